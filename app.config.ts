@@ -1,0 +1,28 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Tavo',
+  slug: 'tavo',
+  scheme: 'tavo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#000000',
+  icon: './assets/images/mockup/icon.png',
+  ios: { bundleIdentifier: 'ro.tavo.app', supportsTablet: false },
+  android: { package: 'ro.tavo.app' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/mockup/icon.png' },
+  plugins: [
+    'expo-router',
+    'expo-sqlite',
+    'expo-secure-store',
+    'expo-video',
+    'expo-font',
+    'expo-asset',
+    'expo-web-browser',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+  ],
+  experiments: { typedRoutes: false },
+};
+
+export default config;

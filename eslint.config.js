@@ -1,0 +1,50 @@
+const path = require('node:path');
+
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const KEBAB_CASE = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+)*$/;
+// expo-router's reserved route file names
+const ROUTE_NAMES = /^(_layout|\+not-found|\+html|\[[a-z-]+\])(\.[a-z0-9]+)*$/;
+
+const fileNames = {
+  rules: {
+    'kebab-case': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const base = path.basename(context.filename).replace(/\.(ts|tsx|js|mjs|cjs)$/, '');
+        if (!KEBAB_CASE.test(base) && !ROUTE_NAMES.test(base)) {
+          context.report({
+            loc: { line: 1, column: 0 },
+            message: `File name "${base}" is not kebab-case`,
+          });
+        }
+        return {};
+      },
+    },
+  },
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: ['dist/*', 'web-build/*', '.expo/*', '.tavo-data/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    plugins: { 'file-names': fileNames },
+    rules: {
+      'file-names/kebab-case': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+]);

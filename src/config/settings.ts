@@ -1,0 +1,82 @@
+/**
+ * Deployment settings, read from EXPO_PUBLIC_* variables at build time (each
+ * must be named literally for the bundler to inline it) and checked once.
+ */
+export type Backend = 'local' | 'firebase';
+
+export interface Settings {
+  backend: Backend;
+  /** Base address of the local services; empty means the page's own origin (web). */
+  servicesUrl: string;
+  placesApiKey: string;
+  legalHost: string;
+  consumerAuthorityUrl: string;
+  restaurantNumbers: readonly string[];
+  deliveryNumbers: readonly string[];
+}
+
+export interface RawSettings {
+  backend?: string;
+  servicesUrl?: string;
+  placesApiKey?: string;
+  legalHost?: string;
+  consumerAuthorityUrl?: string;
+  restaurantNumbers?: string;
+  deliveryNumbers?: string;
+}
+
+const ROLE_NUMBER = /^\+40\d{9}$/;
+
+function numberList(name: string, raw: string): string[] {
+  const numbers = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry.length > 0);
+  for (const entry of numbers) {
+    if (!ROLE_NUMBER.test(entry)) throw new Error(`${name}: "${entry}" is not +40 and nine digits`);
+  }
+  return numbers;
+}
+
+function url(name: string, raw: string): string {
+  if (raw === '') return raw;
+  if (!/^https?:\/\/[^\s/]+/.test(raw))
+    throw new Error(`${name}: "${raw}" is not an http(s) address`);
+  return raw.replace(/\/+$/, '');
+}
+
+export function parseSettings(raw: RawSettings): Settings {
+  const backend = raw.backend || 'local';
+  if (backend !== 'local' && backend !== 'firebase') {
+    throw new Error(`EXPO_PUBLIC_BACKEND: "${backend}" is neither "local" nor "firebase"`);
+  }
+  const servicesUrl = url('EXPO_PUBLIC_SERVICES_URL', raw.servicesUrl ?? '');
+  return {
+    backend,
+    servicesUrl,
+    placesApiKey: raw.placesApiKey ?? '',
+    legalHost: url('EXPO_PUBLIC_LEGAL_HOST', raw.legalHost ?? ''),
+    consumerAuthorityUrl: url(
+      'EXPO_PUBLIC_CONSUMER_AUTHORITY_URL',
+      raw.consumerAuthorityUrl || 'https://anpc.ro',
+    ),
+    restaurantNumbers: numberList(
+      'EXPO_PUBLIC_RESTAURANT_NUMBERS',
+      raw.restaurantNumbers ?? '+40700000101',
+    ),
+    deliveryNumbers: numberList(
+      'EXPO_PUBLIC_DELIVERY_NUMBERS',
+      raw.deliveryNumbers ?? '+40700000202',
+    ),
+  };
+}
+
+export const settings: Settings = parseSettings({
+  backend: process.env.EXPO_PUBLIC_BACKEND,
+  servicesUrl: process.env.EXPO_PUBLIC_SERVICES_URL,
+  placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
+  legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST,
+  consumerAuthorityUrl: process.env.EXPO_PUBLIC_CONSUMER_AUTHORITY_URL,
+  restaurantNumbers: process.env.EXPO_PUBLIC_RESTAURANT_NUMBERS,
+  deliveryNumbers: process.env.EXPO_PUBLIC_DELIVERY_NUMBERS,
+});

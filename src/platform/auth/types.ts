@@ -1,0 +1,42 @@
+/** The signed-in user as the authentication service knows it. */
+export interface AuthUser {
+  readonly uid: string;
+  readonly phoneNumber: string | null;
+}
+
+/** Proof of a verified number, delivered when the service verified it by itself. */
+export interface PhoneCredential {
+  readonly verificationId: string;
+  readonly code: string;
+}
+
+export interface AuthError {
+  readonly code: string;
+  readonly message: string;
+}
+
+export interface PhoneVerificationCallbacks {
+  verificationCompleted(credential: PhoneCredential): void;
+  verificationFailed(error: AuthError): void;
+  codeSent(verificationId: string, resendToken: number | null): void;
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+/** Phone-number sign-in. The signed-in user is remembered across restarts until sign-out. */
+export interface PhoneAuth {
+  /** Resolves once the request is handed over; the outcome arrives through the callbacks. */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    callbacks: PhoneVerificationCallbacks,
+    options: { timeoutSeconds: number },
+  ): Promise<void>;
+  /** Fails with an `AuthError`-shaped error for a wrong or expired code. */
+  signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null>;
+  /** The locally known current user; never fails. */
+  currentUser(): AuthUser | null;
+  signOut(): Promise<void>;
+  /** The session token the document store connection presents, or null when signed out. */
+  sessionToken(): string | null;
+  /** Told of each sign-in and sign-out, so the store connection can present the new session. */
+  onSessionChange(listener: () => void): () => void;
+}

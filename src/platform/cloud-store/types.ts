@@ -1,0 +1,70 @@
+/** A document's fields: JSON values only. */
+export type DocumentData = { [field: string]: unknown };
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface QueryDocument {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+export interface DocumentChange {
+  readonly type: ChangeType;
+  readonly doc: QueryDocument;
+}
+
+export interface QuerySnapshot {
+  readonly docs: readonly QueryDocument[];
+  readonly size: number;
+  /** On the first live snapshot every document is `added`; on `get()` the same. */
+  readonly docChanges: readonly DocumentChange[];
+}
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  /** Absent when no such document exists. */
+  readonly data: DocumentData | undefined;
+  readonly exists: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Query {
+  /** Equality is the only operator the app uses; chained filters must all hold. */
+  where(field: string, op: '==', value: unknown): Query;
+  orderBy(field: string, descending?: boolean): Query;
+  get(): Promise<QuerySnapshot>;
+  onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe;
+}
+
+export interface DocumentReference {
+  readonly id: string;
+  get(): Promise<DocumentSnapshot>;
+  /** With `merge`, named fields are overwritten and the others kept. */
+  set(data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Fails with a `not-found` error when the document does not exist. */
+  update(data: DocumentData): Promise<void>;
+  delete(): Promise<void>;
+}
+
+export interface CollectionReference extends Query {
+  doc(id: string): DocumentReference;
+}
+
+export interface CloudStore {
+  /** A leading slash names the same collection ("/users" is "users"). */
+  collection(name: string): CollectionReference;
+}
+
+export type CloudStoreErrorCode =
+  'not-found' | 'permission-denied' | 'invalid-argument' | 'unavailable' | 'internal';
+
+export class CloudStoreError extends Error {
+  constructor(
+    readonly code: CloudStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudStoreError';
+  }
+}

@@ -1,0 +1,83 @@
+import isEqual from 'fast-deep-equal';
+
+export type Listener = () => void;
+
+/** How a container decides that a new state is worth publishing. */
+export type StateEquality = 'identity' | 'value';
+
+/**
+ * Base of every state container: holds the current state and tells listeners
+ * about each published one. With `value` equality, a state equal field by field
+ * to the current one is dropped.
+ */
+export abstract class StateContainer<State> {
+  private current: State;
+  private readonly listeners = new Set<Listener>();
+  private closed = false;
+
+  protected constructor(
+    initial: State,
+    private readonly equality: StateEquality,
+  ) {
+    this.current = initial;
+  }
+
+  get state(): State {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected emit(next: State): void {
+    if (this.closed) return;
+    if (this.equality === 'value' && isEqual(next, this.current)) return;
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+/** A container driven by plain method calls. */
+export abstract class Cubit<State> extends StateContainer<State> {}
+
+export type Emit<State> = (state: State) => void;
+type EventClass<Event> = abstract new (...args: never[]) => Event;
+type Handler<Event, State> = (event: Event, emit: Emit<State>) => void | Promise<void>;
+
+/**
+ * A container driven by events. Each event starts its handler at once; a
+ * handler that awaits does not hold back the next event.
+ */
+export abstract class Bloc<Event extends object, State> extends StateContainer<State> {
+  private readonly handlers = new Map<EventClass<Event>, Handler<Event, State>>();
+
+  protected on<E extends Event>(type: EventClass<E>, handler: Handler<E, State>): void {
+    this.handlers.set(type, handler as Handler<Event, State>);
+  }
+
+  add(event: Event): void {
+    const handler = this.handlers.get(event.constructor as EventClass<Event>);
+    if (!handler)
+      throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
+    const emit: Emit<State> = (state) => this.emit(state);
+    const report = (error: unknown) =>
+      console.error(`${this.constructor.name}: ${event.constructor.name} failed`, error);
+    try {
+      const running = handler(event, emit);
+      if (running) running.catch(report);
+    } catch (error) {
+      report(error);
+    }
+  }
+}
