@@ -1,0 +1,77 @@
+/**
+ * How a query selects and orders documents. Shared by the memory store and the
+ * local services, so both answer the same query the same way.
+ */
+import isEqual from 'fast-deep-equal';
+
+import type { QuerySpec, WireDocument } from './protocol';
+import type { DocumentData } from './types';
+
+/** Collection and document ids: 1 to 512 characters, no slash, no control characters. */
+const VALID_ID = /^[^/\u0000-\u001f\u007f]{1,512}$/;
+
+export function isValidId(id: unknown): id is string {
+  return typeof id === 'string' && VALID_ID.test(id) && id !== '.' && id !== '..';
+}
+
+/** "/users" names the same collection as "users". */
+export function normaliseCollection(name: string): string {
+  return name.startsWith('/') ? name.slice(1) : name;
+}
+
+export function matchesQuery(query: QuerySpec, data: DocumentData): boolean {
+  for (const filter of query.filters) {
+    if (!(filter.field in data) || !isEqual(data[filter.field], filter.value)) return false;
+  }
+  // As in the production store, ordering by a field leaves out documents without it.
+  return !query.orderBy || query.orderBy.field in data;
+}
+
+/** Rank of a value's kind, so that values of different kinds still order consistently. */
+function kindRank(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  switch (typeof value) {
+    case 'boolean':
+      return 1;
+    case 'number':
+      return 2;
+    case 'string':
+      return 3;
+    default:
+      return Array.isArray(value) ? 4 : 5;
+  }
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  const rank = kindRank(a) - kindRank(b);
+  if (rank !== 0) return rank;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  const ja = JSON.stringify(a) ?? '';
+  const jb = JSON.stringify(b) ?? '';
+  return ja < jb ? -1 : ja > jb ? 1 : 0;
+}
+
+/** Orders by the query's field, then by document id, as the production store does. */
+export function compareDocuments(query: QuerySpec): (a: WireDocument, b: WireDocument) => number {
+  const order = query.orderBy;
+  return (a, b) => {
+    if (order) {
+      const byField = compareValues(a.data[order.field], b.data[order.field]);
+      if (byField !== 0) return order.descending ? -byField : byField;
+    }
+    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  };
+}
+
+export function runQuery(query: QuerySpec, docs: Iterable<WireDocument>): WireDocument[] {
+  const matched: WireDocument[] = [];
+  for (const doc of docs) if (matchesQuery(query, doc.data)) matched.push(doc);
+  return matched.sort(compareDocuments(query));
+}
+
+/** Applies a merge write: named top-level fields are replaced, the rest kept. */
+export function mergeData(before: DocumentData | undefined, patch: DocumentData): DocumentData {
+  return { ...(before ?? {}), ...patch };
+}
