@@ -1,0 +1,150 @@
+/**
+ * The admin API over the document store (registered under `/admin/api`).
+ * It bypasses the access rules; every call needs the admin token.
+ */
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { isValidId } from '@/platform/cloud-store/query-match';
+import { CloudStoreError, type DocumentData } from '@/platform/cloud-store/types';
+
+import { requireBearerToken } from './bearer-auth';
+import { errorBodySchema, jsonErrorHandler, sendError } from '../http/error-reply';
+import { DocumentTooLargeError, type DocumentStore } from '../store/document-store';
+
+export interface AdminRoutesOptions {
+  store: DocumentStore;
+  adminToken: string;
+}
+
+interface CollectionParams {
+  name: string;
+}
+
+interface DocumentParams extends CollectionParams {
+  id: string;
+}
+
+const idSchema = { type: 'string', minLength: 1, maxLength: 512 } as const;
+
+const collectionParams = {
+  type: 'object',
+  required: ['name'],
+  properties: { name: idSchema },
+} as const;
+
+const documentParams = {
+  type: 'object',
+  required: ['name', 'id'],
+  properties: { name: idSchema, id: idSchema },
+} as const;
+
+const dataSchema = { type: 'object', additionalProperties: true } as const;
+
+const documentSchema = {
+  type: 'object',
+  required: ['id', 'data'],
+  properties: { id: { type: 'string' }, data: dataSchema },
+} as const;
+
+const errorResponses = { '4xx': errorBodySchema } as const;
+
+const STATUS_BY_CODE: Partial<Record<CloudStoreError['code'], number>> = {
+  'invalid-argument': 400,
+  'not-found': 404,
+  'permission-denied': 403,
+};
+
+function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof DocumentTooLargeError) return sendError(reply, 413, error.message);
+  if (error instanceof CloudStoreError) {
+    return sendError(reply, STATUS_BY_CODE[error.code] ?? 500, error.message);
+  }
+  return jsonErrorHandler(error, request, reply);
+}
+
+/** Refuses names the store could not hold ("/" arrives here URL-decoded). */
+async function checkIds(
+  request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
+  reply: FastifyReply,
+) {
+  const { name, id } = request.params;
+  if (!isValidId(name)) {
+    return sendError(reply, 400, 'The collection name must have no "/" or control characters');
+  }
+  if (id !== undefined && !isValidId(id)) {
+    return sendError(reply, 400, 'The document id must have no "/" or control characters');
+  }
+}
+
+export async function adminRoutes(
+  app: FastifyInstance,
+  options: AdminRoutesOptions,
+): Promise<void> {
+  const { store } = options;
+  app.setErrorHandler(handleError);
+  app.addHook('onRequest', requireBearerToken(options.adminToken));
+  app.addHook('preValidation', checkIds);
+
+  app.get<{ Params: CollectionParams }>(
+    '/collections/:name',
+    {
+      schema: {
+        params: collectionParams,
+        response: { 200: { type: 'array', items: documentSchema }, ...errorResponses },
+      },
+    },
+    async (request) => store.list(request.params.name),
+  );
+
+  app.get<{ Params: DocumentParams }>(
+    '/collections/:name/:id',
+    { schema: { params: documentParams, response: { 200: documentSchema, ...errorResponses } } },
+    async (request, reply) => {
+      const { name, id } = request.params;
+      const data = store.get(name, id);
+      if (data === undefined) return sendError(reply, 404, `No document ${name}/${id}`);
+      return { id, data };
+    },
+  );
+
+  app.put<{ Params: DocumentParams; Body: DocumentData }>(
+    '/collections/:name/:id',
+    {
+      schema: {
+        params: documentParams,
+        body: dataSchema,
+        response: { 200: documentSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { name, id } = request.params;
+      store.set(name, id, request.body);
+      return { id, data: request.body };
+    },
+  );
+
+  app.patch<{ Params: DocumentParams; Body: DocumentData }>(
+    '/collections/:name/:id',
+    {
+      schema: {
+        params: documentParams,
+        body: dataSchema,
+        response: { 200: documentSchema, ...errorResponses },
+      },
+    },
+    async (request) => {
+      const { name, id } = request.params;
+      store.update(name, id, request.body);
+      return { id, data: store.get(name, id) };
+    },
+  );
+
+  app.delete<{ Params: DocumentParams }>(
+    '/collections/:name/:id',
+    { schema: { params: documentParams, response: { 204: { type: 'null' }, ...errorResponses } } },
+    async (request, reply) => {
+      store.delete(request.params.name, request.params.id);
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,72 @@
+/**
+ * Builds the web app into dist/web when the build is missing or older than
+ * any of its sources. `npm run build:web` always builds.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
+
+/** What the web build is made from, relative to the project root. */
+export const WEB_SOURCES = [
+  'src',
+  'assets',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
+
+/** Latest modification time under a file or directory; 0 when it does not exist. */
+function newestChange(entry: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(entry);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw error;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return fs
+    .readdirSync(entry)
+    .reduce((newest, name) => Math.max(newest, newestChange(path.join(entry, name))), stat.mtimeMs);
+}
+
+export function isWebBuildStale(
+  buildDir: string = WEB_BUILD_DIR,
+  sources: readonly string[] = WEB_SOURCES.map((source) => path.join(PROJECT_ROOT, source)),
+): boolean {
+  const built = newestChange(path.join(buildDir, 'index.html'));
+  return built === 0 || sources.some((source) => newestChange(source) > built);
+}
+
+export function buildWeb(outputDir: string = WEB_BUILD_DIR): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`The web build failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
+/** Builds the web app unless an up-to-date build is already there. */
+export async function ensureWebBuild(): Promise<void> {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app…');
+  await buildWeb();
+}
+
+if (require.main === module) {
+  buildWeb().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

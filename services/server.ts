@@ -1,0 +1,123 @@
+/**
+ * Builds the local services: the document store (socket and admin API) and
+ * the web app, on one Fastify instance. Never listens; the caller does.
+ */
+import path from 'node:path';
+
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { MAX_MESSAGE_BYTES } from '@/platform/cloud-store/protocol';
+
+import { adminRoutes } from './admin/admin-routes';
+import { authRoutes } from './auth/auth-routes';
+import { PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { allowDevOrigins } from './http/dev-cors';
+import { sendError } from './http/error-reply';
+import { loggerOptions } from './http/logger-options';
+import { addCrossOriginHeaders, crossOriginHeaders } from './http/web-headers';
+import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
+import { customerRules } from './store/customer-rules';
+import { openDatabase } from './store/database';
+import { DocumentStore, type CollectionDocument } from './store/document-store';
+import { LiveQueries } from './store/live-queries';
+import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
+import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
+import { webSiteRoutes } from './web/web-site';
+
+export interface ServerOptions {
+  /** Directory of the SQLite file (created when missing). */
+  dataDir: string;
+  adminToken: string;
+  /** The web build to serve; default dist/web. */
+  webDir?: string;
+  logger?: boolean;
+  /** Who may read and write through the store socket; default the catalogue and customer rules. */
+  rules?: AccessRules;
+  /** Resolves the session token of a store connection; default the phone sign-in emulator's sessions. */
+  sessions?: SessionResolver;
+  /** Phone numbers with a fixed SMS code (number → code). */
+  testPhoneNumbers?: ReadonlyMap<string, string>;
+  /** The sign-in emulator's clock (code lifetime, send limit); default `Date.now`. */
+  now?: () => number;
+  /** Write the catalogue into an empty store at start; default true. */
+  seed?: boolean;
+  /** The documents seeded into an empty store; default the demo catalogue. */
+  catalogue?: () => readonly CollectionDocument[];
+  mediaDir?: string;
+  legalDir?: string;
+  /** Development only: origins (Metro's) allowed to call the services cross-origin. */
+  devOrigins?: readonly string[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The document store; its `database` is the SQLite file other services may add tables to. */
+    store: DocumentStore;
+  }
+}
+
+export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const headers = crossOriginHeaders(
+    // Metro's page is another origin, so in development the services' files must be embeddable.
+    options.devOrigins?.length ? 'cross-origin' : 'same-origin',
+  );
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: MAX_MESSAGE_BYTES,
+    frameworkErrors: (error, _request, reply) => {
+      reply.headers(headers);
+      sendError(reply, 400, error.message);
+    },
+  });
+
+  const store = new DocumentStore(openDatabase(options.dataDir));
+  const live = new LiveQueries(store);
+  app.decorate('store', store);
+  app.addHook('onClose', async () => {
+    live.close();
+    store.close();
+  });
+  try {
+    if (options.seed !== false && store.isEmpty())
+      store.seed((options.catalogue ?? demoCatalogue)());
+    await registerServices(app, options, store, live, headers);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+/** The one place where the services are put together. */
+async function registerServices(
+  app: FastifyInstance,
+  options: ServerOptions,
+  store: DocumentStore,
+  live: LiveQueries,
+  headers: Record<string, string>,
+): Promise<void> {
+  const phoneAuth = new PhoneAuthEmulator({
+    db: store.database,
+    smsLog: app.log,
+    testPhoneNumbers: options.testPhoneNumbers,
+    now: options.now,
+  });
+  const rules = options.rules ?? anyOf(catalogueRules, customerRules);
+  const sessions = options.sessions ?? phoneAuth.resolveSession;
+
+  addCrossOriginHeaders(app, headers);
+  if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } });
+  await app.register(storeSocketRoute, { store, live, rules, sessions });
+  await app.register(adminRoutes, { prefix: '/admin/api', store, adminToken: options.adminToken });
+  await app.register(authRoutes, { emulator: phoneAuth, adminToken: options.adminToken });
+  await app.register(webSiteRoutes, {
+    webDir: options.webDir ?? DEFAULT_WEB_DIR,
+    mediaDir: options.mediaDir ?? MEDIA_DIR,
+    legalDir: options.legalDir ?? LEGAL_DIR,
+  });
+}

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { loadSettings, SettingsError } from './settings';
+import { temporaryDir } from './test-utils/temporary-dir';
+
+describe('loadSettings', () => {
+  let dataDir: string;
+  beforeEach(() => {
+    dataDir = temporaryDir();
+  });
+  afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  it('defaults to 127.0.0.1:8080', () => {
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir })).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir,
+    });
+  });
+
+  it.each(['0', '3000', '65535'])('takes PORT=%s', (port) => {
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir, PORT: port }).port).toBe(Number(port));
+  });
+
+  it.each(['abc', '-1', '65536', '80.5', ' 80', '1e3'])('refuses PORT=%j', (port) => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, PORT: port })).toThrow(
+      new SettingsError(`PORT: "${port}" is not a port number (0 to 65535)`),
+    );
+  });
+
+  it('refuses a HOST that is no host', () => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
+  });
+
+  it('generates the admin token once, readable only by its owner', () => {
+    const first = loadSettings({ TAVO_DATA_DIR: dataDir });
+    const file = path.join(dataDir, 'admin-token');
+    expect(first.adminTokenFile).toBe(file);
+    expect(first.adminToken).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir }).adminToken).toBe(first.adminToken);
+  });
+
+  it('takes TAVO_ADMIN_TOKEN as it is and writes no token file', () => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ADMIN_TOKEN: 'from-env' });
+    expect(settings).toMatchObject({ adminToken: 'from-env', adminTokenFile: undefined });
+    expect(fs.existsSync(path.join(dataDir, 'admin-token'))).toBe(false);
+  });
+
+  it('refuses a TAVO_ADMIN_TOKEN that could not travel in a header', () => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ADMIN_TOKEN: 'two words' })).toThrow(
+      SettingsError,
+    );
+  });
+});

@@ -1,0 +1,89 @@
+/**
+ * The services' settings, from the environment, checked once at start.
+ */
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parseTestPhoneNumbers } from './auth/phone-numbers';
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  adminToken: string;
+  /** Where the generated admin token is kept; undefined when it came from TAVO_ADMIN_TOKEN. */
+  adminTokenFile: string | undefined;
+  /** TAVO_TEST_PHONE_NUMBERS: numbers whose SMS code is fixed (number → code). */
+  testPhoneNumbers: ReadonlyMap<string, string>;
+}
+
+export const ADMIN_TOKEN_FILE = 'admin-token';
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+export function parsePort(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  if (!(value <= 65535)) {
+    throw new SettingsError(`${name}: "${raw}" is not a port number (0 to 65535)`);
+  }
+  return value;
+}
+
+function host(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return '127.0.0.1';
+  if (/[\s/]/.test(raw)) throw new SettingsError(`HOST: "${raw}" is not a host name or address`);
+  return raw;
+}
+
+function testPhoneNumbers(raw: string | undefined): ReadonlyMap<string, string> {
+  try {
+    return parseTestPhoneNumbers('TAVO_TEST_PHONE_NUMBERS', raw ?? '');
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Reads the token kept in the data directory, creating it (32 random bytes, hex) the first time. */
+function storedAdminToken(file: string): string {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  try {
+    fs.writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  const token = fs.readFileSync(file, 'utf8').trim();
+  if (token === '') throw new SettingsError(`The admin token file ${file} is empty`);
+  return token;
+}
+
+export function loadSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): ServiceSettings {
+  const common = {
+    port: parsePort('PORT', env.PORT, 8080),
+    host: host(env.HOST),
+    testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
+  };
+  const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
+  const fromEnv = env.TAVO_ADMIN_TOKEN;
+  if (fromEnv) {
+    if (!/^[\x21-\x7e]+$/.test(fromEnv)) {
+      throw new SettingsError('TAVO_ADMIN_TOKEN: only visible ASCII characters, no spaces');
+    }
+    return { ...common, dataDir, adminToken: fromEnv, adminTokenFile: undefined };
+  }
+  const adminTokenFile = path.join(dataDir, ADMIN_TOKEN_FILE);
+  return { ...common, dataDir, adminToken: storedAdminToken(adminTokenFile), adminTokenFile };
+}
+
+/** The services' address as a URL (IPv6 addresses in brackets). */
+export function serviceUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}

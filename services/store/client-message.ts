@@ -1,0 +1,168 @@
+/**
+ * Reads one text frame from a store client into a checked `ClientMessage`.
+ * Anything that is not exactly a known message with well-typed fields is refused.
+ */
+import {
+  MAX_MESSAGE_BYTES,
+  type ClientMessage,
+  type Filter,
+  type QuerySpec,
+} from '@/platform/cloud-store/protocol';
+import { isValidId } from '@/platform/cloud-store/query-match';
+import type { DocumentData } from '@/platform/cloud-store/types';
+
+export type ParsedMessage =
+  { ok: true; message: ClientMessage } | { ok: false; id: number | null; reason: string };
+
+type Fields = Record<string, unknown>;
+
+class InvalidMessage extends Error {}
+
+function isObject(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requestId(value: unknown): number | null {
+  if (!isObject(value)) return null;
+  return typeof value.id === 'number' && Number.isFinite(value.id) ? value.id : null;
+}
+
+function id(fields: Fields, key: 'collection' | 'doc'): string {
+  const value = fields[key];
+  if (!isValidId(value)) {
+    throw new InvalidMessage(
+      `"${key}" must be 1 to 512 characters without "/" or control characters`,
+    );
+  }
+  return value;
+}
+
+function text(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value !== 'string' || value.length === 0) {
+    throw new InvalidMessage(`"${key}" must be a non-empty string`);
+  }
+  return value;
+}
+
+function bool(fields: Fields, key: string): boolean {
+  const value = fields[key];
+  if (typeof value !== 'boolean') throw new InvalidMessage(`"${key}" must be a boolean`);
+  return value;
+}
+
+function data(fields: Fields): DocumentData {
+  const value = fields.data;
+  if (!isObject(value)) throw new InvalidMessage('"data" must be a JSON object');
+  return value;
+}
+
+function filter(value: unknown): Filter {
+  if (!isObject(value)) throw new InvalidMessage('each filter must be an object');
+  if (!('value' in value)) throw new InvalidMessage('each filter needs a "value"');
+  return { field: text(value, 'field'), value: value.value };
+}
+
+function query(fields: Fields): QuerySpec {
+  const value = fields.query;
+  if (!isObject(value)) throw new InvalidMessage('"query" must be an object');
+  if (!Array.isArray(value.filters)) throw new InvalidMessage('"query.filters" must be an array');
+  const spec: QuerySpec = {
+    collection: id(value, 'collection'),
+    filters: value.filters.map(filter),
+  };
+  if (value.orderBy !== undefined) {
+    if (!isObject(value.orderBy)) throw new InvalidMessage('"query.orderBy" must be an object');
+    spec.orderBy = {
+      field: text(value.orderBy, 'field'),
+      descending: bool(value.orderBy, 'descending'),
+    };
+  }
+  return spec;
+}
+
+function token(fields: Fields): string | null {
+  const value = fields.token;
+  if (value !== null && typeof value !== 'string') {
+    throw new InvalidMessage('"token" must be a string or null');
+  }
+  return value;
+}
+
+function checked(fields: Fields, requestIdValue: number): ClientMessage {
+  const common = { id: requestIdValue };
+  switch (fields.type) {
+    case 'hello':
+      return { type: 'hello', ...common, token: token(fields) };
+    case 'get':
+      return {
+        type: 'get',
+        ...common,
+        collection: id(fields, 'collection'),
+        doc: id(fields, 'doc'),
+      };
+    case 'query':
+    case 'subscribe':
+      return { type: fields.type, ...common, query: query(fields) };
+    case 'unsubscribe':
+      return { type: 'unsubscribe', ...common };
+    case 'set':
+      return {
+        type: 'set',
+        ...common,
+        writeId: text(fields, 'writeId'),
+        collection: id(fields, 'collection'),
+        doc: id(fields, 'doc'),
+        data: data(fields),
+        merge: bool(fields, 'merge'),
+      };
+    case 'update':
+      return {
+        type: 'update',
+        ...common,
+        writeId: text(fields, 'writeId'),
+        collection: id(fields, 'collection'),
+        doc: id(fields, 'doc'),
+        data: data(fields),
+      };
+    case 'delete':
+      return {
+        type: 'delete',
+        ...common,
+        writeId: text(fields, 'writeId'),
+        collection: id(fields, 'collection'),
+        doc: id(fields, 'doc'),
+      };
+    default:
+      throw new InvalidMessage(
+        `Unknown message type ${JSON.stringify(fields.type) ?? 'undefined'}`,
+      );
+  }
+}
+
+export function parseClientMessage(frame: string): ParsedMessage {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(frame);
+  } catch (error) {
+    const detail = error instanceof Error ? `: ${error.message}` : '';
+    return { ok: false, id: null, reason: `The message is not valid JSON${detail}` };
+  }
+  const idValue = requestId(parsed);
+  if (Buffer.byteLength(frame, 'utf8') > MAX_MESSAGE_BYTES) {
+    return {
+      ok: false,
+      id: idValue,
+      reason: `The message is larger than ${MAX_MESSAGE_BYTES} bytes`,
+    };
+  }
+  if (!isObject(parsed))
+    return { ok: false, id: null, reason: 'The message must be a JSON object' };
+  if (idValue === null) return { ok: false, id: null, reason: '"id" must be a number' };
+  try {
+    return { ok: true, message: checked(parsed, idValue) };
+  } catch (error) {
+    if (error instanceof InvalidMessage) return { ok: false, id: idValue, reason: error.message };
+    throw error;
+  }
+}

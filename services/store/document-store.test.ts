@@ -1,0 +1,271 @@
+import fs from 'node:fs';
+
+import Database from 'better-sqlite3';
+
+import type { QuerySpec } from '@/platform/cloud-store/protocol';
+import { CloudStoreError, type DocumentData } from '@/platform/cloud-store/types';
+
+import { openDatabase } from './database';
+import {
+  DocumentStore,
+  DocumentTooLargeError,
+  WRITE_ID_RETENTION_MS,
+  type CommittedWrite,
+} from './document-store';
+import { temporaryDir } from '../test-utils/temporary-dir';
+
+const TRADERS: Record<string, DocumentData> = {
+  a: { name: 'Ana', city: 'B', rank: 2, open: true },
+  b: { name: 'Bo', city: 'B', rank: 1, open: false },
+  c: { name: 'Cy', city: 'C', rank: 3, open: true, tags: ['x'] },
+  d: { name: 'Di', city: 'B', open: true },
+  e: { city: 'B', rank: 2, meta: { k: 1 } },
+};
+
+function memoryStore(): DocumentStore {
+  return new DocumentStore(new Database(':memory:'));
+}
+
+function seededStore(): DocumentStore {
+  const store = memoryStore();
+  store.seed(Object.entries(TRADERS).map(([id, data]) => ({ collection: 'traders', id, data })));
+  return store;
+}
+
+function errorOf(action: () => unknown): CloudStoreError {
+  try {
+    action();
+  } catch (error) {
+    if (error instanceof CloudStoreError) return error;
+    throw error;
+  }
+  throw new Error('expected the action to fail');
+}
+
+describe('DocumentStore queries', () => {
+  const store = seededStore();
+  afterAll(() => store.close());
+
+  it.each<[string, Omit<QuerySpec, 'collection'>, string[]]>([
+    ['no filter, by id', { filters: [] }, ['a', 'b', 'c', 'd', 'e']],
+    ['one filter', { filters: [{ field: 'city', value: 'B' }] }, ['a', 'b', 'd', 'e']],
+    [
+      'chained filters',
+      {
+        filters: [
+          { field: 'city', value: 'B' },
+          { field: 'open', value: true },
+        ],
+      },
+      ['a', 'd'],
+    ],
+    [
+      'ascending, ties by id, documents without the field left out',
+      { filters: [], orderBy: { field: 'rank', descending: false } },
+      ['b', 'a', 'e', 'c'],
+    ],
+    [
+      'descending',
+      { filters: [], orderBy: { field: 'rank', descending: true } },
+      ['c', 'a', 'e', 'b'],
+    ],
+    [
+      'filter and order',
+      { filters: [{ field: 'city', value: 'B' }], orderBy: { field: 'rank', descending: true } },
+      ['a', 'e', 'b'],
+    ],
+    ['map value', { filters: [{ field: 'meta', value: { k: 1 } }] }, ['e']],
+    ['list value', { filters: [{ field: 'tags', value: ['x'] }] }, ['c']],
+    ['a number never equals its text', { filters: [{ field: 'rank', value: '2' }] }, []],
+    ['null does not match a missing field', { filters: [{ field: 'rank', value: null }] }, []],
+  ])('%s', (_name, spec, ids) => {
+    const docs = store.query({ collection: 'traders', ...spec });
+    expect(docs.map((doc) => doc.id)).toEqual(ids);
+    for (const doc of docs) expect(doc.data).toEqual(TRADERS[doc.id]);
+  });
+
+  it('answers an unknown collection with nothing', () => {
+    expect(store.query({ collection: 'nothing', filters: [] })).toEqual([]);
+  });
+});
+
+describe('DocumentStore writes', () => {
+  let store: DocumentStore;
+  beforeEach(() => {
+    store = memoryStore();
+    store.set('users', 'u1', { name: 'Ana', address: { street: 'A', no: 1 } });
+  });
+  afterEach(() => store.close());
+
+  it.each<[string, (store: DocumentStore) => void, DocumentData | undefined]>([
+    [
+      'set replaces the whole document',
+      (s) => s.set('users', 'u1', { address: { no: 2 } }),
+      { address: { no: 2 } },
+    ],
+    [
+      'set with merge replaces only the named top-level fields',
+      (s) => s.set('users', 'u1', { address: { no: 2 }, phone: '+40' }, { merge: true }),
+      { name: 'Ana', address: { no: 2 }, phone: '+40' },
+    ],
+    [
+      'update changes only the named fields',
+      (s) => s.update('users', 'u1', { name: 'Bo' }),
+      { name: 'Bo', address: { street: 'A', no: 1 } },
+    ],
+    ['delete removes the document', (s) => s.delete('users', 'u1'), undefined],
+  ])('%s', (_name, write, expected) => {
+    write(store);
+    expect(store.get('users', 'u1')).toEqual(expected);
+  });
+
+  it('creates a missing document with set and merge', () => {
+    store.set('users', 'u2', { name: 'Cy' }, { merge: true });
+    expect(store.get('users', 'u2')).toEqual({ name: 'Cy' });
+  });
+
+  it('fails not-found on an update of a missing document and creates nothing', () => {
+    const error = errorOf(() => store.update('users', 'u2', { name: 'Cy' }));
+    expect(error.code).toBe('not-found');
+    expect(store.get('users', 'u2')).toBeUndefined();
+  });
+
+  it('deleting a missing document succeeds', () => {
+    expect(store.delete('users', 'nobody')).toEqual({ applied: true });
+  });
+
+  it.each([
+    ['collection', 'a/b', 'u1'],
+    ['collection', '', 'u1'],
+    ['collection', '..', 'u1'],
+    ['document', 'users', 'x\u0000y'],
+    ['document', 'users', '.'],
+    ['document', 'users', 'x'.repeat(513)],
+  ])('refuses a bad %s id (collection %j, document %j)', (_kind, collection, id) => {
+    const error = errorOf(() => store.set(collection, id, { a: 1 }));
+    expect(error.code).toBe('invalid-argument');
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['null', null],
+    ['text', 'x'],
+  ])('refuses %s as document data', (_name, data) => {
+    const error = errorOf(() => store.set('users', 'u1', data as DocumentData));
+    expect(error.code).toBe('invalid-argument');
+    expect(store.get('users', 'u1')).toEqual({ name: 'Ana', address: { street: 'A', no: 1 } });
+  });
+
+  it('refuses a document over 1 MiB, also when a merge makes it so', () => {
+    const big = 'x'.repeat(600 * 1024);
+    expect(errorOf(() => store.set('users', 'u3', { big: big + big }))).toBeInstanceOf(
+      DocumentTooLargeError,
+    );
+    expect(store.get('users', 'u3')).toBeUndefined();
+    store.set('users', 'u1', { big }, { merge: true });
+    expect(errorOf(() => store.update('users', 'u1', { other: big }))).toBeInstanceOf(
+      DocumentTooLargeError,
+    );
+    expect(store.get('users', 'u1')).not.toHaveProperty('other');
+  });
+
+  it('writes nothing and tells no listener when the authorizer refuses', () => {
+    const listener = jest.fn();
+    store.onWrite(listener);
+    const seen: CommittedWrite[] = [];
+    const error = errorOf(() =>
+      store.set(
+        'users',
+        'u1',
+        { name: 'Bo' },
+        {
+          merge: true,
+          writeId: 'w-refused',
+          authorize: (write) => {
+            seen.push(write);
+            return false;
+          },
+        },
+      ),
+    );
+    expect(error.code).toBe('permission-denied');
+    expect(seen).toEqual([
+      {
+        kind: 'set',
+        collection: 'users',
+        doc: 'u1',
+        before: { name: 'Ana', address: { street: 'A', no: 1 } },
+        after: { name: 'Bo', address: { street: 'A', no: 1 } },
+      },
+    ]);
+    expect(store.get('users', 'u1')).toEqual({ name: 'Ana', address: { street: 'A', no: 1 } });
+    expect(listener).not.toHaveBeenCalled();
+    // The refused write id was not used up.
+    expect(store.set('users', 'u1', { name: 'Bo' }, { writeId: 'w-refused' }).applied).toBe(true);
+  });
+
+  it('hands each committed write to the listeners before the write returns', () => {
+    const seen: { write: CommittedWrite; stored: DocumentData | undefined }[] = [];
+    store.onWrite((write) => seen.push({ write, stored: store.get(write.collection, write.doc) }));
+    store.update('users', 'u1', { name: 'Bo' });
+    expect(seen).toEqual([
+      {
+        write: {
+          kind: 'update',
+          collection: 'users',
+          doc: 'u1',
+          before: { name: 'Ana', address: { street: 'A', no: 1 } },
+          after: { name: 'Bo', address: { street: 'A', no: 1 } },
+        },
+        stored: { name: 'Bo', address: { street: 'A', no: 1 } },
+      },
+    ]);
+  });
+
+  it('seeds in one transaction: one bad document leaves nothing written', () => {
+    const empty = memoryStore();
+    const error = errorOf(() =>
+      empty.seed([
+        { collection: 'faq', id: 'q1', data: { q: 'x' } },
+        { collection: 'faq', id: 'bad/id', data: { q: 'y' } },
+      ]),
+    );
+    expect(error.code).toBe('invalid-argument');
+    expect(empty.isEmpty()).toBe(true);
+    empty.close();
+  });
+});
+
+describe('DocumentStore write ids', () => {
+  it('applies a resent write once, whatever the resent data', () => {
+    const store = memoryStore();
+    expect(store.set('notes', 'n1', { v: 1 }, { writeId: 'w1' })).toEqual({ applied: true });
+    expect(store.set('notes', 'n1', { v: 2 }, { writeId: 'w1' })).toEqual({ applied: false });
+    expect(store.delete('notes', 'n1', { writeId: 'w1' })).toEqual({ applied: false });
+    expect(store.get('notes', 'n1')).toEqual({ v: 1 });
+    store.close();
+  });
+
+  it('does not use up the id of a write that failed', () => {
+    const store = memoryStore();
+    expect(() => store.update('notes', 'n1', { v: 2 }, { writeId: 'w2' })).toThrow(CloudStoreError);
+    store.set('notes', 'n1', { v: 1 });
+    expect(store.update('notes', 'n1', { v: 2 }, { writeId: 'w2' })).toEqual({ applied: true });
+    store.close();
+  });
+
+  it.each([
+    ['kept within the retention', WRITE_ID_RETENTION_MS - 1000, false],
+    ['pruned after the retention', WRITE_ID_RETENTION_MS + 1000, true],
+  ])('remembers ids across restarts, %s', (_name, later, appliedAgain) => {
+    const dataDir = temporaryDir();
+    const start = 1_700_000_000_000;
+    const first = new DocumentStore(openDatabase(dataDir), () => start);
+    first.set('notes', 'n1', { v: 1 }, { writeId: 'w1' });
+    first.close();
+    const reopened = new DocumentStore(openDatabase(dataDir), () => start + later);
+    expect(reopened.set('notes', 'n1', { v: 2 }, { writeId: 'w1' }).applied).toBe(appliedAgain);
+    reopened.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});

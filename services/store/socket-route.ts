@@ -1,0 +1,49 @@
+/** The store's WebSocket endpoint: one `StoreConnection` per socket. */
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+
+import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@/platform/cloud-store/protocol';
+
+import type { DocumentStore } from './document-store';
+import type { LiveQueries } from './live-queries';
+import type { AccessRules, SessionResolver } from './rules';
+import { StoreConnection } from './store-connection';
+
+/**
+ * Frames up to this size are still read, so that a message merely over
+ * `MAX_MESSAGE_BYTES` is answered with an error naming its request.
+ */
+export const SOCKET_MAX_PAYLOAD = 4 * MAX_MESSAGE_BYTES;
+
+export interface StoreSocketOptions {
+  store: DocumentStore;
+  live: LiveQueries;
+  rules: AccessRules;
+  sessions: SessionResolver;
+}
+
+function frameText(frame: WebSocket.RawData): string {
+  if (Array.isArray(frame)) return Buffer.concat(frame).toString('utf8');
+  return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
+}
+
+export async function storeSocketRoute(
+  app: FastifyInstance,
+  options: StoreSocketOptions,
+): Promise<void> {
+  app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    const connection = new StoreConnection({
+      ...options,
+      send: (message) => {
+        if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
+      },
+      logError: (error, context) => request.log.error({ err: error }, context),
+    });
+    socket.on('message', (frame, isBinary) => {
+      if (isBinary) connection.refuseBinary();
+      else connection.receive(frameText(frame));
+    });
+    socket.on('close', () => connection.close());
+    socket.on('error', (error) => request.log.warn({ err: error }, 'store socket error'));
+  });
+}

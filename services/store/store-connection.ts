@@ -1,0 +1,147 @@
+/**
+ * One client's conversation with the document store: the session it
+ * presented, its live queries, and the answer to each request.
+ */
+import type { ClientMessage, QuerySpec, ServerMessage } from '@/platform/cloud-store/protocol';
+import { CloudStoreError } from '@/platform/cloud-store/types';
+
+import { parseClientMessage } from './client-message';
+import type { DocumentStore } from './document-store';
+import type { LiveQueries } from './live-queries';
+import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
+
+export interface StoreConnectionDeps {
+  store: DocumentStore;
+  live: LiveQueries;
+  rules: AccessRules;
+  sessions: SessionResolver;
+  send: (message: ServerMessage) => void;
+  logError: (error: unknown, context: string) => void;
+}
+
+interface LiveSubscription {
+  query: QuerySpec;
+  stop: () => void;
+}
+
+type Request = Exclude<ClientMessage, { type: 'hello' }>;
+
+export class StoreConnection {
+  /** Undefined until `hello`. */
+  private principal: Principal | undefined;
+  private readonly subscriptions = new Map<number, LiveSubscription>();
+
+  constructor(private readonly deps: StoreConnectionDeps) {}
+
+  receive(frame: string): void {
+    const parsed = parseClientMessage(frame);
+    if (!parsed.ok) {
+      this.fail(parsed.id, 'invalid-argument', parsed.reason);
+      return;
+    }
+    const message = parsed.message;
+    try {
+      if (message.type === 'hello') this.hello(message.id, message.token);
+      else if (this.principal === undefined) {
+        this.fail(message.id, 'invalid-argument', 'The first message must be "hello"');
+      } else this.handle(message, this.principal);
+    } catch (error) {
+      if (error instanceof CloudStoreError) this.fail(message.id, error.code, error.message);
+      else {
+        this.deps.logError(error, `store request ${message.type}`);
+        this.fail(message.id, 'internal', 'The request could not be carried out');
+      }
+    }
+  }
+
+  refuseBinary(): void {
+    this.fail(null, 'invalid-argument', 'Only JSON text frames are accepted');
+  }
+
+  close(): void {
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+  }
+
+  private hello(id: number, token: string | null): void {
+    const principal = token === null ? null : this.deps.sessions(token);
+    this.principal = principal;
+    // A new session may no longer see what the previous one subscribed to.
+    for (const [subscriptionId, subscription] of this.subscriptions) {
+      if (!this.deps.rules.canRead(principal, subscription.query)) {
+        subscription.stop();
+        this.subscriptions.delete(subscriptionId);
+        this.fail(subscriptionId, 'permission-denied', 'The new session may not read this query');
+      }
+    }
+    this.deps.send({ type: 'ready', id, uid: principal?.uid ?? null });
+  }
+
+  private handle(message: Request, principal: Principal): void {
+    const { store } = this.deps;
+    const authorize = (write: WriteTarget) => this.deps.rules.canWrite(principal, write);
+    switch (message.type) {
+      case 'get': {
+        const data = store.get(message.collection, message.doc);
+        this.assertCanRead(principal, { collection: message.collection, doc: message.doc, data });
+        const doc = data === undefined ? null : { id: message.doc, data };
+        this.deps.send({ type: 'document', id: message.id, doc });
+        return;
+      }
+      case 'query':
+        this.assertCanRead(principal, message.query);
+        this.deps.send({ type: 'result', id: message.id, docs: store.query(message.query) });
+        return;
+      case 'subscribe':
+        this.subscribe(message.id, message.query, principal);
+        return;
+      case 'unsubscribe':
+        this.subscriptions.get(message.id)?.stop();
+        this.subscriptions.delete(message.id);
+        this.deps.send({ type: 'ack', id: message.id });
+        return;
+      case 'set':
+        store.set(message.collection, message.doc, message.data, {
+          merge: message.merge,
+          writeId: message.writeId,
+          authorize,
+        });
+        this.deps.send({ type: 'ack', id: message.id });
+        return;
+      case 'update':
+        store.update(message.collection, message.doc, message.data, {
+          writeId: message.writeId,
+          authorize,
+        });
+        this.deps.send({ type: 'ack', id: message.id });
+        return;
+      case 'delete':
+        store.delete(message.collection, message.doc, { writeId: message.writeId, authorize });
+        this.deps.send({ type: 'ack', id: message.id });
+    }
+  }
+
+  private subscribe(id: number, query: QuerySpec, principal: Principal): void {
+    if (this.subscriptions.has(id)) {
+      throw new CloudStoreError(
+        'invalid-argument',
+        `A live query with id ${id} is already running`,
+      );
+    }
+    this.assertCanRead(principal, query);
+    const stop = this.deps.live.subscribe(query, (docs, changes) =>
+      this.deps.send({ type: 'snapshot', id, docs, changes }),
+    );
+    this.subscriptions.set(id, { query, stop });
+  }
+
+  private assertCanRead(principal: Principal, target: ReadTarget): void {
+    if (!this.deps.rules.canRead(principal, target)) {
+      throw new CloudStoreError('permission-denied', `Not allowed to read ${target.collection}`);
+    }
+  }
+
+  private fail(id: number | null, code: CloudStoreError['code'], message: string): void {
+    this.deps.send({ type: 'error', id, code, message });
+  }
+}

@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+
+import { startTestServer, type TestServer } from '../test-utils/test-server';
+
+const INDEX = '<!doctype html><title>Tavo</title>';
+
+function writeFiles(root: string, files: Record<string, string>): string {
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+    fs.writeFileSync(path.join(root, name), content);
+  }
+  return root;
+}
+
+const ISOLATION = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'require-corp',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+let server: TestServer;
+
+/** A request sent with its path exactly as written (fetch would normalise it). */
+function rawRequest(
+  pathname: string,
+  method = 'GET',
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(`${server.url}${pathname}`, { method }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const dir = server.dataDir;
+  await server.close();
+  writeFiles(dir, {
+    'web/index.html': INDEX,
+    'web/_expo/static/js/app.js': 'console.log(1)',
+    'site/media/traders/t1.svg': '<svg/>',
+    'site/secret.txt': 'not for the web',
+    'site/legal/terms_sept_2020.html': '<p>Termeni</p>',
+    'site/legal/politica-confidentialitate.html': '<p>Politică</p>',
+  });
+  server = await startTestServer({
+    dataDir: dir,
+    webDir: path.join(dir, 'web'),
+    mediaDir: path.join(dir, 'site', 'media'),
+    legalDir: path.join(dir, 'site', 'legal'),
+  });
+});
+
+afterAll(() => server.close());
+
+describe('web serving', () => {
+  it.each<[string, number, string | RegExp]>([
+    ['/', 200, INDEX],
+    ['/home', 200, INDEX],
+    ['/login?next=1', 200, INDEX],
+    ['/_expo/static/js/app.js', 200, 'console.log(1)'],
+    ['/media/traders/t1.svg', 200, '<svg/>'],
+    ['/terms_sept_2020', 200, '<p>Termeni</p>'],
+    ['/politica-confidentialitate', 200, '<p>Politică</p>'],
+    ['/media/traders/missing.png', 404, /not-found/],
+    ['/admin/console', 404, /not-found/],
+    ['/auth/anything', 404, /not-found/],
+    ['/store/v2', 404, /not-found/],
+  ])('GET %s answers %i with the isolation headers', async (pathname, status, body) => {
+    const response = await fetch(server.url + pathname);
+    expect(response.status).toBe(status);
+    expect(await response.text()).toMatch(body);
+    expect(Object.fromEntries(response.headers)).toMatchObject(ISOLATION);
+  });
+
+  it.each([
+    ['an admin call without a token', '/admin/api/collections/traders', 'GET', 401],
+    ['a broken URL escape', '/admin/api/collections/%ZZ', 'GET', 400],
+    ['a POST that matches nothing', '/home', 'POST', 404],
+  ])('puts the isolation headers on %s', async (_name, pathname, method, status) => {
+    const response = await rawRequest(pathname, method);
+    expect(response.status).toBe(status);
+    expect(response.headers).toMatchObject(ISOLATION);
+    expect(JSON.parse(response.body)).toMatchObject({ error: { code: expect.any(String) } });
+  });
+
+  it.each(['/media/..%2Fsecret.txt', '/media/%2e%2e/secret.txt', '/media/../secret.txt'])(
+    'keeps %s inside the media directory',
+    async (pathname) => {
+      const response = await rawRequest(pathname);
+      expect(response.body).not.toContain('not for the web');
+    },
+  );
+
+  it('says so when the web app is not built', async () => {
+    const bare = await startTestServer();
+    const response = await fetch(`${bare.url}/home`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toMatchObject({ error: { message: /npm run build:web/ } });
+    await bare.close();
+  });
+});
+
+describe('development origins', () => {
+  const METRO = 'http://localhost:8081';
+
+  it('answers CORS for the dev origin only and lets it embed the files', async () => {
+    const dev = await startTestServer({ devOrigins: [METRO] });
+    const preflight = await fetch(`${dev.url}/admin/api/collections/traders`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: METRO,
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(METRO);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe(
+      'authorization, content-type',
+    );
+
+    const call = await fetch(`${dev.url}/admin/api/collections/traders`, {
+      headers: { origin: METRO, authorization: `Bearer ${dev.adminToken}` },
+    });
+    expect(call.headers.get('access-control-allow-origin')).toBe(METRO);
+    expect(call.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+
+    const stranger = await fetch(`${dev.url}/admin/api/collections/traders`, {
+      headers: { origin: 'http://elsewhere.test', authorization: `Bearer ${dev.adminToken}` },
+    });
+    expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+    await dev.close();
+  });
+});

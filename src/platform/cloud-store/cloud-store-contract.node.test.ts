@@ -1,0 +1,538 @@
+/**
+ * One table of store behaviour, run against the memory store and against the
+ * local client talking to the real services server (real socket, real SQLite).
+ */
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+import WebSocket from 'ws';
+
+import { createMemoryBackend } from '@/platform/key-value/memory-backend';
+import type { KeyValueBackend } from '@/platform/key-value/types';
+
+import { createLocalCloudStore, type LocalCloudStore } from './local';
+import { OUTBOX_KEY_PREFIX } from './local/outbox';
+import { createMemoryCloudStore } from './memory';
+import { STORE_SOCKET_PATH } from './protocol';
+import type { CloudStore, DocumentData, Query, QuerySnapshot } from './types';
+import { buildServer } from '../../../services/server';
+import { openDatabase } from '../../../services/store/database';
+import { DocumentStore } from '../../../services/store/document-store';
+import { anyOf, catalogueRules, type AccessRules } from '../../../services/store/rules';
+import { temporaryDir } from '../../../services/test-utils/temporary-dir';
+
+/** The collection these tests may write through the socket. */
+const ITEMS = 'contract_items';
+const ADMIN_TOKEN = 'contract-admin-token';
+
+const contractRules: AccessRules = anyOf(catalogueRules, {
+  canRead: (_principal, target) => target.collection === ITEMS,
+  canWrite: (_principal, write) => write.collection === ITEMS,
+});
+
+/** The local services on one port and one data directory, which survive a restart. */
+class RunningServices {
+  private app: FastifyInstance | null = null;
+  private port = 0;
+  readonly dataDir = temporaryDir('tavo-contract-');
+
+  async start(): Promise<void> {
+    const app = await buildServer({
+      dataDir: this.dataDir,
+      adminToken: ADMIN_TOKEN,
+      seed: false,
+      logger: false,
+      rules: contractRules,
+      webDir: `${this.dataDir}/no-web`,
+      mediaDir: `${this.dataDir}/no-media`,
+      legalDir: `${this.dataDir}/no-legal`,
+    });
+    await app.listen({ port: this.port, host: '127.0.0.1' });
+    this.port = (app.server.address() as AddressInfo).port;
+    this.app = app;
+  }
+
+  async stop(): Promise<void> {
+    await this.app?.close();
+    this.app = null;
+  }
+
+  get socketUrl(): string {
+    return `ws://127.0.0.1:${this.port}${STORE_SOCKET_PATH}`;
+  }
+
+  async admin(method: 'PUT' | 'PATCH' | 'DELETE', id: string, body?: DocumentData) {
+    const response = await fetch(
+      `http://127.0.0.1:${this.port}/admin/api/collections/${ITEMS}/${id}`,
+      {
+        method,
+        headers: {
+          authorization: `Bearer ${ADMIN_TOKEN}`,
+          ...(body ? { 'content-type': 'application/json' } : {}),
+        },
+        body: body ? JSON.stringify(body) : undefined,
+      },
+    );
+    if (!response.ok) throw new Error(`admin ${method} ${id}: ${response.status}`);
+  }
+
+  /** Writes straight into the data file while the services are stopped. */
+  writeOffline(change: (store: DocumentStore) => void): void {
+    const store = new DocumentStore(openDatabase(this.dataDir));
+    try {
+      change(store);
+    } finally {
+      store.close();
+    }
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    fs.rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+interface StoreUnderTest {
+  /** A client of the store; where the store has clients, each call makes a new one. */
+  client(): CloudStore;
+  dispose(): Promise<void>;
+}
+
+const memoryStore = async (): Promise<StoreUnderTest> => {
+  const store = createMemoryCloudStore();
+  return { client: () => store, dispose: async () => undefined };
+};
+
+const clientLog = jest.fn();
+
+function localClient(
+  url: string,
+  outbox: KeyValueBackend = createMemoryBackend(),
+): LocalCloudStore {
+  return createLocalCloudStore({
+    url,
+    outbox,
+    sessionToken: () => null,
+    WebSocket,
+    backoff: { initialMs: 10, maxMs: 50 },
+    log: clientLog,
+  });
+}
+
+const localStore = async (): Promise<StoreUnderTest> => {
+  const services = new RunningServices();
+  await services.start();
+  const clients: LocalCloudStore[] = [];
+  return {
+    client() {
+      const client = localClient(services.socketUrl);
+      clients.push(client);
+      return client;
+    },
+    async dispose() {
+      clients.forEach((client) => client.close());
+      await services.dispose();
+    },
+  };
+};
+
+/** Collects a live query's snapshots and hands them out one at a time. */
+class SnapshotRecorder {
+  private readonly snapshots: QuerySnapshot[] = [];
+  private readonly waiting: ((snapshot: QuerySnapshot) => void)[] = [];
+  readonly errors: Error[] = [];
+  readonly stop: () => void;
+
+  constructor(query: Query) {
+    this.stop = query.onSnapshot(
+      (snapshot) => {
+        const waiter = this.waiting.shift();
+        if (waiter) waiter(snapshot);
+        else this.snapshots.push(snapshot);
+      },
+      (error) => this.errors.push(error),
+    );
+  }
+
+  next(): Promise<QuerySnapshot> {
+    const ready = this.snapshots.shift();
+    if (ready) return Promise.resolve(ready);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The next snapshot as its change list and its result, in a form easy to compare. */
+  async nextSummary(): Promise<{ changes: string[]; ids: string[] }> {
+    const snapshot = await this.next();
+    return {
+      changes: snapshot.docChanges.map((change) => `${change.type} ${change.doc.id}`),
+      ids: snapshot.docs.map((doc) => doc.id),
+    };
+  }
+}
+
+const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+async function eventually(check: () => void | Promise<void>): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await check();
+      return;
+    } catch (error) {
+      if (attempt > 300) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+const stores: [string, () => Promise<StoreUnderTest>][] = [
+  ['memory', memoryStore],
+  ['local services', localStore],
+];
+
+describe.each(stores)('%s store', (_name, startStore) => {
+  let sut: StoreUnderTest;
+  let store: CloudStore;
+
+  beforeEach(async () => {
+    sut = await startStore();
+    store = sut.client();
+  });
+
+  afterEach(() => sut.dispose());
+
+  const items = () => store.collection(ITEMS);
+
+  async function put(docs: Record<string, DocumentData>): Promise<void> {
+    await Promise.all(Object.entries(docs).map(([id, data]) => items().doc(id).set(data)));
+  }
+
+  describe('queries', () => {
+    beforeEach(() =>
+      put({
+        a: { city: 'Iasi', open: true, rank: 2, tags: ['pizza'] },
+        b: { city: 'Iasi', open: false, rank: 1 },
+        c: { city: 'Cluj', open: true },
+        d: { city: 'Iasi', open: true, rank: 3, tags: ['pizza', 'pasta'] },
+      }),
+    );
+
+    it.each<[string, (query: Query) => Query, string[]]>([
+      ['one filter', (q) => q.where('city', '==', 'Iasi'), ['a', 'b', 'd']],
+      [
+        'chained filters',
+        (q) => q.where('city', '==', 'Iasi').where('open', '==', true),
+        ['a', 'd'],
+      ],
+      ['a filter on a list', (q) => q.where('tags', '==', ['pizza']), ['a']],
+      ['a filter nothing matches', (q) => q.where('city', '==', 'Arad'), []],
+      ['a filter on a missing field', (q) => q.where('missing', '==', null), []],
+      ['ascending order', (q) => q.orderBy('rank'), ['b', 'a', 'd']],
+      ['descending order', (q) => q.orderBy('rank', true), ['d', 'a', 'b']],
+      ['filter and order', (q) => q.where('open', '==', true).orderBy('rank', true), ['d', 'a']],
+    ])('%s', async (_label, build, expected) => {
+      const snapshot = await build(items()).get();
+      expect(ids(snapshot)).toEqual(expected);
+      expect(snapshot.size).toBe(expected.length);
+      expect(snapshot.docChanges.map((change) => change.type)).toEqual(expected.map(() => 'added'));
+    });
+
+    it('leaves the query it narrows unchanged', async () => {
+      const iasi = items().where('city', '==', 'Iasi');
+      iasi.where('open', '==', false);
+      iasi.orderBy('rank');
+      expect(ids(await iasi.get())).toEqual(['a', 'b', 'd']);
+    });
+
+    it('treats "/name" as the collection "name"', async () => {
+      expect(ids(await store.collection(`/${ITEMS}`).where('open', '==', false).get())).toEqual([
+        'b',
+      ]);
+    });
+  });
+
+  describe('documents', () => {
+    const doc = (id: string) => items().doc(id);
+
+    it('reads a missing document as absent', async () => {
+      await expect(doc('nobody').get()).resolves.toEqual({
+        id: 'nobody',
+        data: undefined,
+        exists: false,
+      });
+    });
+
+    it('replaces the whole document on set without merge', async () => {
+      await doc('a').set({ name: 'Ana', age: 30 });
+      await doc('a').set({ name: 'Ioana' });
+      await expect(doc('a').get()).resolves.toEqual({
+        id: 'a',
+        data: { name: 'Ioana' },
+        exists: true,
+      });
+    });
+
+    it('keeps the other fields on set with merge, and creates a missing document', async () => {
+      await doc('a').set({ name: 'Ana', address: { city: 'Iasi' } });
+      await doc('a').set({ age: 30, address: { street: 'Lapusneanu' } }, { merge: true });
+      await doc('b').set({ name: 'Bogdan' }, { merge: true });
+      expect((await doc('a').get()).data).toEqual({
+        name: 'Ana',
+        age: 30,
+        address: { street: 'Lapusneanu' },
+      });
+      expect((await doc('b').get()).data).toEqual({ name: 'Bogdan' });
+    });
+
+    it('changes only the named fields on update', async () => {
+      await doc('a').set({ name: 'Ana', age: 30 });
+      await doc('a').update({ age: 31, city: 'Iasi' });
+      expect((await doc('a').get()).data).toEqual({ name: 'Ana', age: 31, city: 'Iasi' });
+    });
+
+    it('fails not-found on update of a missing document, and creates nothing', async () => {
+      await expect(doc('nobody').update({ age: 1 })).rejects.toMatchObject({
+        name: 'CloudStoreError',
+        code: 'not-found',
+      });
+      expect((await doc('nobody').get()).exists).toBe(false);
+    });
+
+    it('removes the document on delete', async () => {
+      await doc('a').set({ name: 'Ana' });
+      await doc('a').delete();
+      expect((await doc('a').get()).exists).toBe(false);
+      expect((await items().get()).size).toBe(0);
+    });
+
+    // What an untyped caller could pass.
+    const notAMap = [1] as unknown as DocumentData;
+    const noData = undefined as unknown as DocumentData;
+
+    it.each<[string, (s: CloudStore) => Promise<unknown>]>([
+      ['a document id with a slash', (s) => s.collection(ITEMS).doc('a/b').get()],
+      ['an empty document id', (s) => s.collection(ITEMS).doc('').set({ n: 1 })],
+      ['a collection name with a slash', (s) => s.collection('a/b').get()],
+      ['a document id ".."', (s) => s.collection(ITEMS).doc('..').update({ n: 1 })],
+      ['data that is not a map', (s) => s.collection(ITEMS).doc('a').set(notAMap)],
+      ['no data at all', (s) => s.collection(ITEMS).doc('a').update(noData)],
+      ['a filter without a value', (s) => s.collection(ITEMS).where('n', '==', undefined).get()],
+    ])('refuses %s with invalid-argument', async (_label, call) => {
+      await expect(call(store)).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
+  describe('live queries', () => {
+    it('reports each change by its kind, a document leaving the filter as removed', async () => {
+      await put({ a: { open: true, name: 'A' } });
+      const open = new SnapshotRecorder(items().where('open', '==', true));
+
+      expect(await open.nextSummary()).toEqual({ changes: ['added a'], ids: ['a'] });
+      await items().doc('b').set({ open: true, name: 'B' });
+      expect(await open.nextSummary()).toEqual({ changes: ['added b'], ids: ['a', 'b'] });
+      await items().doc('a').update({ name: 'A2' });
+      const modified = await open.next();
+      expect(modified.docChanges).toEqual([
+        { type: 'modified', doc: { id: 'a', data: { open: true, name: 'A2' } } },
+      ]);
+      await items().doc('b').update({ open: false });
+      expect(await open.nextSummary()).toEqual({ changes: ['removed b'], ids: ['a'] });
+      await items().doc('a').delete();
+      expect(await open.nextSummary()).toEqual({ changes: ['removed a'], ids: [] });
+      open.stop();
+      expect(open.errors).toEqual([]);
+    });
+
+    it('publishes nothing for a write that leaves the result as it was', async () => {
+      await put({ a: { open: true, name: 'A' }, z: { open: false } });
+      const open = new SnapshotRecorder(items().where('open', '==', true));
+      await open.next();
+
+      await items().doc('a').set({ open: true, name: 'A' });
+      await items().doc('a').update({ name: 'A' });
+      await items().doc('z').update({ name: 'outside the filter' });
+      await items().doc('nobody').delete();
+      // The first snapshot after those is this write's.
+      await items().doc('b').set({ open: true });
+      expect(await open.nextSummary()).toEqual({ changes: ['added b'], ids: ['a', 'b'] });
+      open.stop();
+    });
+
+    it('keeps an ordered result in order as documents change', async () => {
+      await put({ a: { rank: 1 }, b: { rank: 2 } });
+      const byRank = new SnapshotRecorder(items().orderBy('rank', true));
+      expect((await byRank.nextSummary()).ids).toEqual(['b', 'a']);
+      await items().doc('a').update({ rank: 3 });
+      expect(await byRank.nextSummary()).toEqual({ changes: ['modified a'], ids: ['a', 'b'] });
+      await items().doc('b').update({ rank: 5 });
+      expect(await byRank.nextSummary()).toEqual({ changes: ['modified b'], ids: ['b', 'a'] });
+      await items().doc('a').update({ rank: 'text ranks after numbers' });
+      expect(await byRank.nextSummary()).toEqual({ changes: ['modified a'], ids: ['a', 'b'] });
+      byRank.stop();
+    });
+
+    it('delivers a write made through another client', async () => {
+      const watcher = new SnapshotRecorder(items());
+      expect(await watcher.nextSummary()).toEqual({ changes: [], ids: [] });
+      await sut.client().collection(ITEMS).doc('x').set({ from: 'elsewhere' });
+      expect(await watcher.nextSummary()).toEqual({ changes: ['added x'], ids: ['x'] });
+      watcher.stop();
+    });
+
+    it('stops delivering once unsubscribed', async () => {
+      const first = new SnapshotRecorder(items());
+      const second = new SnapshotRecorder(items());
+      await first.next();
+      await second.next();
+      first.stop();
+      await items().doc('x').set({ n: 1 });
+      expect((await second.nextSummary()).changes).toEqual(['added x']);
+      await items().doc('y').set({ n: 2 });
+      expect((await second.nextSummary()).changes).toEqual(['added y']);
+      await expect(Promise.race([first.next(), Promise.resolve('nothing')])).resolves.toBe(
+        'nothing',
+      );
+      second.stop();
+    });
+  });
+});
+
+describe('local services store across connections and restarts', () => {
+  let services: RunningServices;
+  const clients: LocalCloudStore[] = [];
+
+  function client(outbox?: KeyValueBackend): LocalCloudStore {
+    const created = localClient(services.socketUrl, outbox);
+    clients.push(created);
+    return created;
+  }
+
+  beforeEach(async () => {
+    clientLog.mockClear();
+    services = new RunningServices();
+    await services.start();
+  });
+
+  afterEach(async () => {
+    clients.splice(0).forEach((created) => created.close());
+    await services.dispose();
+  });
+
+  it('delivers writes made through the admin API to a subscriber', async () => {
+    const watcher = new SnapshotRecorder(client().collection(ITEMS).where('open', '==', true));
+    await watcher.next();
+    await services.admin('PUT', 'a', { open: true, name: 'A' });
+    expect(await watcher.nextSummary()).toEqual({ changes: ['added a'], ids: ['a'] });
+    await services.admin('PATCH', 'a', { name: 'A2' });
+    expect(await watcher.nextSummary()).toEqual({ changes: ['modified a'], ids: ['a'] });
+    await services.admin('PATCH', 'a', { open: false });
+    expect(await watcher.nextSummary()).toEqual({ changes: ['removed a'], ids: [] });
+    await services.admin('PUT', 'b', { open: true });
+    await services.admin('DELETE', 'b');
+    expect((await watcher.nextSummary()).changes).toEqual(['added b']);
+    expect((await watcher.nextSummary()).changes).toEqual(['removed b']);
+  });
+
+  it('rejects a socket write the rules refuse and does not keep it', async () => {
+    const outbox = createMemoryBackend();
+    const store = client(outbox);
+    await expect(store.collection('traders').doc('t1').set({ name: 'T' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await eventually(() => expect(outbox.entries.size).toBe(0));
+    expect((await store.collection('traders').doc('t1').get()).exists).toBe(false);
+  });
+
+  it('resubscribes after a restart and reports only what changed while it was away', async () => {
+    const store = client();
+    await Promise.all([
+      store.collection(ITEMS).doc('a').set({ open: true, n: 1 }),
+      store.collection(ITEMS).doc('b').set({ open: true, n: 2 }),
+      store.collection(ITEMS).doc('c').set({ open: true, n: 3 }),
+    ]);
+    const watcher = new SnapshotRecorder(store.collection(ITEMS).where('open', '==', true));
+    expect((await watcher.nextSummary()).ids).toEqual(['a', 'b', 'c']);
+
+    await services.stop();
+    services.writeOffline((offline) => {
+      offline.update(ITEMS, 'a', { n: 10 });
+      offline.delete(ITEMS, 'b');
+      offline.set(ITEMS, 'd', { open: true, n: 4 });
+    });
+    await services.start();
+
+    expect(await watcher.nextSummary()).toEqual({
+      changes: ['removed b', 'modified a', 'added d'],
+      ids: ['a', 'c', 'd'],
+    });
+    // A change after the restart arrives once, and nothing else came before it.
+    await services.admin('PATCH', 'c', { n: 30 });
+    expect(await watcher.nextSummary()).toEqual({ changes: ['modified c'], ids: ['a', 'c', 'd'] });
+    expect(watcher.errors).toEqual([]);
+  });
+
+  it('says nothing to a resubscribed query when nothing changed while away', async () => {
+    const store = client();
+    await store.collection(ITEMS).doc('a').set({ n: 1 });
+    const watcher = new SnapshotRecorder(store.collection(ITEMS));
+    await watcher.next();
+
+    await services.stop();
+    await services.start();
+    // Wait until the watcher is back: a read on the same client goes out after the resubscription.
+    await store.collection(ITEMS).get();
+    await services.admin('PUT', 'b', { n: 2 });
+    expect(await watcher.nextSummary()).toEqual({ changes: ['added b'], ids: ['a', 'b'] });
+  });
+
+  it('delivers a write made while the services were down once they are back', async () => {
+    const writer = client();
+    const watcher = new SnapshotRecorder(client().collection(ITEMS));
+    await watcher.next();
+    await writer.collection(ITEMS).doc('seed').set({ n: 0 });
+    expect((await watcher.nextSummary()).changes).toEqual(['added seed']);
+
+    await services.stop();
+    const pending = writer.collection(ITEMS).doc('offline').set({ n: 1 });
+    await services.start();
+    await pending;
+
+    expect((await writer.collection(ITEMS).doc('offline').get()).data).toEqual({ n: 1 });
+    expect(await watcher.nextSummary()).toEqual({
+      changes: ['added offline'],
+      ids: ['offline', 'seed'],
+    });
+    await services.admin('DELETE', 'seed');
+    expect((await watcher.nextSummary()).changes).toEqual(['removed seed']);
+  });
+
+  it('sends the pending writes of an earlier app run from the same outbox', async () => {
+    const outbox = createMemoryBackend();
+    await services.stop();
+    const earlierRun = client(outbox);
+    const lost = [
+      earlierRun.collection(ITEMS).doc('order').set({ total: 25 }),
+      earlierRun.collection(ITEMS).doc('order').update({ paid: true }),
+    ];
+    await eventually(() =>
+      expect(
+        [...outbox.entries.keys()].filter((key) => key.startsWith(OUTBOX_KEY_PREFIX)),
+      ).toHaveLength(2),
+    );
+    earlierRun.close();
+    await Promise.all(
+      lost.map((write) => expect(write).rejects.toMatchObject({ code: 'unavailable' })),
+    );
+
+    await services.start();
+    client(outbox);
+    const reader = client();
+    await eventually(async () =>
+      expect((await reader.collection(ITEMS).doc('order').get()).data).toEqual({
+        total: 25,
+        paid: true,
+      }),
+    );
+    await eventually(() => expect(outbox.entries.size).toBe(0));
+  });
+});

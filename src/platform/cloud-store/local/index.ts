@@ -1,0 +1,154 @@
+/**
+ * The document store client for the local services: one WebSocket speaking
+ * the store protocol, with live queries that survive reconnection and an
+ * outbox that keeps writes across dropped connections and app restarts.
+ */
+import type { KeyValueBackend } from '@/platform/key-value/types';
+
+import { createCollectionReference, type QueryRunner } from '../query-ref';
+import { allAdded, toQuerySnapshot } from '../snapshot';
+import {
+  CloudStoreError,
+  type CloudStore,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type QuerySnapshot,
+} from '../types';
+import { cloneJson, dataError, queryError, targetError } from '../validation';
+import { Backoff, DEFAULT_BACKOFF, type BackoffOptions } from './backoff';
+import { StoreConnection } from './connection';
+import { LiveQueries } from './live-queries';
+import { consoleLog, type StoreLog } from './log';
+import { Outbox, type WriteRequest } from './outbox';
+import { Reads } from './reads';
+import type { WebSocketConstructor } from './web-socket';
+
+export type { WebSocketConstructor, WebSocketLike } from './web-socket';
+export type { BackoffOptions } from './backoff';
+export type { StoreLog } from './log';
+
+export interface LocalCloudStoreOptions {
+  /** ws:// or wss:// address of the store socket. */
+  url: string;
+  /** Where pending writes are kept across app restarts. */
+  outbox: KeyValueBackend;
+  /** Read at each (re)connect and sent in `hello`. */
+  sessionToken: () => string | null;
+  /** Defaults to the platform's global WebSocket. */
+  WebSocket?: WebSocketConstructor;
+  /** A read not answered within this fails `unavailable` (default 15000). */
+  requestTimeoutMs?: number;
+  /** Delays between reconnection attempts (default 250 ms doubling to 10 s). */
+  backoff?: BackoffOptions;
+  /** Where caught failures are reported (default the debug console). */
+  log?: StoreLog;
+}
+
+export interface LocalCloudStore extends CloudStore {
+  /** Drop the connection and connect again, presenting the current session (after sign-in / sign-out). */
+  reconnect(): void;
+  close(): void;
+}
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function globalWebSocket(): WebSocketConstructor {
+  const constructor = (globalThis as { WebSocket?: WebSocketConstructor }).WebSocket;
+  if (!constructor) throw new Error('no WebSocket on this platform; pass one in the options');
+  return constructor;
+}
+
+function unexpected(message: { type: string }): CloudStoreError {
+  return new CloudStoreError('internal', `unexpected ${message.type} answer from the store`);
+}
+
+export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalCloudStore {
+  const log = options.log ?? consoleLog;
+  const connection = new StoreConnection({
+    url: options.url,
+    WebSocket: options.WebSocket ?? globalWebSocket(),
+    sessionToken: options.sessionToken,
+    backoff: new Backoff(options.backoff ?? DEFAULT_BACKOFF),
+    log,
+    events: {
+      // Subscriptions, then writes, then reads: a read answered after a reconnect
+      // comes after the resubscriptions and sees the pending writes applied.
+      ready() {
+        liveQueries.ready();
+        outbox.ready();
+        reads.ready();
+      },
+      lost() {
+        reads.lost();
+        liveQueries.lost();
+        outbox.lost();
+      },
+      message(message) {
+        if (reads.handle(message) || liveQueries.handle(message) || outbox.handle(message)) return;
+        if (message.type === 'error' && message.id === null) {
+          log(`the store reported an error (${message.code})`, message.message);
+        }
+      },
+    },
+  });
+  const reads = new Reads(connection, options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+  const liveQueries = new LiveQueries(connection, log);
+  const outbox = new Outbox(options.outbox, connection, log);
+
+  const runner: QueryRunner = {
+    async get(query): Promise<QuerySnapshot> {
+      const error = queryError(query);
+      if (error) throw error;
+      const answer = await reads.request({ type: 'query', query });
+      if (answer.type !== 'result') throw unexpected(answer);
+      return toQuerySnapshot(answer.docs, allAdded(answer.docs));
+    },
+    onSnapshot(query, next, onError) {
+      const error = queryError(query);
+      if (!error) return liveQueries.subscribe(query, next, onError);
+      void Promise.resolve().then(() =>
+        onError ? onError(error) : log('refused live query', error.message),
+      );
+      return () => undefined;
+    },
+  };
+
+  function documentReference(collection: string, id: string): DocumentReference {
+    const write = async (request: WriteRequest) => {
+      const error =
+        targetError(collection, id) ?? ('data' in request ? dataError(request.data) : null);
+      if (error) throw error;
+      // The caller may change its map once the call returns; the queued write keeps its own.
+      await outbox.write(
+        'data' in request ? { ...request, data: cloneJson(request.data) } : request,
+      );
+    };
+    return {
+      id,
+      async get(): Promise<DocumentSnapshot> {
+        const error = targetError(collection, id);
+        if (error) throw error;
+        const answer = await reads.request({ type: 'get', collection, doc: id });
+        if (answer.type !== 'document') throw unexpected(answer);
+        const data = answer.doc?.data;
+        return { id, data, exists: data !== undefined };
+      },
+      set: (data, setOptions) =>
+        write({ type: 'set', collection, doc: id, data, merge: setOptions?.merge ?? false }),
+      update: (data) => write({ type: 'update', collection, doc: id, data }),
+      delete: () => write({ type: 'delete', collection, doc: id }),
+    };
+  }
+
+  connection.start();
+  return {
+    collection: (name) => createCollectionReference(name, runner, documentReference),
+    reconnect: () => connection.reconnect(),
+    close() {
+      connection.close();
+      reads.close();
+      liveQueries.close();
+      outbox.close();
+    },
+  };
+}

@@ -1,0 +1,140 @@
+/**
+ * A document store held in memory, answering exactly as the local services
+ * do. Tests and screens use it in place of a real store.
+ */
+import type { QuerySpec, WireDocument } from './protocol';
+import { mergeData, normaliseCollection, runQuery } from './query-match';
+import { createCollectionReference, type QueryRunner } from './query-ref';
+import { allAdded, diffResults, toQuerySnapshot } from './snapshot';
+import {
+  CloudStoreError,
+  type CloudStore,
+  type DocumentData,
+  type DocumentReference,
+  type QuerySnapshot,
+} from './types';
+import { cloneJson, dataError, queryError, targetError } from './validation';
+
+export interface MemoryCloudStore extends CloudStore {
+  /** A copy of every document of a collection, ordered by id. */
+  documents(collection: string): WireDocument[];
+}
+
+interface LiveQuery {
+  readonly query: QuerySpec;
+  readonly next: (snapshot: QuerySnapshot) => void;
+  /** The result the subscriber last received; null before the first snapshot. */
+  seen: WireDocument[] | null;
+  scheduled: boolean;
+  active: boolean;
+}
+
+function later(task: () => void): void {
+  Promise.resolve()
+    .then(task)
+    .catch((error: unknown) => console.error('memory store: a snapshot listener failed', error));
+}
+
+export function createMemoryCloudStore(): MemoryCloudStore {
+  // Stored maps are never changed in place: a write puts a new map, so results
+  // kept by live queries stay as they were delivered.
+  const collections = new Map<string, Map<string, DocumentData>>();
+  const liveQueries = new Set<LiveQuery>();
+
+  function documentsOf(collection: string): WireDocument[] {
+    const docs = collections.get(collection) ?? new Map<string, DocumentData>();
+    return [...docs].map(([id, data]) => ({ id, data }));
+  }
+
+  function publish(live: LiveQuery): void {
+    if (live.scheduled) return;
+    live.scheduled = true;
+    later(() => {
+      live.scheduled = false;
+      if (!live.active) return;
+      const docs = runQuery(live.query, documentsOf(live.query.collection));
+      const changes = live.seen === null ? allAdded(docs) : diffResults(live.seen, docs);
+      if (live.seen !== null && changes.length === 0) return;
+      live.seen = docs;
+      live.next(toQuerySnapshot(docs, changes));
+    });
+  }
+
+  function write(collection: string, id: string, data: DocumentData | undefined): void {
+    let docs = collections.get(collection);
+    if (!docs) {
+      docs = new Map();
+      collections.set(collection, docs);
+    }
+    if (data === undefined) docs.delete(id);
+    else docs.set(id, data);
+    for (const live of liveQueries) if (live.query.collection === collection) publish(live);
+  }
+
+  const runner: QueryRunner = {
+    async get(query) {
+      const error = queryError(query);
+      if (error) throw error;
+      const docs = runQuery(query, documentsOf(query.collection));
+      return toQuerySnapshot(docs, allAdded(docs));
+    },
+    onSnapshot(query, next, onError) {
+      const error = queryError(query);
+      if (error) {
+        later(() => onError?.(error));
+        return () => undefined;
+      }
+      const live: LiveQuery = { query, next, seen: null, scheduled: false, active: true };
+      liveQueries.add(live);
+      publish(live);
+      return () => {
+        live.active = false;
+        liveQueries.delete(live);
+      };
+    },
+  };
+
+  function documentReference(collection: string, id: string): DocumentReference {
+    const check = () => targetError(collection, id);
+    const checkWrite = (data: unknown) => check() ?? dataError(data);
+    const current = () => collections.get(collection)?.get(id);
+    return {
+      id,
+      async get() {
+        const error = check();
+        if (error) throw error;
+        const data = current();
+        return { id, data: cloneJson(data), exists: data !== undefined };
+      },
+      async set(data, options) {
+        const error = checkWrite(data);
+        if (error) throw error;
+        const copy = cloneJson(data);
+        write(collection, id, options?.merge ? mergeData(current(), copy) : copy);
+      },
+      async update(data) {
+        const error = checkWrite(data);
+        if (error) throw error;
+        const before = current();
+        if (before === undefined) {
+          throw new CloudStoreError('not-found', `no document ${collection}/${id} to update`);
+        }
+        write(collection, id, mergeData(before, cloneJson(data)));
+      },
+      async delete() {
+        const error = check();
+        if (error) throw error;
+        write(collection, id, undefined);
+      },
+    };
+  }
+
+  return {
+    collection: (name) => createCollectionReference(name, runner, documentReference),
+    documents(collection) {
+      return documentsOf(normaliseCollection(collection))
+        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+        .map((doc) => ({ id: doc.id, data: cloneJson(doc.data) }));
+    },
+  } satisfies MemoryCloudStore;
+}
