@@ -1,5 +1,10 @@
-import { Stack } from 'expo-router';
+import { AppStartup } from '@/main/app-startup';
+import { MyApp } from '@/main/my-app';
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AppStartup>
+      <MyApp />
+    </AppStartup>
+  );
 }

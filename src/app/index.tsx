@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { SplashPage } from '@/screens/splash/splash-page';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Tavo</Text>
-    </View>
-  );
-}
+export default SplashPage;

@@ -4,7 +4,7 @@ export interface AuthUser {
   readonly phoneNumber: string | null;
 }
 
-/** Proof of a verified number, delivered when the service verified it by itself. */
+/** Proof of a verified number: the verification id paired with its code. */
 export interface PhoneCredential {
   readonly verificationId: string;
   readonly code: string;
@@ -13,6 +13,17 @@ export interface PhoneCredential {
 export interface AuthError {
   readonly code: string;
   readonly message: string;
+}
+
+/** A refusal of the authentication service, or a request that could not reach it. */
+export class PhoneAuthError extends Error implements AuthError {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PhoneAuthError';
+  }
 }
 
 export interface PhoneVerificationCallbacks {
@@ -24,13 +35,15 @@ export interface PhoneVerificationCallbacks {
 
 /** Phone-number sign-in. The signed-in user is remembered across restarts until sign-out. */
 export interface PhoneAuth {
+  /** Brings back the remembered session; awaited once before the app mounts. */
+  restore(): Promise<void>;
   /** Resolves once the request is handed over; the outcome arrives through the callbacks. */
   verifyPhoneNumber(
     phoneNumber: string,
     callbacks: PhoneVerificationCallbacks,
     options: { timeoutSeconds: number },
   ): Promise<void>;
-  /** Fails with an `AuthError`-shaped error for a wrong or expired code. */
+  /** Fails with a `PhoneAuthError` for a wrong, expired or used code. */
   signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null>;
   /** The locally known current user; never fails. */
   currentUser(): AuthUser | null;

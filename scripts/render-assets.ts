@@ -1,0 +1,56 @@
+/**
+ * Renders the SVG sources under assets/svg/ to the PNG files the app loads.
+ * Run with `npx tsx scripts/render-assets.ts` after changing a source.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+
+const ROOT = join(__dirname, '..');
+/** Drawn sizes are display points; three pixels per point keeps them sharp on dense screens. */
+const SCALE = 3;
+
+interface Asset {
+  source: string;
+  output: string;
+  scale: number;
+}
+
+const navigationIcons = [
+  'go_back',
+  'go_back_right_black',
+  'info',
+  'restaurants',
+  'search',
+  'basket',
+  'history',
+  'favorite',
+  'user',
+];
+
+const assets: Asset[] = [
+  { source: 'logo.svg', output: 'images/mockup/logo.png', scale: SCALE },
+  { source: 'bg.svg', output: 'images/mockup/bg.png', scale: SCALE },
+  // The app icon is drawn at its full 1024-pixel size.
+  { source: 'icon.svg', output: 'images/mockup/icon.png', scale: 1 },
+  ...navigationIcons.map((name) => ({
+    source: `${name}.svg`,
+    output: `images/navigation/${name}.png`,
+    scale: SCALE,
+  })),
+];
+
+for (const asset of assets) {
+  const svg = readFileSync(join(ROOT, 'assets/svg', asset.source));
+  const png = new Resvg(svg, {
+    fitTo: { mode: 'zoom', value: asset.scale },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  const output = join(ROOT, 'assets', asset.output);
+  mkdirSync(dirname(output), { recursive: true });
+  writeFileSync(output, png);
+  console.log(`${asset.output} (${png.length} bytes)`);
+}

@@ -1,0 +1,3 @@
+import { QuestionAndAnswers } from '@/screens/user-screen/questions/main';
+
+export default QuestionAndAnswers;

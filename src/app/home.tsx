@@ -1,0 +1,3 @@
+import { MyHomePage } from '@/screens/home-page/my-home-page';
+
+export default MyHomePage;

@@ -1,0 +1,3 @@
+import { PrivacyPolicy } from '@/screens/user-screen/webview/privacy-policy';
+
+export default PrivacyPolicy;

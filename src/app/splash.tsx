@@ -1,0 +1,3 @@
+import { SplashPage } from '@/screens/splash/splash-page';
+
+export default SplashPage;

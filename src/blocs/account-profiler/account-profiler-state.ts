@@ -1,0 +1,15 @@
+export type AccountRole = 'Restaurant' | 'Delivery' | 'Client';
+
+export abstract class AccountProfilerState {}
+
+export class AccountProfilerInitial extends AccountProfilerState {}
+export class ProfilerLoading extends AccountProfilerState {}
+
+export class ProfilerLoaded extends AccountProfilerState {
+  constructor(
+    readonly phoneNumber: string,
+    readonly role: string,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,54 @@
+import { render, renderHook } from '@testing-library/react-native';
+
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { Bloc } from '@/state/bloc';
+import { createMemoryServices } from '@/test-utils/memory-services';
+
+import {
+  AppRegistriesProvider,
+  createAppRegistries,
+  useBloc,
+  useRepository,
+} from './app-registries';
+
+describe('app registries', () => {
+  it('creates the navigation container at its first lookup and sends index 0 once', () => {
+    const sent = jest.spyOn(Bloc.prototype, 'add');
+    const { blocs } = createAppRegistries(createMemoryServices());
+    expect(sent).not.toHaveBeenCalled();
+
+    const first = blocs.get('clientRoutes');
+    const second = blocs.get('clientRoutes');
+
+    expect(second).toBe(first);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledWith(new LoadClientRoute(0));
+    expect(first.state).toEqual(new ClientroutesLoaded(0));
+    sent.mockRestore();
+  });
+
+  it('hands out the services start-up brought up', async () => {
+    const started = createMemoryServices();
+    const registries = createAppRegistries(started);
+    const { result } = await renderHook(() => useRepository('preferences'), {
+      wrapper: ({ children }) => (
+        <AppRegistriesProvider registries={registries}>{children}</AppRegistriesProvider>
+      ),
+    });
+    expect(result.current).toBe(started.preferences);
+  });
+
+  it.each([
+    ['useRepository', () => useRepository('cloudStore')],
+    ['useBloc', () => useBloc('clientRoutes')],
+  ])('%s fails loudly outside its provider', async (name, lookup) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Reader() {
+      lookup();
+      return null;
+    }
+    await expect(render(<Reader />)).rejects.toThrow(`${name} is used outside its provider`);
+    error.mockRestore();
+  });
+});

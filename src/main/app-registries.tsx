@@ -1,0 +1,110 @@
+import type { ReactNode } from 'react';
+
+import { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
+import { StartProfile } from '@/blocs/account-profiler/account-profiler-event';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
+import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
+import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import type { Settings } from '@/config/settings';
+import type { PhoneAuth } from '@/platform/auth/types';
+import type { CloudStore } from '@/platform/cloud-store/types';
+import type { SecureStore } from '@/platform/key-value/types';
+import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+import { AuthenticationProvider } from '@/providers/authentication-provider';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { Registry, type Factories } from '@/state/registry';
+import { createRegistryContext } from '@/state/registry-context';
+
+/** The app-wide repositories and platform services. */
+export interface Repositories {
+  settings: Settings;
+  cloudStore: CloudStore;
+  preferences: UserSimplePreferences;
+  secureStore: SecureStore;
+  phoneAuth: PhoneAuth;
+  authenticationRepository: AuthenticationRepository;
+}
+
+/** The repositories start-up brings up itself; any others are made from these at first lookup. */
+export type StartedServices = Pick<
+  Repositories,
+  'settings' | 'cloudStore' | 'preferences' | 'secureStore' | 'phoneAuth'
+>;
+
+export function repositoryFactories(started: StartedServices): Factories<Repositories> {
+  return {
+    settings: () => started.settings,
+    cloudStore: () => started.cloudStore,
+    preferences: () => started.preferences,
+    secureStore: () => started.secureStore,
+    phoneAuth: () => started.phoneAuth,
+    authenticationRepository: (registry) =>
+      new AuthenticationRepository(
+        registry.get('cloudStore'),
+        new AuthenticationProvider(registry.get('phoneAuth')),
+      ),
+  };
+}
+
+/** The app-wide state containers, each made at its first lookup and sent its first event then. */
+export interface Blocs {
+  authentication: AuthenticationBloc;
+  accountProfiler: AccountProfilerBloc;
+  clientRoutes: ClientroutesBloc;
+}
+
+export function blocFactories(repositories: Registry<Repositories>): Factories<Blocs> {
+  return {
+    authentication: () => {
+      const bloc = new AuthenticationBloc(repositories.get('authenticationRepository'));
+      bloc.add(new IsAuthenticated());
+      return bloc;
+    },
+    accountProfiler: () => {
+      const bloc = new AccountProfilerBloc(
+        repositories.get('secureStore'),
+        repositories.get('settings'),
+      );
+      bloc.add(new StartProfile());
+      return bloc;
+    },
+    clientRoutes: () => {
+      const bloc = new ClientroutesBloc();
+      bloc.add(new LoadClientRoute(0));
+      return bloc;
+    },
+  };
+}
+
+export interface AppRegistries {
+  repositories: Registry<Repositories>;
+  blocs: Registry<Blocs>;
+}
+
+export function createAppRegistries(started: StartedServices): AppRegistries {
+  const repositories = new Registry(repositoryFactories(started));
+  return { repositories, blocs: new Registry(blocFactories(repositories)) };
+}
+
+const RepositoryContext = createRegistryContext<Repositories>('useRepository');
+const BlocContext = createRegistryContext<Blocs>('useBloc');
+
+export const useRepository = RepositoryContext.useEntry;
+export const useRepositoryRegistry = RepositoryContext.useRegistry;
+export const useBloc = BlocContext.useEntry;
+
+/** The repository registry enclosing the state-container registry, around the whole app. */
+export function AppRegistriesProvider({
+  registries,
+  children,
+}: {
+  registries: AppRegistries;
+  children: ReactNode;
+}) {
+  return (
+    <RepositoryContext.Provider registry={registries.repositories}>
+      <BlocContext.Provider registry={registries.blocs}>{children}</BlocContext.Provider>
+    </RepositoryContext.Provider>
+  );
+}

@@ -1,0 +1,29 @@
+import type { Settings } from '@/config/settings';
+import { createLocalCloudStore } from '@/platform/cloud-store/local';
+import type { CloudStore } from '@/platform/cloud-store/types';
+import type { KeyValueBackend } from '@/platform/key-value/types';
+import { storeSocketUrl } from '@/platform/services-url';
+
+import { DefaultFirebaseOptions } from './firebase-options';
+
+export interface CloudConnection {
+  /** Keeps writes that have not reached the store across restarts. */
+  outbox: KeyValueBackend;
+  /** The signed-in session the store connection presents, or null. */
+  sessionToken: () => string | null;
+}
+
+/** A document store whose connection can present a new session after sign-in or sign-out. */
+export type SessionCloudStore = CloudStore & { reconnect(): void };
+
+/** The document store of the configured backend: the local services unless set otherwise. */
+export function createCloudStore(
+  settings: Settings,
+  connection: CloudConnection,
+): SessionCloudStore {
+  if (settings.backend === 'firebase') {
+    const options = DefaultFirebaseOptions.currentPlatform;
+    throw new Error(`the Firebase backend (project "${options.projectId}") is not in this build`);
+  }
+  return createLocalCloudStore({ url: storeSocketUrl(), ...connection });
+}

@@ -1,0 +1,60 @@
+import { DefaultFirebaseOptions as AndroidOptions } from './firebase-options.android';
+import { DefaultFirebaseOptions as IosOptions } from './firebase-options.ios';
+
+const { DefaultFirebaseOptions: OtherOptions } =
+  jest.requireActual<typeof import('./firebase-options.android')>('./firebase-options.ts');
+
+const DEPLOYMENT = {
+  EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY: 'android-key',
+  EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID: '1:123456789012:android:0123456789abcdef012345',
+  EXPO_PUBLIC_FIREBASE_IOS_API_KEY: 'ios-key',
+  EXPO_PUBLIC_FIREBASE_IOS_APP_ID: '1:123456789012:ios:0123456789abcdef012345',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'tavo-delivery1',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'tavo-delivery1.appspot.com',
+  EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID: '123456789012-abc.apps.googleusercontent.com',
+  EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID: 'ro.tavo.app',
+};
+
+describe('DefaultFirebaseOptions.currentPlatform', () => {
+  beforeEach(() => Object.assign(process.env, DEPLOYMENT));
+  afterEach(() => {
+    for (const name of Object.keys(DEPLOYMENT)) delete process.env[name];
+  });
+
+  it('gives Android its own key and app id and the shared project fields', () => {
+    expect(AndroidOptions.currentPlatform).toEqual({
+      apiKey: 'android-key',
+      appId: '1:123456789012:android:0123456789abcdef012345',
+      messagingSenderId: '123456789012',
+      projectId: 'tavo-delivery1',
+      storageBucket: 'tavo-delivery1.appspot.com',
+    });
+  });
+
+  it('gives iOS its own key and app id, the shared fields and the iOS client', () => {
+    expect(IosOptions.currentPlatform).toEqual({
+      apiKey: 'ios-key',
+      appId: '1:123456789012:ios:0123456789abcdef012345',
+      messagingSenderId: '123456789012',
+      projectId: 'tavo-delivery1',
+      storageBucket: 'tavo-delivery1.appspot.com',
+      iosClientId: '123456789012-abc.apps.googleusercontent.com',
+      iosBundleId: 'ro.tavo.app',
+    });
+  });
+
+  it.each([
+    ['Android', () => AndroidOptions.currentPlatform, 'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID'],
+    ['iOS', () => IosOptions.currentPlatform, 'EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID'],
+  ])('fails on %s when a setting is missing', (_platform, lookup, missing) => {
+    delete process.env[missing];
+    expect(lookup).toThrow(`${missing} is not set`);
+  });
+
+  it('fails on any other platform', () => {
+    expect(() => OtherOptions.currentPlatform).toThrow(
+      'DefaultFirebaseOptions are not supported for this platform.',
+    );
+  });
+});

@@ -1,0 +1,39 @@
+import { settings } from '@/config/settings';
+import { createPhoneAuth } from '@/platform/auth';
+import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-backend';
+import { secureStore } from '@/platform/key-value/secure-store';
+import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+
+import { createAppRegistries, type AppRegistries } from './app-registries';
+import { createCloudStore } from './cloud-backend';
+
+/** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
+const PREFERENCES_PREFIX = 'tavo.preferences.';
+const OUTBOX_PREFIX = 'tavo.outbox.';
+
+/**
+ * Brings the services up in order; the settings were checked when they were
+ * first imported. Resolves with the registries the root is mounted in.
+ */
+export async function main(): Promise<AppRegistries> {
+  // The remembered session is back before the root mounts, so the current user reads at once.
+  const phoneAuth = createPhoneAuth(secureStore);
+  await phoneAuth.restore();
+  const cloudStore = createCloudStore(settings, {
+    outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
+    sessionToken: () => phoneAuth.sessionToken(),
+  });
+  phoneAuth.onSessionChange(() => cloudStore.reconnect());
+  const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
+  await preferences.init();
+  // Background work that start-up does not wait for (the catalogue copy) is started here.
+  return createAppRegistries({ settings, cloudStore, preferences, secureStore, phoneAuth });
+}
+
+let started: Promise<AppRegistries> | undefined;
+
+/** Start-up runs once per app run, however often the root is drawn. */
+export function startOnce(): Promise<AppRegistries> {
+  started ??= main();
+  return started;
+}

@@ -1,0 +1,121 @@
+/** The HTTP calls of the local sign-in emulator under `/auth/v1`. */
+import { PhoneAuthError } from '../types';
+
+export type Fetch = typeof fetch;
+
+export interface SessionGrant {
+  uid: string;
+  phoneNumber: string;
+  sessionToken: string;
+}
+
+export interface SessionInfo {
+  uid: string;
+  phoneNumber: string;
+}
+
+export interface AuthClient {
+  verifyPhone(phoneNumber: string): Promise<string>;
+  signIn(verificationId: string, code: string): Promise<SessionGrant>;
+  signOut(token: string): Promise<void>;
+  /** Null when the services no longer know the session (401). */
+  session(token: string, signal?: AbortSignal): Promise<SessionInfo | null>;
+}
+
+type Body = Record<string, unknown>;
+
+function isBody(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textField(body: Body, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') {
+    throw new PhoneAuthError('internal', `The sign-in service answered without a text "${key}"`);
+  }
+  return value;
+}
+
+async function readJson(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new PhoneAuthError(
+      'internal',
+      `The sign-in service answered ${response.status} with no JSON`,
+    );
+  }
+}
+
+function refusal(status: number, body: unknown): PhoneAuthError {
+  const error = isBody(body) ? body.error : undefined;
+  if (isBody(error) && typeof error.code === 'string' && typeof error.message === 'string') {
+    return new PhoneAuthError(error.code, error.message);
+  }
+  return new PhoneAuthError('internal', `The sign-in service answered ${status}`);
+}
+
+export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthClient {
+  async function call(
+    path: string,
+    init: { method: 'GET' | 'POST'; body?: Body; token?: string; signal?: AbortSignal },
+  ): Promise<Response> {
+    const headers: Record<string, string> = {};
+    if (init.body) headers['Content-Type'] = 'application/json';
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    try {
+      return await fetchImpl(`${baseUrl()}/auth/v1${path}`, {
+        method: init.method,
+        headers,
+        body: init.body ? JSON.stringify(init.body) : undefined,
+        signal: init.signal,
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new PhoneAuthError('network-request-failed', message);
+    }
+  }
+
+  async function answer(response: Response): Promise<Body> {
+    const body = await readJson(response);
+    if (!response.ok) throw refusal(response.status, body);
+    if (!isBody(body)) {
+      throw new PhoneAuthError('internal', 'The sign-in service answered with no JSON object');
+    }
+    return body;
+  }
+
+  return {
+    async verifyPhone(phoneNumber) {
+      const body = await answer(
+        await call('/verify-phone', { method: 'POST', body: { phoneNumber } }),
+      );
+      return textField(body, 'verificationId');
+    },
+
+    async signIn(verificationId, code) {
+      const body = await answer(
+        await call('/sign-in', { method: 'POST', body: { verificationId, code } }),
+      );
+      return {
+        uid: textField(body, 'uid'),
+        phoneNumber: textField(body, 'phoneNumber'),
+        sessionToken: textField(body, 'sessionToken'),
+      };
+    },
+
+    async signOut(token) {
+      const response = await call('/sign-out', { method: 'POST', token });
+      if (!response.ok) throw refusal(response.status, await readJson(response));
+    },
+
+    async session(token, signal) {
+      const response = await call('/session', { method: 'GET', token, signal });
+      if (response.status === 401) return null;
+      const body = await answer(response);
+      return { uid: textField(body, 'uid'), phoneNumber: textField(body, 'phoneNumber') };
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import { openPreferences } from './preferences-store';
+import type { KeyValueBackend, PreferencesStore } from './types';
+
+const ADDRESS_DETAILS_KEY = 'detaliiAdresa';
+
+/** The app's holder of the opened preferences store, usable synchronously once `init` is done. */
+export class UserSimplePreferences {
+  private opened: PreferencesStore | null = null;
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  async init(): Promise<void> {
+    this.opened = await openPreferences(this.backend);
+  }
+
+  get isReady(): boolean {
+    return this.opened !== null;
+  }
+
+  /** The opened store; start-up opens it before any screen is shown. */
+  get store(): PreferencesStore {
+    if (!this.opened) throw new Error('UserSimplePreferences.init() has not finished');
+    return this.opened;
+  }
+
+  /** The address details text, absent when none is saved or before `init` has finished. */
+  getUsername(): string | undefined {
+    return this.opened?.getString(ADDRESS_DETAILS_KEY);
+  }
+
+  setUsername(text: string): Promise<void> {
+    return this.opened?.setString(ADDRESS_DETAILS_KEY, text) ?? Promise.resolve();
+  }
+}

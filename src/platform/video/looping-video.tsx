@@ -1,0 +1,36 @@
+import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
+import { useEffect } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+interface LoopingVideoProps {
+  source: VideoSource;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A muted video looping for as long as it is shown, scaled to cover its box
+ * (what falls outside is cut off). A video that cannot load leaves the box empty.
+ */
+export function LoopingVideo({ source, style }: LoopingVideoProps) {
+  // Browsers let only muted videos start by themselves.
+  const player = useVideoPlayer(source, (created) => {
+    created.loop = true;
+    created.muted = true;
+  });
+
+  // Started once the view has taken the player: a browser plays only a mounted video.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+
+  return (
+    <VideoView
+      player={player}
+      style={style}
+      contentFit="cover"
+      nativeControls={false}
+      allowsPictureInPicture={false}
+      playsInline
+    />
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { useBloc } from '@/main/app-registries';
+import { useBlocState } from '@/state/use-bloc-state';
+import { CountBadge } from '@/ui/count-badge/count-badge';
+import { CurvedNavigationBar } from '@/ui/curved-navigation-bar/curved-navigation-bar';
+import { images } from '@/ui/images';
+import { colors } from '@/ui/theme';
+
+import { useBasketBadgeCount } from './basket-badge-count';
+import { rememberedIndexAfter } from './remembered-index';
+
+/** The remembered index, brought up to date with each navigation state as it is drawn. */
+function useRememberedIndex(state: ClientroutesState): number {
+  const [remembered, setRemembered] = useState(() => rememberedIndexAfter(0, state));
+  const [followed, setFollowed] = useState(state);
+  if (state !== followed) {
+    setFollowed(state);
+    setRemembered(rememberedIndexAfter(remembered, state));
+  }
+  return remembered;
+}
+
+/** The home frame's bottom bar: six tabs, each tap sends its position as the route. */
+export function BottomNavigation() {
+  const routes = useBloc('clientRoutes');
+  const state = useBlocState(routes);
+  const remembered = useRememberedIndex(state);
+  const basketCount = useBasketBadgeCount();
+
+  const items = [
+    <Image key="restaurants" source={images.restaurants} style={styles.icon} />,
+    <Image key="search" source={images.search} style={styles.icon} />,
+    <CountBadge key="basket" count={basketCount} testID="bottom-nav-basket-badge">
+      <Image source={images.basket} style={styles.icon} />
+    </CountBadge>,
+    <Image key="history" source={images.history} style={styles.icon} />,
+    <Image key="favorite" source={images.favorite} style={styles.icon} />,
+    <Image key="user" source={images.user} style={styles.icon} />,
+  ];
+
+  return (
+    <CurvedNavigationBar
+      items={items}
+      index={remembered}
+      onTap={(position) => routes.add(new LoadClientRoute(position))}
+      testID="bottom-nav"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { width: 24, height: 24, tintColor: colors.accent },
+});

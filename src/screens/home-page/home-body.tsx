@@ -1,0 +1,50 @@
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { UserProfileInfo } from '@/screens/user-screen/main';
+import { colors } from '@/ui/theme';
+
+import { RouteIndex, routeIndexOf } from './header-layout';
+
+const KNOWN_INDEXES: readonly number[] = Object.values(RouteIndex);
+
+interface HomeBodyProps {
+  state: ClientroutesState;
+  /** Starts a home-list refresh; the pull indicator does not wait for it. */
+  onRefresh(): void;
+}
+
+/** The body the route index selects; a progress indicator before the first route or for an unknown one. */
+export function HomeBody({ state, onRefresh }: HomeBodyProps) {
+  const index = routeIndexOf(state);
+  if (index === null || !KNOWN_INDEXES.includes(index)) {
+    return (
+      <View style={[styles.body, styles.centred]} testID="home-body-loading">
+        <ActivityIndicator color={colors.accent} size="large" />
+      </View>
+    );
+  }
+  if (index === RouteIndex.restaurants) {
+    return (
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.grow}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.accent} />
+        }
+        testID="home-body-0"
+      />
+    );
+  }
+  return (
+    <View style={styles.body} testID={`home-body-${index}`}>
+      {index === RouteIndex.account && <UserProfileInfo />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.black },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
+});

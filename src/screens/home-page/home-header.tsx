@@ -1,0 +1,159 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  ClientroutesLoaded,
+  type ClientroutesState,
+} from '@/blocs/client-routes/client-routes-state';
+import { images } from '@/ui/images';
+import { Text } from '@/ui/text';
+import { colors, fontFamilies } from '@/ui/theme';
+
+import { HEADER_BACKGROUND_HEIGHT, RouteIndex, headerHeight, routeIndexOf } from './header-layout';
+import type { HomeListRestaurant } from './read-home-list';
+
+const AREA_TOP = 40;
+const AREA_INSET = 10;
+/** The logo picture's width to height. */
+const LOGO_ASPECT = 120 / 96;
+const CONTROL_SLOP = 8;
+
+interface HomeHeaderProps {
+  state: ClientroutesState;
+  screenWidth: number;
+  restaurants: readonly HomeListRestaurant[];
+  accountName: string | null;
+  onBack(): void;
+  onDetails(restaurantId: string | undefined): void;
+}
+
+export function HomeHeader({
+  state,
+  screenWidth,
+  restaurants,
+  accountName,
+  onBack,
+  onDetails,
+}: HomeHeaderProps) {
+  const index = routeIndexOf(state);
+  const restaurantId = state instanceof ClientroutesLoaded ? state.id : undefined;
+  const logoWidth = screenWidth * 0.15;
+
+  return (
+    <View style={{ height: headerHeight(state) }} testID="home-header">
+      <View style={styles.background}>
+        <Image
+          source={images.headerBackground}
+          style={{ width: screenWidth, height: HEADER_BACKGROUND_HEIGHT }}
+          resizeMode="cover"
+        />
+      </View>
+      <View style={styles.area}>
+        <Image
+          source={images.logo}
+          style={{
+            width: logoWidth,
+            height: logoWidth / LOGO_ASPECT,
+            marginLeft: screenWidth / 2 - 38,
+          }}
+          resizeMode="contain"
+          testID="home-header-logo"
+        />
+        {index === RouteIndex.restaurants && <GreetingBox />}
+        {index === RouteIndex.account && <AccountGreetingBox fullName={accountName} />}
+        {index === RouteIndex.restaurantMenu && (
+          <RestaurantNameBox
+            name={restaurants.find((restaurant) => restaurant.id === restaurantId)?.name}
+          />
+        )}
+        {index === RouteIndex.restaurantMenu && (
+          <>
+            <Pressable
+              style={[styles.control, styles.controlLeft]}
+              onPress={onBack}
+              hitSlop={CONTROL_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Înapoi"
+              testID="home-header-back"
+            >
+              <Image source={images.goBack} style={styles.controlIcon} />
+            </Pressable>
+            <Pressable
+              style={[styles.control, styles.controlRight]}
+              onPress={() => onDetails(restaurantId)}
+              hitSlop={CONTROL_SLOP}
+              accessibilityRole="button"
+              accessibilityLabel="Detalii restaurant"
+              testID="home-header-details"
+            >
+              <Image source={images.info} style={styles.controlIcon} />
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function GreetingBox() {
+  return (
+    <View style={[styles.box, styles.greetingBox]} testID="home-header-greeting">
+      <Text style={styles.greetingLine}>We are Tavo.</Text>
+      <Text style={styles.greetingLine}>Your exclusivist food delivery app.</Text>
+      <Text style={styles.greetingTitle}>FOOD WITH STYLE</Text>
+    </View>
+  );
+}
+
+function AccountGreetingBox({ fullName }: { fullName: string | null }) {
+  return (
+    <View style={[styles.box, styles.darkBox, styles.tallBox]} testID="home-header-account">
+      <Text style={styles.salute}>SALUT!</Text>
+      <Text style={styles.accountName} testID="home-header-account-name">
+        {fullName?.toUpperCase() ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** With no such restaurant in the home list the box stays, empty. */
+function RestaurantNameBox({ name }: { name: string | undefined }) {
+  return (
+    <View style={[styles.box, styles.darkBox, styles.shortBox]} testID="home-header-restaurant">
+      <Text style={styles.restaurantName} numberOfLines={1}>
+        {name?.toUpperCase() ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_BACKGROUND_HEIGHT,
+    overflow: 'hidden',
+    backgroundColor: colors.black,
+  },
+  area: { position: 'absolute', top: AREA_TOP, left: AREA_INSET, right: AREA_INSET },
+  box: { borderRadius: 10, marginTop: 6, alignItems: 'center', justifyContent: 'center' },
+  greetingBox: { height: 90, backgroundColor: colors.white },
+  darkBox: { backgroundColor: colors.black },
+  tallBox: { height: 90 },
+  shortBox: { height: 60, paddingHorizontal: 10 },
+  greetingLine: { fontSize: 16, color: colors.black },
+  greetingTitle: { fontFamily: fontFamilies.display, fontSize: 30, color: colors.black },
+  salute: { fontFamily: fontFamilies.display, fontSize: 30, color: colors.accent },
+  accountName: { fontFamily: fontFamilies.display, fontSize: 20, color: colors.white },
+  restaurantName: {
+    fontFamily: fontFamilies.display,
+    fontSize: 30,
+    fontWeight: 'bold',
+    color: colors.white,
+  },
+  control: { position: 'absolute', top: -AREA_INSET },
+  controlLeft: { left: AREA_INSET },
+  controlRight: { right: AREA_INSET },
+  controlIcon: { width: 30, height: 30 },
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { renderApp } from '@/test-utils/render-app';
+
+import { getUserData } from './get-user-data';
+import { MyHomePage } from './my-home-page';
+import { readHomeList } from './read-home-list';
+
+jest.mock('./read-home-list', () => ({ readHomeList: jest.fn() }));
+jest.mock('./get-user-data', () => ({ getUserData: jest.fn() }));
+
+const readHomeListMock = jest.mocked(readHomeList);
+const getUserDataMock = jest.mocked(getUserData);
+
+const GREETING = ['We are Tavo.', 'Your exclusivist food delivery app.', 'FOOD WITH STYLE'];
+const CONTENT_BOXES = [
+  'home-header-greeting',
+  'home-header-account',
+  'home-header-restaurant',
+] as const;
+
+async function renderHome(event?: LoadClientRoute) {
+  const routes = new ClientroutesBloc();
+  if (event) routes.add(event);
+  const view = await renderApp(<MyHomePage />, { blocs: { clientRoutes: routes } });
+  return { ...view, routes };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  readHomeListMock.mockResolvedValue([
+    { id: 'trattoria-roma', name: 'Trattoria Roma' },
+    { id: 'casa-veche', name: 'Casa Veche' },
+  ]);
+  getUserDataMock.mockResolvedValue('Ana Popescu');
+});
+
+describe('MyHomePage', () => {
+  it.each([
+    ['before the first state', undefined, 201, null, 'home-body-loading'],
+    ['index 0', new LoadClientRoute(0), 201, 'home-header-greeting', 'home-body-0'],
+    ['index 1', new LoadClientRoute(1), 141, null, 'home-body-1'],
+    ['index 2', new LoadClientRoute(2), 141, null, 'home-body-2'],
+    ['index 3', new LoadClientRoute(3), 141, null, 'home-body-3'],
+    ['index 4', new LoadClientRoute(4), 141, null, 'home-body-4'],
+    ['index 5', new LoadClientRoute(5), 201, 'home-header-account', 'home-body-5'],
+    [
+      'index 6',
+      new LoadClientRoute(6, 'trattoria-roma'),
+      201,
+      'home-header-restaurant',
+      'home-body-6',
+    ],
+    ['an unknown index', new LoadClientRoute(9), 201, null, 'home-body-loading'],
+  ])('with %s draws the header and body of the route', async (_case, event, height, box, body) => {
+    await renderHome(event);
+
+    expect(screen.getByTestId('home-header')).toHaveStyle({ height });
+    for (const candidate of CONTENT_BOXES) {
+      if (candidate === box) expect(screen.getByTestId(candidate)).toBeOnTheScreen();
+      else expect(screen.queryByTestId(candidate)).toBeNull();
+    }
+    expect(screen.getByTestId(body)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-header-back') !== null).toBe(
+      box === 'home-header-restaurant',
+    );
+  });
+
+  it('greets with the three lines on the restaurant list', async () => {
+    await renderHome(new LoadClientRoute(0));
+    for (const line of GREETING) expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('greets the customer by full name in upper case, read again on every account state', async () => {
+    const { routes } = await renderHome(new LoadClientRoute(5));
+
+    expect(screen.getByText('SALUT!')).toBeOnTheScreen();
+    expect(await screen.findByText('ANA POPESCU')).toBeOnTheScreen();
+    expect(getUserDataMock).toHaveBeenCalledTimes(1);
+
+    getUserDataMock.mockResolvedValue(null);
+    await act(async () => routes.add(new LoadClientRoute(5)));
+    expect(getUserDataMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('ANA POPESCU')).toBeOnTheScreen();
+  });
+
+  it('leaves the name line empty until the name has been read', async () => {
+    getUserDataMock.mockRejectedValue(new Error('no user document'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderHome(new LoadClientRoute(5));
+
+    expect(screen.getByTestId('home-header-account-name')).toHaveTextContent('');
+    expect(error).toHaveBeenCalledWith(
+      'account greeting: reading the name failed',
+      expect.any(Error),
+    );
+    error.mockRestore();
+  });
+
+  it('names the restaurant of a menu and returns to the list with the back control', async () => {
+    await renderHome(new LoadClientRoute(6, 'casa-veche'));
+
+    expect(await screen.findByText('CASA VECHE')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-header-details')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('home-header-back'));
+    expect(screen.getByTestId('home-body-0')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-header')).toHaveStyle({ height: 201 });
+  });
+
+  it('reads the home list once on creation and again on each pull to refresh', async () => {
+    await renderHome(new LoadClientRoute(0));
+    expect(readHomeListMock).toHaveBeenCalledTimes(1);
+
+    const { refreshControl } = screen.getByTestId('home-body-0').props;
+    expect(refreshControl.props.refreshing).toBe(false);
+    await act(async () => refreshControl.props.onRefresh());
+    expect(readHomeListMock).toHaveBeenCalledTimes(2);
+  });
+});

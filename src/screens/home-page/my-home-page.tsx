@@ -1,0 +1,46 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { useBloc } from '@/main/app-registries';
+import { useBlocState } from '@/state/use-bloc-state';
+import { colors } from '@/ui/theme';
+
+import { BottomNavigation } from './bottom-navigation';
+import { RouteIndex } from './header-layout';
+import { HomeBody } from './home-body';
+import { HomeHeader } from './home-header';
+import { useAccountName } from './use-account-name';
+import { useHomeList } from './use-home-list';
+
+/** The restaurant details page is pushed from here once it exists; until then the control is inert. */
+function openRestaurantDetails(_restaurantId: string | undefined): void {}
+
+/** The home frame: a header and a body chosen by the navigation state, over the bottom bar. */
+export function MyHomePage() {
+  const routes = useBloc('clientRoutes');
+  const state = useBlocState(routes);
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const homeList = useHomeList();
+  const accountName = useAccountName(state);
+
+  return (
+    <View style={[styles.frame, { paddingBottom: bottom }]}>
+      <HomeHeader
+        state={state}
+        screenWidth={width}
+        restaurants={homeList.restaurants}
+        accountName={accountName}
+        onBack={() => routes.add(new LoadClientRoute(RouteIndex.restaurants))}
+        onDetails={openRestaurantDetails}
+      />
+      <HomeBody state={state} onRefresh={homeList.refresh} />
+      <BottomNavigation />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,15 @@
+import {
+  ClientroutesLoaded,
+  type ClientroutesState,
+} from '@/blocs/client-routes/client-routes-state';
+
+/**
+ * The bar's selection after a navigation state: a tab below 5 becomes it;
+ * the account tab (5) and a restaurant's menu (6) leave it where it was.
+ */
+export function rememberedIndexAfter(remembered: number, state: ClientroutesState): number {
+  if (state instanceof ClientroutesLoaded && state.index !== remembered && state.index < 5) {
+    return state.index;
+  }
+  return remembered;
+}

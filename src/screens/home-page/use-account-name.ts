@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+
+import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { useRepositoryRegistry } from '@/main/app-registries';
+
+import { getUserData } from './get-user-data';
+import { RouteIndex, routeIndexOf } from './header-layout';
+
+/**
+ * The full name for the account greeting, read again each time a state draws
+ * that greeting; it stays as it was when a reading fails or finds none.
+ */
+export function useAccountName(state: ClientroutesState): string | null {
+  const repositories = useRepositoryRegistry();
+  const [fullName, setFullName] = useState<string | null>(null);
+  const showsGreeting = routeIndexOf(state) === RouteIndex.account;
+
+  useEffect(() => {
+    if (!showsGreeting) return;
+    getUserData(repositories).then(
+      (name) => {
+        if (name !== null) setFullName(name);
+      },
+      (error: unknown) => console.error('account greeting: reading the name failed', error),
+    );
+  }, [repositories, showsGreeting, state]);
+
+  return fullName;
+}

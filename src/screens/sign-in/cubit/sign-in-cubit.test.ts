@@ -1,0 +1,333 @@
+import { Country } from '@/models/country';
+import { FakePhoneAuth, type FakePhoneAuthOptions } from '@/platform/auth/fake-phone-auth';
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
+import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { AuthenticationProvider } from '@/providers/authentication-provider';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+
+import { SignInCubit } from './sign-in-cubit';
+import { SignInState, SignInStatus } from './sign-in-state';
+
+const UID = 'uid-1';
+const romania = () => new Country({ name: 'Romania', dialCode: '+40', code: 'RO' });
+
+/** A store whose document reads fail, writes and queries working as usual. */
+function withFailingReads(store: CloudStore): CloudStore {
+  return {
+    collection(name) {
+      const collection = store.collection(name);
+      return {
+        ...collection,
+        doc: (id) => ({
+          ...collection.doc(id),
+          get: () => Promise.reject(new CloudStoreError('unavailable', 'offline')),
+        }),
+      };
+    },
+  };
+}
+
+function setup(options: FakePhoneAuthOptions & { failingReads?: boolean } = {}) {
+  const phoneAuth = new FakePhoneAuth(options);
+  const store = createMemoryCloudStore();
+  const secureStore = createMemorySecureStore({ profile: 'Client' });
+  const repository = new AuthenticationRepository(
+    options.failingReads ? withFailingReads(store) : store,
+    new AuthenticationProvider(phoneAuth),
+  );
+  const cubit = new SignInCubit(repository, secureStore);
+  const states: SignInState[] = [];
+  cubit.subscribe(() => states.push(cubit.state));
+  return {
+    phoneAuth,
+    store,
+    secureStore,
+    cubit,
+    states,
+    statuses: () => states.map((state) => state.status),
+    /** Typed a number, sent it, and the service answered with a code. */
+    async codeSent(phoneNumber = '712345678') {
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged(phoneNumber);
+      await cubit.sendOtp();
+      phoneAuth.callbacks.codeSent('v1', null);
+      states.length = 0;
+    },
+  };
+}
+
+describe('SignInCubit', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => errors.mockRestore());
+
+  describe('sending the number', () => {
+    it.each([
+      ['nine digits with the initial country', romania(), '712345678', '+40712345678'],
+      ['a typed leading zero', romania(), '0712345678', '+400712345678'],
+      ['a typed space', romania(), '712 345 678', '+40712 345 678'],
+      ['a country without a dial code', new Country({ name: 'X' }), '712345678', '+40712345678'],
+      ['another country', new Country({ dialCode: '+44', code: 'GB' }), '7700900', '+447700900'],
+    ])('asks to verify %s', async (_case, country, typed, expected) => {
+      const { cubit, phoneAuth } = setup();
+      cubit.countryChanged(country);
+      cubit.phoneNumberChanged(typed);
+      await cubit.sendOtp();
+      expect(phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutSeconds])).toEqual([
+        [expected, 30],
+      ]);
+    });
+
+    it.each([
+      ['no number', (cubit: SignInCubit) => cubit.countryChanged(romania())],
+      ['no country', (cubit: SignInCubit) => cubit.phoneNumberChanged('712345678')],
+    ])('sends nothing with %s', async (_case, fill) => {
+      const { cubit, phoneAuth, states } = setup();
+      fill(cubit);
+      states.length = 0;
+      await cubit.sendOtp();
+      expect(phoneAuth.requests).toEqual([]);
+      expect(states).toEqual([]);
+    });
+
+    it('publishes nothing when the request cannot be handed over', async () => {
+      const { cubit, phoneAuth, states } = setup();
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('712345678');
+      states.length = 0;
+      phoneAuth.handOverError = new Error('no network stack');
+      await cubit.sendOtp();
+      expect(states).toEqual([]);
+      expect(errors).toHaveBeenCalled();
+    });
+
+    it('publishes otpSend with the verification id and resend token, then a timed-out id', async () => {
+      const { cubit, phoneAuth } = setup();
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('712345678');
+      await cubit.sendOtp();
+
+      phoneAuth.callbacks.codeSent('v1', 7);
+      expect(cubit.state).toMatchObject({
+        status: SignInStatus.otpSend,
+        verificationId: 'v1',
+        forceResendToken: 7,
+        phoneNumber: '712345678',
+      });
+
+      phoneAuth.callbacks.codeAutoRetrievalTimeout('v2');
+      expect(cubit.state).toMatchObject({ status: SignInStatus.otpSend, verificationId: 'v2' });
+    });
+
+    it('turns a refusal into exception "null", published once for two in a row', async () => {
+      const { cubit, phoneAuth, states } = setup();
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('12');
+      await cubit.sendOtp();
+      await cubit.sendOtp();
+      states.length = 0;
+
+      const refusal = { code: 'invalid-phone-number', message: 'Not a phone number' };
+      phoneAuth.requests[0].callbacks.verificationFailed(refusal);
+      phoneAuth.requests[1].callbacks.verificationFailed(refusal);
+
+      expect(states.map((s) => [s.status, s.error])).toEqual([[SignInStatus.exception, 'null']]);
+    });
+  });
+
+  describe('checking the code', () => {
+    it.each([
+      ['a new customer', false, SignInStatus.profileUpdateInProgress],
+      ['a returning customer', true, SignInStatus.profileUpdateComplete],
+    ])('signs in %s', async (_case, hasDocument, profileStatus) => {
+      const context = setup();
+      if (hasDocument) await context.store.collection('users').doc(UID).set({ id: UID });
+      await context.codeSent();
+      context.cubit.otpChanged('123456');
+      context.states.length = 0;
+
+      await context.cubit.verifyPhoneNumber();
+
+      expect(context.phoneAuth.credentials).toEqual([{ verificationId: 'v1', code: '123456' }]);
+      expect(context.statuses()).toEqual([
+        SignInStatus.otpVerificationSuccess,
+        profileStatus,
+        SignInStatus.authenticated,
+      ]);
+    });
+
+    it('reports a wrong code as exception with its text, once for two equal failures', async () => {
+      const { cubit, states, codeSent } = setup();
+      await codeSent();
+      cubit.otpChanged('000000');
+      states.length = 0;
+
+      await cubit.verifyPhoneNumber();
+      await cubit.verifyPhoneNumber();
+
+      expect(states.map((s) => [s.status, s.error])).toEqual([
+        [SignInStatus.exception, 'The code is wrong'],
+      ]);
+    });
+
+    it('reports a check before any code as exception, and a later attempt still succeeds', async () => {
+      const { cubit, statuses, codeSent } = setup();
+      await codeSent();
+
+      await cubit.verifyPhoneNumber();
+      expect(cubit.state.status).toBe(SignInStatus.exception);
+      expect(cubit.state.error).toEqual(expect.any(String));
+
+      cubit.otpChanged('123456');
+      await cubit.verifyPhoneNumber();
+      expect(statuses().slice(-1)).toEqual([SignInStatus.authenticated]);
+    });
+
+    it('publishes nothing when the sign-in returns no user', async () => {
+      const { cubit, phoneAuth, states, codeSent } = setup();
+      await codeSent();
+      cubit.otpChanged('123456');
+      states.length = 0;
+      phoneAuth.signInAnswer = async () => null;
+
+      await cubit.verifyPhoneNumber();
+
+      expect(states).toEqual([]);
+    });
+
+    it('ends authenticated without a profile status when the user document cannot be read', async () => {
+      const { cubit, statuses, codeSent } = setup({ failingReads: true });
+      await codeSent();
+      cubit.otpChanged('123456');
+
+      await cubit.verifyPhoneNumber();
+
+      expect(statuses()).toEqual([
+        SignInStatus.otpSend,
+        SignInStatus.otpVerificationSuccess,
+        SignInStatus.authenticated,
+      ]);
+    });
+
+    it.each([
+      [
+        'signs in',
+        '123456',
+        [
+          SignInStatus.otpVerificationSuccess,
+          SignInStatus.profileUpdateInProgress,
+          SignInStatus.authenticated,
+        ],
+      ],
+      ['fails', '000000', [SignInStatus.exception]],
+    ])('takes an automatic verification that %s', async (_case, code, expected) => {
+      const { cubit, phoneAuth, statuses } = setup();
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('712345678');
+      await cubit.sendOtp();
+
+      phoneAuth.callbacks.verificationCompleted({ verificationId: 'v1', code });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(phoneAuth.credentials).toEqual([{ verificationId: 'v1', code }]);
+      expect(statuses().slice(2)).toEqual(expected);
+    });
+  });
+
+  describe('writing the profile', () => {
+    async function completedProfile(options: FakePhoneAuthOptions = {}) {
+      const context = setup(options);
+      await context.codeSent('0712345678');
+      context.cubit.lastNameChanged('Popescu');
+      context.cubit.firstNameChanged('Ana');
+      context.cubit.emailChanged('ana@example.ro');
+      return context;
+    }
+
+    it('merges exactly the eight keys into the user document, keeping a foreign key', async () => {
+      const { cubit, store } = await completedProfile({ user: { uid: UID, phoneNumber: null } });
+      await store.collection('users').doc(UID).set({ firstName: 'Old', loyaltyPoints: 12 });
+
+      await cubit.upsertData();
+
+      expect(store.documents('users')).toEqual([
+        {
+          id: UID,
+          data: {
+            id: UID,
+            email: 'ana@example.ro',
+            firstName: 'Ana',
+            lastName: 'Popescu',
+            phoneNumber: '+400712345678',
+            creationTime: null,
+            lastLoginTime: null,
+            country: { name: 'Romania', dialCode: '+40', code: 'RO', flag: null },
+            loyaltyPoints: 12,
+          },
+        },
+      ]);
+    });
+
+    it('writes nothing and publishes nothing with nobody signed in', async () => {
+      const { cubit, store, states } = await completedProfile();
+      states.length = 0;
+      await cubit.upsertData();
+      expect(store.documents('users')).toEqual([]);
+      expect(states).toEqual([]);
+    });
+
+    it('logs and writes nothing when the country has no dial code', async () => {
+      const { cubit, store } = await completedProfile({ user: { uid: UID, phoneNumber: null } });
+      cubit.countryChanged(new Country({ name: 'X' }));
+      await cubit.upsertData();
+      expect(store.documents('users')).toEqual([]);
+      expect(errors).toHaveBeenCalled();
+    });
+  });
+
+  describe('signing out', () => {
+    it('signs out, deletes the role and publishes a fresh state', async () => {
+      const { cubit, phoneAuth, secureStore, codeSent } = setup();
+      await codeSent();
+      cubit.otpChanged('123456');
+      await cubit.verifyPhoneNumber();
+
+      await cubit.signOut();
+
+      expect(cubit.state).toStrictEqual(new SignInState({ status: SignInStatus.unauthenticated }));
+      expect(phoneAuth.currentUser()).toBeNull();
+      expect(secureStore.entries.has('profile')).toBe(false);
+    });
+
+    it('publishes nothing and keeps the role when the service fails to sign out', async () => {
+      const { cubit, phoneAuth, secureStore, states } = setup({
+        user: { uid: UID, phoneNumber: null },
+      });
+      phoneAuth.signOutError = new Error('offline');
+
+      await cubit.signOut();
+
+      expect(states).toEqual([]);
+      expect(secureStore.entries.get('profile')).toBe('Client');
+    });
+  });
+
+  describe('field updates', () => {
+    it('compares the country by identity and keeps the other fields', () => {
+      const { cubit, states } = setup();
+      const country = romania();
+      cubit.phoneNumberChanged('712345678');
+      cubit.countryChanged(country);
+      cubit.countryChanged(country);
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('712345678');
+
+      expect(states).toHaveLength(3);
+      expect(states[2].country).not.toBe(country);
+      expect(states[2]).toMatchObject({ status: SignInStatus.initial, phoneNumber: '712345678' });
+    });
+  });
+});

@@ -1,0 +1,292 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
+
+import { LoadProfile } from '@/blocs/account-profiler/account-profiler-event';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { mockRouter } from '@/test-utils/expo-router-mock';
+import { renderApp } from '@/test-utils/render-app';
+import { SnackBarProvider, snackBarColors } from '@/ui/snack-bar';
+
+import { SignInScreen } from './sign-in-screen';
+
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/test-utils/expo-router-mock')>('@/test-utils/expo-router-mock')
+    .expoRouterMock(),
+);
+// The home frame is tested on its own; here it only has to show up as the last page.
+jest.mock('@/screens/home-page/my-home-page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MyHomePage: () => createElement(Text, null, 'home frame') };
+});
+
+const UID = 'uid-1';
+const PHONE_FIELD = 'Număr de Telefon';
+const CODE_FIELD = 'Cod OTP';
+const FAILED = 'Verificarea a esuat!';
+const CODE_SENT = 'Codul otp a fost trimis cu succes!';
+const SIGNED_IN = 'Autentificare cu succes !';
+const PAGE_SLIDE_MS = 350;
+
+async function renderSignIn() {
+  const phoneAuth = new FakePhoneAuth({ userOnSignIn: { uid: UID, phoneNumber: '+40712345678' } });
+  const cloudStore = createMemoryCloudStore();
+  const app = await renderApp(
+    <SnackBarProvider>
+      <SignInScreen />
+    </SnackBarProvider>,
+    { repositories: { phoneAuth, cloudStore } },
+  );
+  return { ...app, phoneAuth, cloudStore };
+}
+
+type Context = Awaited<ReturnType<typeof renderSignIn>>;
+
+/** Lets the sign-in calls answer and a page slide end, well within a message's four seconds. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(PAGE_SLIDE_MS));
+}
+
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
+
+async function sendNumber(context: Context, typed = '712345678') {
+  await fireEvent.changeText(screen.getByPlaceholderText(PHONE_FIELD), typed);
+  await press('Continuă');
+  expect(context.phoneAuth.requests).toHaveLength(1);
+}
+
+async function reachCodePage(context: Context) {
+  await sendNumber(context);
+  await act(() => context.phoneAuth.callbacks.codeSent('v1', null));
+  await settle();
+}
+
+async function checkCode(code: string | null) {
+  if (code !== null) await fireEvent.changeText(screen.getByPlaceholderText(CODE_FIELD), code);
+  await press('Autentificare');
+}
+
+async function reachProfilePage(context: Context) {
+  await reachCodePage(context);
+  await checkCode('123456');
+  expect(screen.getByPlaceholderText('Nume')).toBeOnTheScreen();
+}
+
+function expectMessage(text: string | null, kind?: 'success' | 'failure') {
+  if (text === null) {
+    expect(screen.queryByRole('alert')).toBeNull();
+    return;
+  }
+  expect(screen.getByRole('alert')).toHaveTextContent(text);
+  expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: snackBarColors[kind!] });
+}
+
+describe('SignInScreen', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    mockRouter.replace.mockClear();
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    errors.mockRestore();
+  });
+
+  it.each<
+    [
+      string,
+      (context: Context) => Promise<void>,
+      string | null,
+      'success' | 'failure' | undefined,
+      string,
+    ]
+  >([
+    [
+      'a refused number keeps page 0',
+      async (context) => {
+        await sendNumber(context, '12');
+        await act(() =>
+          context.phoneAuth.callbacks.verificationFailed({
+            code: 'invalid-phone-number',
+            message: 'Not a phone number',
+          }),
+        );
+      },
+      FAILED,
+      'failure',
+      PHONE_FIELD,
+    ],
+    ['a code sent moves to page 1', reachCodePage, CODE_SENT, 'success', CODE_FIELD],
+    [
+      'a wrong code keeps page 1',
+      async (context) => {
+        await reachCodePage(context);
+        await checkCode('000000');
+      },
+      FAILED,
+      'failure',
+      CODE_FIELD,
+    ],
+    [
+      'an empty code keeps page 1',
+      async (context) => {
+        await reachCodePage(context);
+        await checkCode(null);
+      },
+      FAILED,
+      'failure',
+      CODE_FIELD,
+    ],
+    [
+      'a new customer moves to the profile page',
+      async (context) => {
+        await reachCodePage(context);
+        await checkCode('123456');
+      },
+      SIGNED_IN,
+      'success',
+      'Nume',
+    ],
+    [
+      'a returning customer moves to the home frame',
+      async (context) => {
+        await context.cloudStore.collection('users').doc(UID).set({ id: UID });
+        await reachCodePage(context);
+        await checkCode('123456');
+      },
+      SIGNED_IN,
+      'success',
+      'home frame',
+    ],
+    [
+      'an automatic verification while page 0 is shown moves nothing',
+      async (context) => {
+        await sendNumber(context);
+        await act(() =>
+          context.phoneAuth.callbacks.verificationCompleted({
+            verificationId: 'v1',
+            code: '123456',
+          }),
+        );
+        await settle();
+      },
+      null,
+      undefined,
+      PHONE_FIELD,
+    ],
+  ])('%s', async (_case, steps, message, kind, shown) => {
+    const context = await renderSignIn();
+    await steps(context);
+
+    expectMessage(message, kind);
+    const visible = [PHONE_FIELD, CODE_FIELD, 'Nume'].filter(
+      (placeholder) => screen.queryByPlaceholderText(placeholder) !== null,
+    );
+    if (screen.queryByText('home frame')) visible.push('home frame');
+    expect(visible).toContain(shown);
+    // Forward only: no page beyond the expected one is ever shown.
+    const order = [PHONE_FIELD, CODE_FIELD, 'Nume', 'home frame'];
+    expect(Math.max(...visible.map((page) => order.indexOf(page)))).toBe(order.indexOf(shown));
+  });
+
+  it('shows the number the code was sent to, with a country picked from the list', async () => {
+    const context = await renderSignIn();
+    await press('Romania +40');
+    await press('Austria +43');
+    await sendNumber(context, '6641234567');
+    expect(context.phoneAuth.requests[0].phoneNumber).toBe('+436641234567');
+
+    await act(() => context.phoneAuth.callbacks.codeSent('v1', null));
+    await settle();
+
+    const keepSpaces = getDefaultNormalizer({ collapseWhitespace: false });
+    expect(
+      screen.getByText('Am trimis un cod la  +436641234567', { normalizer: keepSpaces }),
+    ).toBeOnTheScreen();
+  });
+
+  it('shows no second message for a second identical failure', async () => {
+    const context = await renderSignIn();
+    await reachCodePage(context);
+    await checkCode('000000');
+    const first = screen.getByRole('alert');
+    await checkCode('000000');
+    expect(screen.getByRole('alert')).toBe(first);
+  });
+
+  describe('the profile page', () => {
+    it('shows every message on a press of the untouched form and goes nowhere', async () => {
+      const context = await renderSignIn();
+      await reachProfilePage(context);
+
+      await press('Autentificare');
+
+      for (const message of [
+        'Numele nu poate fi gol',
+        'Prenumele nu poate fi gol',
+        'Va rugăm să introduceți un email valid',
+      ]) {
+        expect(screen.getByText(message)).toBeOnTheScreen();
+      }
+      expect(mockRouter.replace).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['Nume', 'Po', 'Numele nu poate fi gol'],
+      ['Prenume', 'An', 'Prenumele nu poate fi gol'],
+      ['Email', 'ana.example.ro', 'Va rugăm să introduceți un email valid'],
+    ])('checks "%s" as the customer types', async (field, invalid, message) => {
+      const context = await renderSignIn();
+      await reachProfilePage(context);
+      expect(screen.queryByText(message)).toBeNull();
+
+      await fireEvent.changeText(screen.getByPlaceholderText(field), invalid);
+      expect(screen.getByText(message)).toBeOnTheScreen();
+
+      await fireEvent.changeText(
+        screen.getByPlaceholderText(field),
+        field === 'Email' ? 'a@b' : 'Pop',
+      );
+      expect(screen.queryByText(message)).toBeNull();
+    });
+
+    it('sends the role decision, writes the profile and replaces the route with "/home"', async () => {
+      const context = await renderSignIn();
+      await reachProfilePage(context);
+      const sent = jest.spyOn(context.blocs.get('accountProfiler'), 'add');
+
+      await fireEvent.changeText(screen.getByPlaceholderText('Nume'), 'Popescu');
+      await fireEvent.changeText(screen.getByPlaceholderText('Prenume'), 'Ana');
+      await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.ro');
+      await press('Autentificare');
+
+      expect(sent).toHaveBeenCalledWith(new LoadProfile('+40712345678'));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+      await waitFor(() =>
+        expect(context.cloudStore.documents('users')).toEqual([
+          {
+            id: UID,
+            data: expect.objectContaining({
+              id: UID,
+              lastName: 'Popescu',
+              firstName: 'Ana',
+              email: 'ana@example.ro',
+              phoneNumber: '+40712345678',
+            }),
+          },
+        ]),
+      );
+    });
+  });
+});

@@ -1,0 +1,76 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRepository } from '@/main/app-registries';
+import { AuthenticationProvider } from '@/providers/authentication-provider';
+import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { MyHomePage } from '@/screens/home-page/my-home-page';
+import { useSnackBar } from '@/ui/snack-bar';
+import { colors } from '@/ui/theme';
+
+import { CodeDrivenPager } from './code-driven-pager';
+import { SignInCubit } from './cubit/sign-in-cubit';
+import { SignInCubitContext } from './sign-in-context';
+import { SIGN_IN_PAGES, statusAction } from './sign-in-status';
+import { CompleteAuthView } from './views/complete-auth-view';
+import { PhoneAuthView } from './views/phone-auth-view';
+import { VerifyPhoneAuthView } from './views/verify-phone-auth-view';
+
+const PAGE_COUNT = 4;
+
+function renderPage(page: number) {
+  switch (page) {
+    case SIGN_IN_PAGES.phone:
+      return <PhoneAuthView />;
+    case SIGN_IN_PAGES.code:
+      return <VerifyPhoneAuthView />;
+    case SIGN_IN_PAGES.profile:
+      return <CompleteAuthView />;
+    default:
+      return <MyHomePage />;
+  }
+}
+
+/** The "/login" route: phone number, code, then profile or home frame, moved by the sign-in state. */
+export function SignInScreen() {
+  const phoneAuth = useRepository('phoneAuth');
+  const cloudStore = useRepository('cloudStore');
+  const secureStore = useRepository('secureStore');
+  const [cubit] = useState(
+    () =>
+      new SignInCubit(
+        new AuthenticationRepository(cloudStore, new AuthenticationProvider(phoneAuth)),
+        secureStore,
+      ),
+  );
+  const snackBar = useSnackBar();
+  const [page, setPage] = useState<number>(SIGN_IN_PAGES.phone);
+  // The listener needs the page shown at the moment a state arrives.
+  const shownPage = useRef<number>(SIGN_IN_PAGES.phone);
+
+  useEffect(
+    () =>
+      cubit.subscribe(() => {
+        const action = statusAction(cubit.state.status, shownPage.current);
+        if (!action) return;
+        snackBar.show(action.message, action.kind);
+        if (action.page !== undefined) {
+          shownPage.current = action.page;
+          setPage(action.page);
+        }
+      }),
+    [cubit, snackBar],
+  );
+
+  return (
+    <SignInCubitContext.Provider value={cubit}>
+      <View style={styles.screen} testID="sign-in-screen">
+        <CodeDrivenPager index={page} pageCount={PAGE_COUNT} renderPage={renderPage} />
+      </View>
+    </SignInCubitContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.black },
+});

@@ -1,0 +1,82 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { images } from '@/ui/images';
+import { Text, TextInput } from '@/ui/text';
+import { colors } from '@/ui/theme';
+
+const LOGO_HEIGHT = 100;
+const LOGO_ASPECT = 360 / 288;
+
+/** A sign-in page: black, its content centred and scrollable above the keyboard. */
+export function SignInPage({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+export function SignInLogo() {
+  return <Image source={images.logo} style={styles.logo} resizeMode="contain" />;
+}
+
+export function SignInButton({ title, onPress }: { title: string; onPress(): void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A single-line field on the black pages; its hint is its placeholder. */
+export function SignInField({ style, ...props }: ComponentProps<typeof TextInput>) {
+  return (
+    <TextInput
+      placeholderTextColor="#8A8A8A"
+      selectionColor={colors.accent}
+      {...props}
+      style={[styles.field, style]}
+    />
+  );
+}
+
+export const signInStyles = StyleSheet.create({
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    gap: 8,
+    alignSelf: 'stretch',
+  },
+  caption: { color: colors.white, fontSize: 16, textAlign: 'center' },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+    gap: 24,
+  },
+  logo: { height: LOGO_HEIGHT, width: LOGO_HEIGHT * LOGO_ASPECT },
+  button: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 14,
+  },
+  buttonText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  field: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Dialog } from '@/ui/dialog';
+import { Text } from '@/ui/text';
+
+import { WarningIcon } from './warning-icon';
+
+const RED = '#F44336';
+const BLUE = '#2196F3';
+
+export interface DeleteAccountDialogProps {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** Asks once more before the customer's account is deleted. */
+export function DeleteAccountDialog({ visible, onCancel, onConfirm }: DeleteAccountDialogProps) {
+  return (
+    <Dialog
+      visible={visible}
+      onDismiss={onCancel}
+      title={
+        <View style={styles.title}>
+          <WarningIcon color={RED} />
+          <Text style={styles.titleText}>Atentie!</Text>
+        </View>
+      }
+      message="Ești sigur că vrei să-ti ștergi contul?"
+      actions={[
+        { label: 'Renunță', color: BLUE, onPress: onCancel },
+        { label: 'Şterge Contul', color: RED, onPress: onConfirm },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleText: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+});

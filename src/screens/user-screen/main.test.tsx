@@ -1,0 +1,235 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { parseSettings } from '@/config/settings';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
+import { haptics } from '@/platform/haptics';
+import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { launcher } from '@/platform/launcher';
+import { renderApp } from '@/test-utils/render-app';
+
+import { UserProfileInfo } from './main';
+
+/** The root stack as the router would hold it, bottom first; the router calls act on it. */
+const mockStack: string[] = [];
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: {
+    push: (href: string) => mockStack.push(href),
+    replace: (href: string) => mockStack.splice(-1, 1, href),
+    dismissAll: () => mockStack.splice(1),
+    canDismiss: () => mockStack.length > 1,
+    canGoBack: () => mockStack.length > 1,
+    back: () => mockStack.pop(),
+  },
+}));
+jest.mock('@/platform/haptics', () => ({ haptics: { vibrate: jest.fn() } }));
+jest.mock('@/platform/launcher', () => ({
+  launcher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
+}));
+
+const UID = 'uid-7';
+const AUTHORITY = 'https://consumatori.example';
+
+/** The memory store, refusing every deletion as the access rules would refuse a stranger's. */
+function refusingDeletions(store: CloudStore): CloudStore {
+  return {
+    collection(name) {
+      const collection = store.collection(name);
+      return {
+        ...collection,
+        doc: (id) => ({
+          ...collection.doc(id),
+          delete: async () => {
+            throw new CloudStoreError('permission-denied', 'deletion refused');
+          },
+        }),
+      };
+    },
+  };
+}
+
+async function renderMenu(stack: string[] = ['/home'], { refuseDeletion = false } = {}) {
+  mockStack.splice(0, mockStack.length, ...stack);
+  const phoneAuth = new FakePhoneAuth({ user: { uid: UID, phoneNumber: '+40712345678' } });
+  const memoryStore = createMemoryCloudStore();
+  await memoryStore
+    .collection('users')
+    .doc(UID)
+    .set({ id: UID, firstName: 'Ana', lastName: 'Pop' });
+  const cloudStore = refuseDeletion ? refusingDeletions(memoryStore) : memoryStore;
+  const secureStore = createMemorySecureStore({ profile: 'client' });
+  const clientRoutes = new ClientroutesBloc();
+  clientRoutes.add(new LoadClientRoute(5));
+  const settings = parseSettings({ consumerAuthorityUrl: AUTHORITY });
+  await renderApp(<UserProfileInfo />, {
+    repositories: { phoneAuth, cloudStore, secureStore, settings },
+    blocs: { clientRoutes },
+  });
+  const shownRoute = clientRoutes.state;
+  return {
+    signedIn: () => phoneAuth.currentUser() !== null,
+    role: () => secureStore.entries.get('profile'),
+    userDocument: () => memoryStore.documents('users').find((doc) => doc.id === UID),
+    routeIndex: () => (clientRoutes.state as ClientroutesLoaded).index,
+    routePublished: () => clientRoutes.state !== shownRoute,
+  };
+}
+
+async function tap(title: string, on: 'row' | 'arrow') {
+  await fireEvent.press(
+    on === 'row' ? screen.getByText(title) : screen.getByTestId(`arrow: ${title}`),
+  );
+  // Let the sign-out and the store's answers settle.
+  await act(async () => {});
+}
+
+const bothTaps = ['row', 'arrow'] as const;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('UserProfileInfo', () => {
+  it('shows the three headings in order and an arrow on every entry', async () => {
+    await renderMenu();
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'Contul meu',
+      'Aici pentru tine',
+      'Informații legale',
+    ]);
+    for (const title of [
+      'Adresele mele',
+      'Notificări',
+      'Ieșire Cont',
+      'Şterge Contul',
+      'Ajutor în aplicație',
+      'Feedback',
+      'Termene și condiții',
+      'Politică de confidențialitate',
+      'ANPC',
+    ]) {
+      expect(screen.getByTestId(`arrow: ${title}`)).toBeOnTheScreen();
+    }
+  });
+
+  it.each([
+    ...bothTaps.map((on) => ['Ajutor în aplicație', on, '/help'] as const),
+    ...bothTaps.map((on) => ['Termene și condiții', on, '/terms'] as const),
+    ...bothTaps.map((on) => ['Politică de confidențialitate', on, '/privacy'] as const),
+  ])('"%s" (%s) opens %s on top', async (title, on, route) => {
+    const menu = await renderMenu();
+    await tap(title, on);
+    expect(mockStack).toEqual(['/home', route]);
+    expect(menu.signedIn()).toBe(true);
+  });
+
+  it.each([
+    ['Notificări', 'row'],
+    ['Notificări', 'arrow'],
+    ['Feedback', 'row'],
+    ['Feedback', 'arrow'],
+    ['Şterge Contul', 'row'],
+  ] as const)('"%s" (%s) reacts to nothing', async (title, on) => {
+    const menu = await renderMenu();
+    await tap(title, on);
+    expect(mockStack).toEqual(['/home']);
+    expect(menu.signedIn()).toBe(true);
+    expect(menu.userDocument()).toBeDefined();
+    expect(menu.routePublished()).toBe(false);
+    expect(screen.queryByText('Atentie!')).toBeNull();
+    expect(launcher.openURL).not.toHaveBeenCalled();
+    expect(haptics.vibrate).not.toHaveBeenCalled();
+  });
+
+  describe('"Ieșire Cont"', () => {
+    it.each([
+      ['row', ['/home'], 5],
+      ['row', ['/home', '/login'], 5],
+      ['arrow', ['/home'], 0],
+      ['arrow', ['/home', '/login'], 0],
+    ] as const)(
+      '(%s) over %j signs out and leaves "/login" alone, the tab index %i',
+      async (on, stack, index) => {
+        const menu = await renderMenu([...stack]);
+        await tap('Ieșire Cont', on);
+        expect(mockStack).toEqual(['/login']);
+        expect(menu.signedIn()).toBe(false);
+        expect(menu.role()).toBeUndefined();
+        expect(menu.routeIndex()).toBe(index);
+        expect(menu.userDocument()).toBeDefined();
+      },
+    );
+  });
+
+  describe('the deletion dialog', () => {
+    it('opens from the arrow and "Renunță" only closes it', async () => {
+      const menu = await renderMenu();
+      await tap('Şterge Contul', 'arrow');
+      expect(screen.getByText('Atentie!')).toBeOnTheScreen();
+      expect(screen.getByText('Ești sigur că vrei să-ti ștergi contul?')).toBeOnTheScreen();
+
+      await fireEvent.press(
+        within(screen.getByTestId('dialog')).getByRole('button', { name: 'Renunță' }),
+      );
+      expect(screen.queryByText('Atentie!')).toBeNull();
+      expect(menu.userDocument()).toBeDefined();
+      expect(menu.signedIn()).toBe(true);
+      expect(mockStack).toEqual(['/home']);
+      expect(haptics.vibrate).not.toHaveBeenCalled();
+    });
+
+    it('"Şterge Contul" deletes the user document, signs out, vibrates and goes to "/login"', async () => {
+      const menu = await renderMenu(['/home', '/login']);
+      await tap('Şterge Contul', 'arrow');
+      const dialog = within(screen.getByTestId('dialog'));
+      await fireEvent.press(dialog.getByRole('button', { name: 'Şterge Contul' }));
+      await act(async () => {});
+
+      expect(menu.userDocument()).toBeUndefined();
+      expect(menu.signedIn()).toBe(false);
+      expect(menu.role()).toBeUndefined();
+      expect(haptics.vibrate).toHaveBeenCalledTimes(1);
+      expect(mockStack).toEqual(['/login']);
+      expect(screen.queryByText('Atentie!')).toBeNull();
+    });
+
+    it('still signs out and goes to "/login" when the store refuses the deletion', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const menu = await renderMenu(['/home'], { refuseDeletion: true });
+      await tap('Şterge Contul', 'arrow');
+      await fireEvent.press(
+        within(screen.getByTestId('dialog')).getByRole('button', { name: 'Şterge Contul' }),
+      );
+      await act(async () => {});
+
+      expect(menu.userDocument()).toBeDefined();
+      expect(menu.signedIn()).toBe(false);
+      expect(mockStack).toEqual(['/login']);
+      expect(logged).toHaveBeenCalledWith(
+        'account: deleting the user document failed',
+        expect.any(CloudStoreError),
+      );
+      logged.mockRestore();
+    });
+  });
+
+  describe('"ANPC"', () => {
+    it.each(bothTaps)('(%s) opens the authority site in the browser', async (on) => {
+      await renderMenu();
+      await tap('ANPC', on);
+      expect(launcher.canOpenURL).toHaveBeenCalledWith(AUTHORITY);
+      expect(launcher.openURL).toHaveBeenCalledWith(AUTHORITY);
+      expect(mockStack).toEqual(['/home']);
+    });
+
+    it('opens nothing when the launcher cannot', async () => {
+      jest.mocked(launcher.canOpenURL).mockResolvedValueOnce(false);
+      await renderMenu();
+      await tap('ANPC', 'row');
+      expect(launcher.openURL).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,69 @@
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { colors } from '@/ui/theme';
+
+import { DeleteAccountDialog } from './delete-account-dialog';
+import { MenuEntry, MenuHeading } from './menu-rows';
+import { useAccountMenu } from './use-account-menu';
+
+/** The saved-addresses page gets its route with the saved addresses; until then the entry opens nothing. */
+function openSavedAddresses(): void {}
+
+const openHelp = () => router.push('/help');
+const openTerms = () => router.push('/terms');
+const openPrivacy = () => router.push('/privacy');
+
+/** The account tab: the customer's account, help, and the legal pages. */
+export function UserProfileInfo() {
+  const menu = useAccountMenu();
+  const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const openConsumerAuthority = () => void menu.openConsumerAuthority();
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <MenuHeading title="Contul meu" />
+      <MenuEntry
+        title="Adresele mele"
+        onPress={openSavedAddresses}
+        onArrowPress={openSavedAddresses}
+      />
+      <MenuEntry title="Notificări" />
+      <MenuEntry
+        title="Ieșire Cont"
+        onPress={() => menu.signOut({ resetTab: false })}
+        onArrowPress={() => menu.signOut({ resetTab: true })}
+      />
+      <MenuEntry title="Şterge Contul" onArrowPress={() => setConfirmingDeletion(true)} />
+      <MenuHeading title="Aici pentru tine" />
+      <MenuEntry title="Ajutor în aplicație" onPress={openHelp} onArrowPress={openHelp} />
+      <MenuEntry title="Feedback" />
+      <MenuHeading title="Informații legale" />
+      <MenuEntry title="Termene și condiții" onPress={openTerms} onArrowPress={openTerms} />
+      <MenuEntry
+        title="Politică de confidențialitate"
+        onPress={openPrivacy}
+        onArrowPress={openPrivacy}
+      />
+      <MenuEntry
+        title="ANPC"
+        onPress={openConsumerAuthority}
+        onArrowPress={openConsumerAuthority}
+      />
+      <DeleteAccountDialog
+        visible={confirmingDeletion}
+        onCancel={() => setConfirmingDeletion(false)}
+        onConfirm={() => {
+          setConfirmingDeletion(false);
+          menu.deleteAccount();
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.black },
+  content: { paddingBottom: 20 },
+});

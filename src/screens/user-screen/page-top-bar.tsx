@@ -1,0 +1,57 @@
+import { router } from 'expo-router';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { images } from '@/ui/images';
+import { Text } from '@/ui/text';
+import { colors, TOOLBAR_HEIGHT } from '@/ui/theme';
+
+function close(): void {
+  // A page opened straight from its address (a web reload) has nothing beneath it.
+  if (router.canGoBack()) router.back();
+  else router.replace('/home');
+}
+
+/** The black bar of a page pushed over the account menu: back on the left, the title centred. */
+export function PageTopBar({ title }: { title: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Înapoi"
+          hitSlop={8}
+          onPress={close}
+          style={styles.back}
+        >
+          <Image source={images.goBack} style={styles.backIcon} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colors.black },
+  row: { height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  title: {
+    color: colors.white,
+    fontSize: 20,
+    textAlign: 'center',
+    marginHorizontal: TOOLBAR_HEIGHT,
+  },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: 24, height: 24, tintColor: colors.white },
+});

@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import type { CloudStore, CollectionReference } from '@/platform/cloud-store/types';
+import { renderApp } from '@/test-utils/render-app';
+
+import { QuestionAndAnswers } from './main';
+
+const LONG_ANSWER = 'Comanda ajunge în 45 de minute. '.repeat(12);
+
+async function storeWith(faq: Record<string, Record<string, unknown>>) {
+  const store = createMemoryCloudStore();
+  for (const [id, data] of Object.entries(faq)) await store.collection('faq').doc(id).set(data);
+  return store;
+}
+
+async function renderHelp(cloudStore: CloudStore) {
+  const view = await renderApp(<QuestionAndAnswers />, { repositories: { cloudStore } });
+  await act(async () => {});
+  return view;
+}
+
+function shownTitles(): string[] {
+  return screen
+    .getAllByRole('button', { expanded: false })
+    .map((panel) => panel.props.accessibilityLabel);
+}
+
+/** A store whose live help query the test answers by hand. */
+function heldFaqStore() {
+  const memory = createMemoryCloudStore();
+  const held = {
+    error: undefined as ((error: Error) => void) | undefined,
+    unsubscribe: jest.fn(),
+  };
+  const store: CloudStore = {
+    collection(name) {
+      const collection = memory.collection(name);
+      return {
+        ...collection,
+        orderBy: () => ({
+          ...collection,
+          onSnapshot: (_next, error) => {
+            held.error = error;
+            return held.unsubscribe;
+          },
+        }),
+      } satisfies CollectionReference;
+    },
+  };
+  return { store, held };
+}
+
+describe('QuestionAndAnswers', () => {
+  it('lists the entries by their index and follows additions while open', async () => {
+    const store = await storeWith({
+      c: { title: 'Cum plătesc?', body: 'Cu cardul.', index: 2 },
+      a: { title: 'Cine livrează?', body: 'Curierii noștri.', index: 0 },
+      b: { title: 'Cât durează?', body: LONG_ANSWER, index: 1 },
+    });
+    await renderHelp(store);
+    expect(shownTitles()).toEqual(['Cine livrează?', 'Cât durează?', 'Cum plătesc?']);
+
+    await act(() =>
+      store.collection('faq').doc('d').set({ title: 'Pot anula?', body: 'Da.', index: 1.5 }),
+    );
+    expect(shownTitles()).toEqual(['Cine livrează?', 'Cât durează?', 'Pot anula?', 'Cum plătesc?']);
+  });
+
+  it('shows "Loading" until the first snapshot, "Something went wrong" on an error', async () => {
+    const { store, held } = heldFaqStore();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderHelp(store);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+    await act(async () => held.error?.(new Error('permission denied')));
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByText('Întrebări frecvente')).toBeOnTheScreen();
+    expect(logged).toHaveBeenCalledWith('faq: the live query failed', expect.any(Error));
+    logged.mockRestore();
+  });
+
+  it('shows the heading and no entries for an empty collection', async () => {
+    await renderHelp(await storeWith({}));
+    expect(screen.getByText('Întrebări frecvente')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { expanded: false })).toEqual([]);
+  });
+
+  it.each([
+    ['no title', { body: 'Răspuns', index: 0 }],
+    ['a number as title', { title: 7, body: 'Răspuns', index: 0 }],
+    ['no body', { title: 'Întrebare fără răspuns', index: 0 }],
+  ])('skips a document with %s', async (_case, broken) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await renderHelp(await storeWith({ broken, good: { title: 'Bună?', body: 'Da.', index: 1 } }));
+    expect(shownTitles()).toEqual(['Bună?']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('broken'));
+    warn.mockRestore();
+  });
+
+  it('shows the answer in two lines until its panel is opened', async () => {
+    await renderHelp(
+      await storeWith({ b: { title: 'Cât durează?', body: LONG_ANSWER, index: 1 } }),
+    );
+    expect(screen.getByText(LONG_ANSWER)).toHaveProp('numberOfLines', 2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cât durează?' }));
+    expect(screen.getByRole('button', { name: 'Cât durează?', expanded: true })).toBeOnTheScreen();
+    expect(screen.getByText(LONG_ANSWER)).not.toHaveProp('numberOfLines');
+  });
+
+  it('closes the live query when the page goes', async () => {
+    const { store, held } = heldFaqStore();
+    const view = await renderHelp(store);
+    expect(held.unsubscribe).not.toHaveBeenCalled();
+    await view.unmount();
+    expect(held.unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

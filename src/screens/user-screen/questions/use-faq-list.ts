@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+import { useRepository } from '@/main/app-registries';
+import { watchFaqEntries, type FaqEntry } from '@/repository/faq-repository';
+
+export type FaqListState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed' }
+  | { readonly status: 'loaded'; readonly entries: readonly FaqEntry[] };
+
+/** The help entries, live while the calling page is shown. */
+export function useFaqList(): FaqListState {
+  const store = useRepository('cloudStore');
+  const [state, setState] = useState<FaqListState>({ status: 'loading' });
+  useEffect(
+    () =>
+      watchFaqEntries(
+        store,
+        (entries) => setState({ status: 'loaded', entries }),
+        (error) => {
+          console.error('faq: the live query failed', error);
+          setState({ status: 'failed' });
+        },
+      ),
+    [store],
+  );
+  return state;
+}

@@ -1,0 +1,22 @@
+import { parseSettings } from '@/config/settings';
+import type { StartedServices } from '@/main/app-registries';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { createMemoryBackend } from '@/platform/key-value/memory-backend';
+import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+
+/**
+ * What start-up brings up, over memory adapters and the default settings.
+ * `storedPreferences` is what the preferences store holds as stored (JSON text values);
+ * it is opened by `preferences.init()`.
+ */
+export function createMemoryServices(storedPreferences?: Record<string, string>): StartedServices {
+  return {
+    settings: parseSettings({}),
+    cloudStore: createMemoryCloudStore(),
+    preferences: new UserSimplePreferences(createMemoryBackend(storedPreferences)),
+    secureStore: createMemorySecureStore(),
+    phoneAuth: new FakePhoneAuth(),
+  };
+}

@@ -1,0 +1,62 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+import {
+  AppRegistriesProvider,
+  blocFactories,
+  repositoryFactories,
+  type Blocs,
+  type Repositories,
+} from '@/main/app-registries';
+import { Registry, type Factories } from '@/state/registry';
+import { SnackBarProvider } from '@/ui/snack-bar';
+
+import { createMemoryServices } from './memory-services';
+
+/** A phone-sized window without system bars. */
+const METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export interface RenderAppOptions {
+  /** Entries used as they are instead of the memory ones. */
+  repositories?: Partial<Repositories>;
+  /** Containers used as they are: no first event is sent to them. */
+  blocs?: Partial<Blocs>;
+  /** What the preferences store holds when it is opened, as stored (JSON text values). */
+  storedPreferences?: Record<string, string>;
+}
+
+function fixed<Entries>(entries: Partial<Entries>): Partial<Factories<Entries>> {
+  return Object.fromEntries(
+    Object.entries(entries).map(([key, value]) => [key, () => value]),
+  ) as unknown as Partial<Factories<Entries>>;
+}
+
+/**
+ * Renders a screen inside both app registries over memory adapters (document
+ * store, preferences, secure store, phone sign-in) and under the snack bar, as
+ * start-up would mount it.
+ */
+export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
+  const started = createMemoryServices(options.storedPreferences);
+  await started.preferences.init();
+  const repositories = new Registry<Repositories>({
+    ...repositoryFactories(started),
+    ...fixed(options.repositories ?? {}),
+  });
+  const blocs = new Registry<Blocs>({
+    ...blocFactories(repositories),
+    ...fixed(options.blocs ?? {}),
+  });
+  const view = await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppRegistriesProvider registries={{ repositories, blocs }}>
+        <SnackBarProvider>{ui}</SnackBarProvider>
+      </AppRegistriesProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, repositories, blocs };
+}

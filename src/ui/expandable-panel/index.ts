@@ -1,0 +1,1 @@
+export { ExpandablePanel, type ExpandablePanelProps } from './expandable-panel';

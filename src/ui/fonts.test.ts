@@ -1,0 +1,24 @@
+import { fontFaceFor } from './fonts';
+
+describe('fontFaceFor', () => {
+  it.each([
+    ['no style', undefined, { fontFamily: 'Rubik' }],
+    ['a plain style', { fontSize: 16 }, { fontFamily: 'Rubik' }],
+    ['bold text', { fontWeight: 'bold' }, { fontFamily: 'Rubik-Bold', fontWeight: 'normal' }],
+    ['semi-bold text', { fontWeight: '600' }, { fontFamily: 'Rubik-Bold', fontWeight: 'normal' }],
+    ['medium text', { fontWeight: 500 }, { fontFamily: 'Rubik' }],
+    ['a display line', { fontFamily: 'MinionPro' }, { fontFamily: 'MinionPro' }],
+    [
+      'a bold display line',
+      { fontFamily: 'MinionPro', fontWeight: 'bold' },
+      { fontFamily: 'MinionPro-Bold', fontWeight: 'normal' },
+    ],
+    [
+      'a family without loaded faces',
+      { fontFamily: 'monospace', fontWeight: 'bold' },
+      { fontFamily: 'monospace' },
+    ],
+  ] as const)('draws %s with the right face', (_case, style, face) => {
+    expect(fontFaceFor(style)).toEqual(face);
+  });
+});
