@@ -13,6 +13,7 @@ export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
 export const WEB_SOURCES = [
   'src',
   'assets',
+  'public',
   'app.config.ts',
   'package.json',
   'metro.config.js',
