@@ -14,3 +14,24 @@ export function requiredSetting(name: string, value: string | undefined): string
   if (!value) throw new Error(`${name} is not set; the Firebase backend needs it`);
   return value;
 }
+
+/** The fields every platform's option set shares: they name the project, not the app. */
+export function projectOptions(): Pick<
+  FirebaseOptions,
+  'messagingSenderId' | 'projectId' | 'storageBucket'
+> {
+  return {
+    messagingSenderId: requiredSetting(
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    ),
+    projectId: requiredSetting(
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    ),
+    storageBucket: requiredSetting(
+      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    ),
+  };
+}

@@ -1,4 +1,4 @@
-import { requiredSetting, type FirebaseOptions } from './firebase-option-set';
+import { projectOptions, requiredSetting, type FirebaseOptions } from './firebase-option-set';
 
 export class DefaultFirebaseOptions {
   static get currentPlatform(): FirebaseOptions {
@@ -11,18 +11,7 @@ export class DefaultFirebaseOptions {
         'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
         process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
       ),
-      messagingSenderId: requiredSetting(
-        'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-        process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
-      ),
-      projectId: requiredSetting(
-        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-        process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-      ),
-      storageBucket: requiredSetting(
-        'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-        process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-      ),
+      ...projectOptions(),
       iosClientId: requiredSetting(
         'EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID',
         process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
