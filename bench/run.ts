@@ -1,0 +1,92 @@
+/**
+ * `npm run bench`: the store's live fan-out and write throughput on
+ * loopback, and the web app's first-page script size, each beside a
+ * reference measured or set in the same run. Reports; asserts nothing.
+ */
+import { measureFanOut, type LatencySummary } from './fan-out';
+import { formatTable } from './table';
+import { firstPageBundle } from './web-bundle';
+import { benchDocuments, rawInsertsPerSecond, socketWritesPerSecond } from './write-throughput';
+
+const SUBSCRIBERS = 1_000;
+const FAN_OUT_WRITES = 20;
+const WRITE_CONNECTIONS = 10;
+const WRITE_DOCUMENTS = 20_000;
+
+const TARGET_P99_MS = 50;
+const TARGET_WRITES_PER_SECOND = 5_000;
+const BUNDLE_BUDGET_BYTES = 1_500_000;
+
+type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')} /s`;
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(3)} MB`;
+const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
+const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
+
+async function fanOutRows(): Promise<Row[]> {
+  console.log(
+    `Fan-out: ${SUBSCRIBERS} subscribers, then 1 subscriber, ${FAN_OUT_WRITES} writes each…`,
+  );
+  const many: LatencySummary = await measureFanOut(SUBSCRIBERS, FAN_OUT_WRITES);
+  const one: LatencySummary = await measureFanOut(1, FAN_OUT_WRITES);
+  const figure = (name: string) =>
+    `fan-out ${name}, ${SUBSCRIBERS.toLocaleString('en-US')} subscribers`;
+  return [
+    [figure('p50'), ms(many.p50), `${ms(one.p50)} (1 subscriber)`, ratio(many.p50, one.p50), ''],
+    [
+      figure('p99'),
+      ms(many.p99),
+      `${ms(one.p99)} (1 subscriber)`,
+      ratio(many.p99, one.p99),
+      verdict(many.p99 <= TARGET_P99_MS, `<= ${TARGET_P99_MS} ms`),
+    ],
+  ];
+}
+
+async function throughputRows(): Promise<Row[]> {
+  console.log(
+    `Writes: ${WRITE_DOCUMENTS} documents over ${WRITE_CONNECTIONS} sockets, then raw SQLite…`,
+  );
+  const documents = benchDocuments(WRITE_DOCUMENTS);
+  const socket = await socketWritesPerSecond(documents, WRITE_CONNECTIONS);
+  const raw = rawInsertsPerSecond(documents);
+  return [
+    [
+      `writes, ${WRITE_CONNECTIONS} sockets`,
+      perSecond(socket),
+      `${perSecond(raw)} (raw SQLite, 1 transaction)`,
+      ratio(socket, raw),
+      verdict(socket >= TARGET_WRITES_PER_SECOND, `>= ${perSecond(TARGET_WRITES_PER_SECOND)}`),
+    ],
+  ];
+}
+
+async function bundleRows(): Promise<Row[]> {
+  console.log('Web bundle: first-page scripts, gzip -9…');
+  const bundle = await firstPageBundle();
+  return [
+    [
+      `web first-page JS (${bundle.files} file${bundle.files === 1 ? '' : 's'}, gzip -9)`,
+      megabytes(bundle.gzipBytes),
+      `${megabytes(BUNDLE_BUDGET_BYTES)} (budget)`,
+      ratio(bundle.gzipBytes, BUNDLE_BUDGET_BYTES),
+      verdict(bundle.gzipBytes <= BUNDLE_BUDGET_BYTES, `<= ${megabytes(BUNDLE_BUDGET_BYTES)}`),
+    ],
+  ];
+}
+
+async function main(): Promise<void> {
+  const rows = [...(await fanOutRows()), ...(await throughputRows()), ...(await bundleRows())];
+  console.log();
+  console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,86 @@
+/** A bare client of the store socket: requests by id, live snapshots to a listener. */
+import { randomUUID } from 'node:crypto';
+
+import WebSocket from 'ws';
+
+import {
+  STORE_SOCKET_PATH,
+  type ClientMessage,
+  type QuerySpec,
+  type ServerMessage,
+} from '@/platform/cloud-store/protocol';
+import type { DocumentData } from '@/platform/cloud-store/types';
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = WithoutId<ClientMessage>;
+export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+
+interface Pending {
+  resolve: (message: ServerMessage) => void;
+  reject: (error: Error) => void;
+}
+
+export class StoreClient {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<number, (snapshot: SnapshotMessage) => void>();
+
+  private constructor(private readonly socket: WebSocket) {
+    socket.on('message', (frame) => this.receive(JSON.parse(frame.toString()) as ServerMessage));
+    socket.on('close', () => this.failAll(new Error('The store socket closed')));
+  }
+
+  /** Opens a socket to the services at `baseUrl` and says hello as an anonymous client. */
+  static async connect(baseUrl: string): Promise<StoreClient> {
+    const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`);
+    await new Promise<void>((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
+    });
+    const client = new StoreClient(socket);
+    await client.request({ type: 'hello', token: null });
+    return client;
+  }
+
+  request(message: Request): Promise<ServerMessage> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.socket.send(JSON.stringify({ ...message, id }));
+    });
+  }
+
+  /** Resolves with the first snapshot; the later ones go to `listener`. */
+  async subscribe(query: QuerySpec, listener: (snapshot: SnapshotMessage) => void): Promise<void> {
+    const id = this.nextId;
+    this.listeners.set(id, listener);
+    await this.request({ type: 'subscribe', query });
+  }
+
+  async set(collection: string, doc: string, data: DocumentData): Promise<void> {
+    await this.request({ type: 'set', writeId: randomUUID(), collection, doc, data, merge: false });
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+
+  private receive(message: ServerMessage): void {
+    const pending = message.id === null ? undefined : this.pending.get(message.id);
+    if (pending && message.id !== null) {
+      this.pending.delete(message.id);
+      if (message.type === 'error')
+        pending.reject(new Error(`${message.code}: ${message.message}`));
+      else pending.resolve(message);
+      return;
+    }
+    if (message.type === 'snapshot') this.listeners.get(message.id)?.(message);
+    else if (message.type === 'error')
+      this.failAll(new Error(`${message.code}: ${message.message}`));
+  }
+
+  private failAll(error: Error): void {
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}
