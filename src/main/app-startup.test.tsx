@@ -22,14 +22,20 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+/** The app behind a start-up that the test finishes itself. */
+async function renderStartup() {
+  const start = deferred();
+  await render(
+    <AppStartup start={() => start.promise}>
+      <RegistryProbe />
+    </AppStartup>,
+  );
+  return start;
+}
+
 describe('AppStartup', () => {
   it('stays black until start-up is done, then mounts the app inside the registries', async () => {
-    const start = deferred();
-    await render(
-      <AppStartup start={() => start.promise}>
-        <RegistryProbe />
-      </AppStartup>,
-    );
+    const start = await renderStartup();
     expect(screen.getByTestId('startup-blank')).toHaveStyle({ backgroundColor: '#000000' });
     expect(screen.queryByText(/mounted/)).toBeNull();
 
@@ -40,12 +46,7 @@ describe('AppStartup', () => {
 
   it('logs a failed start-up and mounts nothing', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const start = deferred();
-    await render(
-      <AppStartup start={() => start.promise}>
-        <RegistryProbe />
-      </AppStartup>,
-    );
+    const start = await renderStartup();
     await act(async () => start.reject(new Error('preferences could not be opened')));
 
     expect(error).toHaveBeenCalledWith('start-up failed; nothing is mounted', expect.any(Error));

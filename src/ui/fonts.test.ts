@@ -1,4 +1,4 @@
-import { fontFaceFor } from './fonts';
+import { appFonts, fontFaceFor, themeFonts } from './fonts';
 
 describe('fontFaceFor', () => {
   it.each([
@@ -20,5 +20,13 @@ describe('fontFaceFor', () => {
     ],
   ] as const)('draws %s with the right face', (_case, style, face) => {
     expect(fontFaceFor(style)).toEqual(face);
+  });
+});
+
+describe('themeFonts', () => {
+  it('draws the navigation theme in loaded "Rubik" faces, bold weights in the bold face', () => {
+    const faces = Object.values(themeFonts).map((face) => face.fontFamily);
+    expect(faces).toEqual(['Rubik', 'Rubik', 'Rubik-Bold', 'Rubik-Bold']);
+    for (const face of faces) expect(appFonts).toHaveProperty([face]);
   });
 });

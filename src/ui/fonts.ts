@@ -1,5 +1,6 @@
 import { CrimsonPro_400Regular, CrimsonPro_700Bold } from '@expo-google-fonts/crimson-pro';
 import { Rubik_400Regular, Rubik_700Bold } from '@expo-google-fonts/rubik';
+import type { Theme } from 'expo-router';
 import type { TextStyle } from 'react-native';
 
 import { fontFamilies } from './theme';
@@ -18,6 +19,17 @@ export const appFonts = {
   [BOLD_FACES[fontFamilies.text]]: Rubik_700Bold,
   [fontFamilies.display]: CrimsonPro_400Regular,
   [BOLD_FACES[fontFamilies.display]]: CrimsonPro_700Bold,
+};
+
+const textFace = { fontFamily: fontFamilies.text, fontWeight: 'normal' } as const;
+const boldTextFace = { fontFamily: BOLD_FACES[fontFamilies.text], fontWeight: 'normal' } as const;
+
+/** The navigation theme's type: "Rubik", with its bold face for the bold weights. */
+export const themeFonts: Theme['fonts'] = {
+  regular: textFace,
+  medium: textFace,
+  bold: boldTextFace,
+  heavy: boldTextFace,
 };
 
 function isBold(weight: TextStyle['fontWeight']): boolean {

@@ -14,3 +14,6 @@ export const images = {
   favorite: require('../../assets/images/navigation/favorite.png'),
   user: require('../../assets/images/navigation/user.png'),
 } satisfies Record<string, ImageSourcePropType>;
+
+/** The logo picture's width to height. */
+export const LOGO_ASPECT = 120 / 96;

@@ -35,29 +35,24 @@ class MemoryCopyPreferences implements PreferencesStore {
   }
 
   setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-    return this.persist(key, () => this.backend.set(key, JSON.stringify(value)));
+    return this.put(key, value);
   }
 
   setInt(key: string, value: number): Promise<void> {
     if (!Number.isSafeInteger(value)) {
       return Promise.reject(new RangeError(`preferences: ${value} is not an integer`));
     }
-    this.values.set(key, value);
-    return this.persist(key, () => this.backend.set(key, JSON.stringify(value)));
-  }
-
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.persist(key, () => this.backend.remove(key));
+    return this.put(key, value);
   }
 
   getKeys(): ReadonlySet<string> {
     return new Set(this.values.keys());
   }
 
-  private persist(key: string, write: () => Promise<void>): Promise<void> {
-    const written = this.persisting.then(write);
+  /** Changes the memory copy at once; the returned promise is the write to the backend. */
+  private put(key: string, value: Stored): Promise<void> {
+    this.values.set(key, value);
+    const written = this.persisting.then(() => this.backend.set(key, JSON.stringify(value)));
     // Callers may ignore the returned promise; a failure is still reported here.
     written.catch((error: unknown) => console.error(`preferences: saving "${key}" failed`, error));
     this.persisting = written.catch(() => undefined);

@@ -5,7 +5,6 @@ export interface PreferencesStore {
   /** Memory copy changes at once; the returned promise is the background persist. */
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
-  remove(key: string): Promise<void>;
   getKeys(): ReadonlySet<string>;
 }
 

@@ -13,10 +13,6 @@ export class UserSimplePreferences {
     this.opened = await openPreferences(this.backend);
   }
 
-  get isReady(): boolean {
-    return this.opened !== null;
-  }
-
   /** The opened store; start-up opens it before any screen is shown. */
   get store(): PreferencesStore {
     if (!this.opened) throw new Error('UserSimplePreferences.init() has not finished');

@@ -14,8 +14,9 @@ function selectedPositions(): number[] {
   );
 }
 
-async function renderBar() {
+async function renderBar(...before: LoadClientRoute[]) {
   const routes = new ClientroutesBloc();
+  for (const event of before) routes.add(event);
   await renderApp(<BottomNavigation />, { blocs: { clientRoutes: routes } });
   return routes;
 }
@@ -47,6 +48,17 @@ describe('BottomNavigation', () => {
     for (const index of indexes) await act(async () => routes.add(new LoadClientRoute(index)));
     expect(selectedPositions()).toEqual(selected);
   });
+
+  it.each([
+    ['a tab', 3, [3]],
+    ['the account tab', 5, [0]],
+  ])(
+    'made again over %s, starts from the route the container holds',
+    async (_case, index, selected) => {
+      await renderBar(new LoadClientRoute(index));
+      expect(selectedPositions()).toEqual(selected);
+    },
+  );
 
   it('keeps the tapped account item selected when a restaurant menu follows', async () => {
     const routes = await renderBar();

@@ -13,15 +13,15 @@ import { colors } from '@/ui/theme';
 import { useBasketBadgeCount } from './basket-badge-count';
 import { rememberedIndexAfter } from './remembered-index';
 
-/** The remembered index, brought up to date with each navigation state as it is drawn. */
+/**
+ * The remembered index, brought up to date with the navigation state as it is
+ * drawn; drawing the same state again leaves it as it is.
+ */
 function useRememberedIndex(state: ClientroutesState): number {
-  const [remembered, setRemembered] = useState(() => rememberedIndexAfter(0, state));
-  const [followed, setFollowed] = useState(state);
-  if (state !== followed) {
-    setFollowed(state);
-    setRemembered(rememberedIndexAfter(remembered, state));
-  }
-  return remembered;
+  const [remembered, setRemembered] = useState(0);
+  const next = rememberedIndexAfter(remembered, state);
+  if (next !== remembered) setRemembered(next);
+  return next;
 }
 
 /** The home frame's bottom bar: six tabs, each tap sends its position as the route. */

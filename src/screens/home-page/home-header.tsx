@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
   ClientroutesLoaded,
   type ClientroutesState,
 } from '@/blocs/client-routes/client-routes-state';
-import { images } from '@/ui/images';
+import { LOGO_ASPECT, images } from '@/ui/images';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
@@ -13,8 +13,6 @@ import type { HomeListRestaurant } from './read-home-list';
 
 const AREA_TOP = 40;
 const AREA_INSET = 10;
-/** The logo picture's width to height. */
-const LOGO_ASPECT = 120 / 96;
 const CONTROL_SLOP = 8;
 
 interface HomeHeaderProps {
@@ -61,36 +59,52 @@ export function HomeHeader({
         {index === RouteIndex.restaurants && <GreetingBox />}
         {index === RouteIndex.account && <AccountGreetingBox fullName={accountName} />}
         {index === RouteIndex.restaurantMenu && (
-          <RestaurantNameBox
-            name={restaurants.find((restaurant) => restaurant.id === restaurantId)?.name}
-          />
-        )}
-        {index === RouteIndex.restaurantMenu && (
           <>
-            <Pressable
-              style={[styles.control, styles.controlLeft]}
+            <RestaurantNameBox
+              name={restaurants.find((restaurant) => restaurant.id === restaurantId)?.name}
+            />
+            <HeaderControl
+              side="left"
+              icon={images.goBack}
+              label="Înapoi"
               onPress={onBack}
-              hitSlop={CONTROL_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Înapoi"
               testID="home-header-back"
-            >
-              <Image source={images.goBack} style={styles.controlIcon} />
-            </Pressable>
-            <Pressable
-              style={[styles.control, styles.controlRight]}
+            />
+            <HeaderControl
+              side="right"
+              icon={images.info}
+              label="Detalii restaurant"
               onPress={() => onDetails(restaurantId)}
-              hitSlop={CONTROL_SLOP}
-              accessibilityRole="button"
-              accessibilityLabel="Detalii restaurant"
               testID="home-header-details"
-            >
-              <Image source={images.info} style={styles.controlIcon} />
-            </Pressable>
+            />
           </>
         )}
       </View>
     </View>
+  );
+}
+
+interface HeaderControlProps {
+  side: 'left' | 'right';
+  icon: ImageSourcePropType;
+  label: string;
+  onPress(): void;
+  testID: string;
+}
+
+/** A white icon control at one of the area's top corners. */
+function HeaderControl({ side, icon, label, onPress, testID }: HeaderControlProps) {
+  return (
+    <Pressable
+      style={[styles.control, { [side]: AREA_INSET }]}
+      onPress={onPress}
+      hitSlop={CONTROL_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image source={icon} style={styles.controlIcon} />
+    </Pressable>
   );
 }
 
@@ -153,7 +167,5 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   control: { position: 'absolute', top: -AREA_INSET },
-  controlLeft: { left: AREA_INSET },
-  controlRight: { right: AREA_INSET },
   controlIcon: { width: 30, height: 30 },
 });

@@ -6,10 +6,12 @@ import { renderApp } from '@/test-utils/render-app';
 
 import { getUserData } from './get-user-data';
 import { MyHomePage } from './my-home-page';
+import { openRestaurantDetails } from './open-restaurant-details';
 import { readHomeList } from './read-home-list';
 
 jest.mock('./read-home-list', () => ({ readHomeList: jest.fn() }));
 jest.mock('./get-user-data', () => ({ getUserData: jest.fn() }));
+jest.mock('./open-restaurant-details', () => ({ openRestaurantDetails: jest.fn() }));
 
 const readHomeListMock = jest.mocked(readHomeList);
 const getUserDataMock = jest.mocked(getUserData);
@@ -99,11 +101,12 @@ describe('MyHomePage', () => {
     error.mockRestore();
   });
 
-  it('names the restaurant of a menu and returns to the list with the back control', async () => {
+  it('names the restaurant of a menu, opens its details and returns to the list', async () => {
     await renderHome(new LoadClientRoute(6, 'casa-veche'));
 
     expect(await screen.findByText('CASA VECHE')).toBeOnTheScreen();
-    expect(screen.getByTestId('home-header-details')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('home-header-details'));
+    expect(openRestaurantDetails).toHaveBeenCalledWith('casa-veche');
 
     await fireEvent.press(screen.getByTestId('home-header-back'));
     expect(screen.getByTestId('home-body-0')).toBeOnTheScreen();
@@ -111,12 +114,24 @@ describe('MyHomePage', () => {
   });
 
   it('reads the home list once on creation and again on each pull to refresh', async () => {
-    await renderHome(new LoadClientRoute(0));
+    readHomeListMock.mockResolvedValueOnce([]);
+    const { routes } = await renderHome(new LoadClientRoute(0));
     expect(readHomeListMock).toHaveBeenCalledTimes(1);
 
+    let finishRead!: () => void;
+    readHomeListMock.mockReturnValueOnce(
+      new Promise((resolve) => {
+        finishRead = () => resolve([{ id: 'casa-veche', name: 'Casa Veche' }]);
+      }),
+    );
     const { refreshControl } = screen.getByTestId('home-body-0').props;
     expect(refreshControl.props.refreshing).toBe(false);
     await act(async () => refreshControl.props.onRefresh());
     expect(readHomeListMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('home-body-0').props.refreshControl.props.refreshing).toBe(false);
+
+    await act(async () => finishRead());
+    await act(async () => routes.add(new LoadClientRoute(6, 'casa-veche')));
+    expect(screen.getByText('CASA VECHE')).toBeOnTheScreen();
   });
 });

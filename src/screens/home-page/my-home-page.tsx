@@ -10,11 +10,9 @@ import { BottomNavigation } from './bottom-navigation';
 import { RouteIndex } from './header-layout';
 import { HomeBody } from './home-body';
 import { HomeHeader } from './home-header';
+import { openRestaurantDetails } from './open-restaurant-details';
 import { useAccountName } from './use-account-name';
 import { useHomeList } from './use-home-list';
-
-/** The restaurant details page is pushed from here once it exists; until then the control is inert. */
-function openRestaurantDetails(_restaurantId: string | undefined): void {}
 
 /** The home frame: a header and a body chosen by the navigation state, over the bottom bar. */
 export function MyHomePage() {

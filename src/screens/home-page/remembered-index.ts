@@ -8,8 +8,5 @@ import {
  * the account tab (5) and a restaurant's menu (6) leave it where it was.
  */
 export function rememberedIndexAfter(remembered: number, state: ClientroutesState): number {
-  if (state instanceof ClientroutesLoaded && state.index !== remembered && state.index < 5) {
-    return state.index;
-  }
-  return remembered;
+  return state instanceof ClientroutesLoaded && state.index < 5 ? state.index : remembered;
 }

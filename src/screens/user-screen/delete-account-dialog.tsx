@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Dialog } from '@/ui/dialog';
 import { Text } from '@/ui/text';
+import { colors } from '@/ui/theme';
 
 import { WarningIcon } from './warning-icon';
 
@@ -37,5 +38,5 @@ export function DeleteAccountDialog({ visible, onCancel, onConfirm }: DeleteAcco
 
 const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  titleText: { fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  titleText: { fontSize: 20, fontWeight: 'bold', color: colors.black },
 });

@@ -23,8 +23,6 @@ jest.mock('expo-router', () => ({
     replace: (href: string) => mockStack.splice(-1, 1, href),
     dismissAll: () => mockStack.splice(1),
     canDismiss: () => mockStack.length > 1,
-    canGoBack: () => mockStack.length > 1,
-    back: () => mockStack.pop(),
   },
 }));
 jest.mock('@/platform/haptics', () => ({ haptics: { vibrate: jest.fn() } }));
@@ -35,25 +33,35 @@ jest.mock('@/platform/launcher', () => ({
 const UID = 'uid-7';
 const AUTHORITY = 'https://consumatori.example';
 
-/** The memory store, refusing every deletion as the access rules would refuse a stranger's. */
-function refusingDeletions(store: CloudStore): CloudStore {
-  return {
+/** The memory store with each deletion held until the test answers it: done, or refused. */
+function holdingDeletions(store: CloudStore) {
+  let answer: ((refusal?: Error) => void) | undefined;
+  const holding: CloudStore = {
     collection(name) {
       const collection = store.collection(name);
       return {
         ...collection,
-        doc: (id) => ({
-          ...collection.doc(id),
-          delete: async () => {
-            throw new CloudStoreError('permission-denied', 'deletion refused');
-          },
-        }),
+        doc: (id) => {
+          const doc = collection.doc(id);
+          return {
+            ...doc,
+            delete: () =>
+              new Promise<void>((resolve, reject) => {
+                answer = (refusal) => (refusal ? reject(refusal) : resolve(doc.delete()));
+              }),
+          };
+        },
       };
     },
   };
+  async function answerDeletion(refusal?: Error) {
+    if (!answer) throw new Error('no deletion was asked for');
+    await act(async () => answer?.(refusal));
+  }
+  return { holding, answerDeletion };
 }
 
-async function renderMenu(stack: string[] = ['/home'], { refuseDeletion = false } = {}) {
+async function renderMenu(stack: string[] = ['/home']) {
   mockStack.splice(0, mockStack.length, ...stack);
   const phoneAuth = new FakePhoneAuth({ user: { uid: UID, phoneNumber: '+40712345678' } });
   const memoryStore = createMemoryCloudStore();
@@ -61,17 +69,18 @@ async function renderMenu(stack: string[] = ['/home'], { refuseDeletion = false 
     .collection('users')
     .doc(UID)
     .set({ id: UID, firstName: 'Ana', lastName: 'Pop' });
-  const cloudStore = refuseDeletion ? refusingDeletions(memoryStore) : memoryStore;
+  const { holding, answerDeletion } = holdingDeletions(memoryStore);
   const secureStore = createMemorySecureStore({ profile: 'client' });
   const clientRoutes = new ClientroutesBloc();
   clientRoutes.add(new LoadClientRoute(5));
   const settings = parseSettings({ consumerAuthorityUrl: AUTHORITY });
   await renderApp(<UserProfileInfo />, {
-    repositories: { phoneAuth, cloudStore, secureStore, settings },
+    repositories: { phoneAuth, cloudStore: holding, secureStore, settings },
     blocs: { clientRoutes },
   });
   const shownRoute = clientRoutes.state;
   return {
+    answerDeletion,
     signedIn: () => phoneAuth.currentUser() !== null,
     role: () => secureStore.entries.get('profile'),
     userDocument: () => memoryStore.documents('users').find((doc) => doc.id === UID),
@@ -181,33 +190,38 @@ describe('UserProfileInfo', () => {
       expect(haptics.vibrate).not.toHaveBeenCalled();
     });
 
-    it('"Şterge Contul" deletes the user document, signs out, vibrates and goes to "/login"', async () => {
-      const menu = await renderMenu(['/home', '/login']);
-      await tap('Şterge Contul', 'arrow');
-      const dialog = within(screen.getByTestId('dialog'));
-      await fireEvent.press(dialog.getByRole('button', { name: 'Şterge Contul' }));
-      await act(async () => {});
-
-      expect(menu.userDocument()).toBeUndefined();
-      expect(menu.signedIn()).toBe(false);
-      expect(menu.role()).toBeUndefined();
-      expect(haptics.vibrate).toHaveBeenCalledTimes(1);
-      expect(mockStack).toEqual(['/login']);
-      expect(screen.queryByText('Atentie!')).toBeNull();
-    });
-
-    it('still signs out and goes to "/login" when the store refuses the deletion', async () => {
-      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-      const menu = await renderMenu(['/home'], { refuseDeletion: true });
+    async function confirmDeletion() {
       await tap('Şterge Contul', 'arrow');
       await fireEvent.press(
         within(screen.getByTestId('dialog')).getByRole('button', { name: 'Şterge Contul' }),
       );
       await act(async () => {});
+    }
 
+    it('"Şterge Contul" vibrates, goes to "/login", and signs out once the deletion is done', async () => {
+      const menu = await renderMenu(['/home', '/login']);
+      await confirmDeletion();
+      expect(haptics.vibrate).toHaveBeenCalledTimes(1);
+      expect(mockStack).toEqual(['/login']);
+      expect(screen.queryByText('Atentie!')).toBeNull();
+      expect(menu.signedIn()).toBe(true);
+
+      await menu.answerDeletion();
+      expect(menu.userDocument()).toBeUndefined();
+      expect(menu.signedIn()).toBe(false);
+      expect(menu.role()).toBeUndefined();
+    });
+
+    it('still signs out when the store refuses the deletion', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const menu = await renderMenu();
+      await confirmDeletion();
+      expect(mockStack).toEqual(['/login']);
+
+      await menu.answerDeletion(new CloudStoreError('permission-denied', 'deletion refused'));
       expect(menu.userDocument()).toBeDefined();
       expect(menu.signedIn()).toBe(false);
-      expect(mockStack).toEqual(['/login']);
+      expect(menu.role()).toBeUndefined();
       expect(logged).toHaveBeenCalledWith(
         'account: deleting the user document failed',
         expect.any(CloudStoreError),

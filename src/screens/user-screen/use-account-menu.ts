@@ -5,8 +5,6 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { useBloc, useRepository } from '@/main/app-registries';
 import { haptics } from '@/platform/haptics';
 import { launcher } from '@/platform/launcher';
-import { AuthenticationProvider } from '@/providers/authentication-provider';
-import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { deleteUserDocument } from '@/repository/user-profile-repository';
 import { SignInCubit } from '@/screens/sign-in/cubit/sign-in-cubit';
 
@@ -21,16 +19,13 @@ export function useAccountMenu() {
   const routes = useBloc('clientRoutes');
   const store = useRepository('cloudStore');
   const settings = useRepository('settings');
-  const phoneAuth = useRepository('phoneAuth');
+  const authentication = useRepository('authenticationRepository');
   const secureStore = useRepository('secureStore');
   const signInCubit = useRef<SignInCubit | null>(null);
 
   // Made the first time an entry signs out, and kept for the page's life.
   function pageSignInCubit(): SignInCubit {
-    signInCubit.current ??= new SignInCubit(
-      new AuthenticationRepository(store, new AuthenticationProvider(phoneAuth)),
-      secureStore,
-    );
+    signInCubit.current ??= new SignInCubit(authentication, secureStore);
     return signInCubit.current;
   }
 
@@ -42,12 +37,16 @@ export function useAccountMenu() {
 
   function deleteAccount(): void {
     const cubit = pageSignInCubit();
-    const deleteDocument = async () => deleteUserDocument(store, cubit.currentUserId());
     // The store accepts the deletion only from the signed-in customer, so the
     // sign-out follows once the deletion has been answered.
-    deleteDocument()
-      .catch((error: unknown) => console.error('account: deleting the user document failed', error))
-      .finally(() => void cubit.signOut());
+    void (async () => {
+      try {
+        await deleteUserDocument(store, cubit.currentUserId());
+      } catch (error) {
+        console.error('account: deleting the user document failed', error);
+      }
+      await cubit.signOut();
+    })();
     haptics.vibrate();
     leaveForSignIn();
   }

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/text';
+import { colors } from '@/ui/theme';
 
 export interface DialogAction {
   label: string;
@@ -54,14 +57,14 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     borderRadius: 4,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
   title: { marginBottom: 16 },
-  message: { fontSize: 16, color: '#000000', marginBottom: 16 },
+  message: { fontSize: 16, color: colors.black, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingVertical: 10, paddingHorizontal: 8 },
   actionLabel: { fontSize: 14, fontWeight: '500' },

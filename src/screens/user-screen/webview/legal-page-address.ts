@@ -1,10 +1,9 @@
-import { settings } from '@/config/settings';
 import { servicesBaseUrl } from '@/platform/services-url';
 
 export const TERMS_PATH = '/terms_sept_2020';
 export const PRIVACY_PATH = '/politica-confidentialitate';
 
 /** The legal host when one is set; otherwise the local services, which serve a demo page. */
-export function legalPageAddress(path: string, legalHost: string = settings.legalHost): string {
+export function legalPageAddress(path: string, legalHost: string): string {
   return `${legalHost || servicesBaseUrl()}${path}`;
 }

@@ -1,16 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useRepository } from '@/main/app-registries';
 import { WebView } from '@/platform/web-view';
 import { colors } from '@/ui/theme';
 
 import { PageTopBar } from '../page-top-bar';
+import { legalPageAddress } from './legal-page-address';
 
 /** A legal text from the maker's web site, under a black bar with its title. */
-export function LegalPage({ title, address }: { title: string; address: string }) {
+export function LegalPage({ title, path }: { title: string; path: string }) {
+  const { legalHost } = useRepository('settings');
   return (
     <View style={styles.page}>
       <PageTopBar title={title} />
-      <WebView testID="legal-page" uri={address} />
+      <WebView testID="legal-page" uri={legalPageAddress(path, legalHost)} />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { parseSettings } from '@/config/settings';
 import { renderApp } from '@/test-utils/render-app';
 
 import { legalPageAddress, PRIVACY_PATH, TERMS_PATH } from './legal-page-address';
@@ -31,21 +32,14 @@ describe('legal page addresses', () => {
 });
 
 describe.each([
-  [
-    'TermsAndConditions',
-    TermsAndConditions,
-    'Termene și condiții',
-    'http://127.0.0.1:8080/terms_sept_2020',
-  ],
-  [
-    'PrivacyPolicy',
-    PrivacyPolicy,
-    'Politică de confidențialitate',
-    'http://127.0.0.1:8080/politica-confidentialitate',
-  ],
-])('%s', (_name, Page, title, address) => {
-  it(`shows "${title}" over the page at ${address}`, async () => {
-    await renderApp(<Page />);
+  ['TermsAndConditions', TermsAndConditions, 'Termene și condiții', TERMS_PATH],
+  ['PrivacyPolicy', PrivacyPolicy, 'Politică de confidențialitate', PRIVACY_PATH],
+])('%s', (_name, Page, title, path) => {
+  it.each([
+    ['the local services', '', `http://127.0.0.1:8080${path}`],
+    ['the legal host', 'https://legal.tavo.example', `https://legal.tavo.example${path}`],
+  ])(`shows "${title}" over its page on %s`, async (_host, legalHost, address) => {
+    await renderApp(<Page />, { repositories: { settings: parseSettings({ legalHost }) } });
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     const page = screen.getByTestId('legal-page');
     expect(page).toHaveProp('source', { uri: address });

@@ -1,8 +1,6 @@
 import { LegalPage } from './legal-page';
-import { legalPageAddress, PRIVACY_PATH } from './legal-page-address';
+import { PRIVACY_PATH } from './legal-page-address';
 
 export function PrivacyPolicy() {
-  return (
-    <LegalPage title="Politică de confidențialitate" address={legalPageAddress(PRIVACY_PATH)} />
-  );
+  return <LegalPage title="Politică de confidențialitate" path={PRIVACY_PATH} />;
 }

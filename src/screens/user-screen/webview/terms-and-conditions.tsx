@@ -1,6 +1,6 @@
 import { LegalPage } from './legal-page';
-import { legalPageAddress, TERMS_PATH } from './legal-page-address';
+import { TERMS_PATH } from './legal-page-address';
 
 export function TermsAndConditions() {
-  return <LegalPage title="Termene și condiții" address={legalPageAddress(TERMS_PATH)} />;
+  return <LegalPage title="Termene și condiții" path={TERMS_PATH} />;
 }

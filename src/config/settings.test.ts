@@ -1,0 +1,41 @@
+import { parseSettings } from './settings';
+
+describe('parseSettings', () => {
+  it('runs on the local services with the default addresses and role numbers', () => {
+    expect(parseSettings({})).toEqual({
+      backend: 'local',
+      servicesUrl: '',
+      placesApiKey: '',
+      legalHost: '',
+      consumerAuthorityUrl: 'https://anpc.ro',
+      restaurantNumbers: ['+40700000101'],
+      deliveryNumbers: ['+40700000202'],
+    });
+  });
+
+  it('trims addresses and reads number lists loosely spaced', () => {
+    const settings = parseSettings({
+      backend: 'firebase',
+      servicesUrl: 'http://10.0.0.2:8080//',
+      legalHost: 'https://tavo.example/',
+      restaurantNumbers: ' +40711111111, ,+40722222222 ',
+      deliveryNumbers: '',
+    });
+    expect(settings).toMatchObject({
+      backend: 'firebase',
+      servicesUrl: 'http://10.0.0.2:8080',
+      legalHost: 'https://tavo.example',
+      restaurantNumbers: ['+40711111111', '+40722222222'],
+      deliveryNumbers: [],
+    });
+  });
+
+  it.each([
+    [{ backend: 'cloud' }, 'EXPO_PUBLIC_BACKEND: "cloud" is neither'],
+    [{ servicesUrl: 'tavo.example' }, 'EXPO_PUBLIC_SERVICES_URL: "tavo.example" is not an http(s)'],
+    [{ consumerAuthorityUrl: 'ftp://anpc.ro' }, 'EXPO_PUBLIC_CONSUMER_AUTHORITY_URL'],
+    [{ deliveryNumbers: '+40711111111,0722222222' }, '"0722222222" is not +40 and nine digits'],
+  ])('refuses %j', (raw, message) => {
+    expect(() => parseSettings(raw)).toThrow(message);
+  });
+});
