@@ -39,15 +39,6 @@ export class Country {
     this.flag = fields.flag;
   }
 
-  /**
-   * Countries compare by identity. Returning the instance itself makes the
-   * field-by-field equality of the state containers (fast-deep-equal, which
-   * compares objects with their own `valueOf` through it) honour that too.
-   */
-  valueOf(): Country {
-    return this;
-  }
-
   toJson(): CountryJson {
     return {
       name: this.name ?? null,

@@ -17,6 +17,15 @@ class Named extends Cubit<{ name: string }> {
     this.emit({ name });
   }
 }
+/** Equal when the names match, whatever their case. */
+class CaseBlind extends Cubit<{ name: string }> {
+  constructor() {
+    super({ name: '' }, (next, current) => next.name.toLowerCase() === current.name.toLowerCase());
+  }
+  rename(name: string) {
+    this.emit({ name });
+  }
+}
 
 describe('state containers', () => {
   it('publishes an equal state again under identity equality', () => {
@@ -36,5 +45,16 @@ describe('state containers', () => {
     cubit.rename('a');
     cubit.rename('b');
     expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('drops a state its own equality calls equal to the current one', () => {
+    const cubit = new CaseBlind();
+    const seen: string[] = [];
+    cubit.subscribe(() => seen.push(cubit.state.name));
+    cubit.rename('Ana');
+    cubit.rename('ANA');
+    cubit.rename('Ion');
+    expect(seen).toEqual(['Ana', 'Ion']);
+    expect(cubit.state.name).toBe('Ion');
   });
 });

@@ -2,14 +2,15 @@ import isEqual from 'fast-deep-equal';
 
 export type Listener = () => void;
 
-/** How a container decides that a new state is worth publishing. */
-export type StateEquality = 'identity' | 'value';
-
 /**
- * Base of every state container: holds the current state and tells listeners
- * about each published one. With `value` equality, a state equal field by field
- * to the current one is dropped.
+ * How a container decides that a new state is worth publishing: `identity`
+ * publishes every state, `value` drops one equal field by field (deeply) to the
+ * current one, and a function drops the states it calls equal to the current one.
  */
+export type StateEquality<State> =
+  'identity' | 'value' | ((next: State, current: State) => boolean);
+
+/** Base of every state container: holds the current state and tells listeners about each published one. */
 export abstract class StateContainer<State> {
   private current: State;
   private readonly listeners = new Set<Listener>();
@@ -17,7 +18,7 @@ export abstract class StateContainer<State> {
 
   protected constructor(
     initial: State,
-    private readonly equality: StateEquality,
+    private readonly equality: StateEquality<State>,
   ) {
     this.current = initial;
   }
@@ -37,9 +38,15 @@ export abstract class StateContainer<State> {
 
   protected emit(next: State): void {
     if (this.closed) return;
-    if (this.equality === 'value' && isEqual(next, this.current)) return;
+    if (this.isSameAsCurrent(next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();
+  }
+
+  private isSameAsCurrent(next: State): boolean {
+    if (this.equality === 'identity') return false;
+    if (this.equality === 'value') return isEqual(next, this.current);
+    return this.equality(next, this.current);
   }
 
   close(): void {

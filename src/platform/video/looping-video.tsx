@@ -2,20 +2,21 @@ import { VideoView, useVideoPlayer, type VideoSource } from 'expo-video';
 import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { STARTS_MUTED } from './starts-muted';
+
 interface LoopingVideoProps {
   source: VideoSource;
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * A muted video looping for as long as it is shown, scaled to cover its box
- * (what falls outside is cut off). A video that cannot load leaves the box empty.
+ * A video looping for as long as it is shown, scaled to cover its box (what
+ * falls outside is cut off). A video that cannot load leaves the box empty.
  */
 export function LoopingVideo({ source, style }: LoopingVideoProps) {
-  // Browsers let only muted videos start by themselves.
   const player = useVideoPlayer(source, (created) => {
     created.loop = true;
-    created.muted = true;
+    created.muted = STARTS_MUTED;
   });
 
   // Started once the view has taken the player: a browser plays only a mounted video.

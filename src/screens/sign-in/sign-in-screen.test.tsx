@@ -11,7 +11,7 @@ import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { mockRouter } from '@/test-utils/expo-router-mock';
 import { renderApp } from '@/test-utils/render-app';
-import { SnackBarProvider, snackBarColors } from '@/ui/snack-bar';
+import { SNACK_BAR_DURATION_MS, snackBarColors } from '@/ui/snack-bar';
 
 import { SignInScreen } from './sign-in-screen';
 
@@ -34,16 +34,12 @@ const FAILED = 'Verificarea a esuat!';
 const CODE_SENT = 'Codul otp a fost trimis cu succes!';
 const SIGNED_IN = 'Autentificare cu succes !';
 const PAGE_SLIDE_MS = 350;
+const refusal = { code: 'invalid-phone-number', message: 'Not a phone number' };
 
 async function renderSignIn() {
   const phoneAuth = new FakePhoneAuth({ userOnSignIn: { uid: UID, phoneNumber: '+40712345678' } });
   const cloudStore = createMemoryCloudStore();
-  const app = await renderApp(
-    <SnackBarProvider>
-      <SignInScreen />
-    </SnackBarProvider>,
-    { repositories: { phoneAuth, cloudStore } },
-  );
+  const app = await renderApp(<SignInScreen />, { repositories: { phoneAuth, cloudStore } });
   return { ...app, phoneAuth, cloudStore };
 }
 
@@ -116,12 +112,7 @@ describe('SignInScreen', () => {
       'a refused number keeps page 0',
       async (context) => {
         await sendNumber(context, '12');
-        await act(() =>
-          context.phoneAuth.callbacks.verificationFailed({
-            code: 'invalid-phone-number',
-            message: 'Not a phone number',
-          }),
-        );
+        await act(() => context.phoneAuth.callbacks.verificationFailed(refusal));
       },
       FAILED,
       'failure',
@@ -224,6 +215,46 @@ describe('SignInScreen', () => {
     await checkCode('000000');
     expect(screen.getByRole('alert')).toBe(first);
   });
+
+  it.each<[string, (context: Context) => Promise<void>, (context: Context) => Promise<void>]>([
+    [
+      'a refused number',
+      async (context) => {
+        await sendNumber(context, '12');
+        await act(() => context.phoneAuth.callbacks.verificationFailed(refusal));
+      },
+      async (context) => {
+        await fireEvent.changeText(screen.getByPlaceholderText(PHONE_FIELD), '123');
+        expectMessage(null);
+        await press('Continuă');
+        await act(() => context.phoneAuth.callbacks.verificationFailed(refusal));
+      },
+    ],
+    [
+      'a wrong code',
+      async (context) => {
+        await reachCodePage(context);
+        await checkCode('000000');
+      },
+      async () => {
+        await fireEvent.changeText(screen.getByPlaceholderText(CODE_FIELD), '111111');
+        expectMessage(null);
+        await press('Autentificare');
+      },
+    ],
+  ])(
+    'shows the red message again for %s corrected and refused again',
+    async (_case, fail, again) => {
+      const context = await renderSignIn();
+      await fail(context);
+      expectMessage(FAILED, 'failure');
+      await act(() => jest.advanceTimersByTimeAsync(SNACK_BAR_DURATION_MS));
+
+      await again(context);
+
+      expectMessage(FAILED, 'failure');
+    },
+  );
 
   describe('the profile page', () => {
     it('shows every message on a press of the untouched form and goes nowhere', async () => {

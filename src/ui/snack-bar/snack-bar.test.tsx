@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SNACK_BAR_DURATION_MS, SnackBarProvider, snackBarColors, useSnackBar } from './snack-bar';
 
@@ -12,12 +13,20 @@ function Trigger({ text, kind }: { text: string; kind: 'success' | 'failure' }) 
   );
 }
 
+/** A phone whose home indicator takes the bottom 34 points. */
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 async function renderTriggers() {
   await render(
-    <SnackBarProvider>
-      <Trigger text="first" kind="failure" />
-      <Trigger text="second" kind="success" />
-    </SnackBarProvider>,
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <SnackBarProvider>
+        <Trigger text="first" kind="failure" />
+        <Trigger text="second" kind="success" />
+      </SnackBarProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -31,7 +40,11 @@ describe('SnackBarProvider', () => {
 
     expect(screen.getByText('first')).toBeOnTheScreen();
     expect(screen.getByTestId('snack-bar-check-mark')).toBeOnTheScreen();
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: snackBarColors.failure });
+    expect(screen.getByRole('alert')).toHaveStyle({
+      backgroundColor: snackBarColors.failure,
+      position: 'absolute',
+      bottom: 0,
+    });
 
     await act(() => jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1));
     expect(screen.getByText('first')).toBeOnTheScreen();
@@ -52,6 +65,14 @@ describe('SnackBarProvider', () => {
     expect(screen.getByText('second')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps its text above the home indicator', async () => {
+    await renderTriggers();
+    await fireEvent.press(screen.getByText('show first'));
+    const bar = screen.getByRole('alert');
+    const { paddingTop, paddingBottom } = StyleSheet.flatten(bar.props.style);
+    expect(paddingBottom - paddingTop).toBe(METRICS.insets.bottom);
   });
 
   it('refuses to be used outside its provider', async () => {

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/text';
 
@@ -41,6 +42,8 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<Message | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastId = useRef(0);
+  // Above the home indicator and gesture bar, not under them.
+  const { bottom } = useSafeAreaInsets();
 
   const show = useCallback((text: string, kind: SnackBarKind) => {
     if (timer.current) clearTimeout(timer.current);
@@ -72,7 +75,13 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             testID="snack-bar"
-            style={[styles.bar, { backgroundColor: snackBarColors[message.kind] }]}
+            style={[
+              styles.bar,
+              {
+                backgroundColor: snackBarColors[message.kind],
+                paddingBottom: BAR_PADDING + bottom,
+              },
+            ]}
           >
             <Text style={styles.text}>{message.text}</Text>
             <CheckMarkIcon color={styles.text.color} />
@@ -89,6 +98,8 @@ export function useSnackBar(): SnackBar {
   return snackBar;
 }
 
+const BAR_PADDING = 14;
+
 const styles = StyleSheet.create({
   host: { flex: 1 },
   bar: {
@@ -99,7 +110,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingTop: BAR_PADDING,
     gap: 12,
   },
   text: { flex: 1, color: '#FFFFFF', fontSize: 14 },

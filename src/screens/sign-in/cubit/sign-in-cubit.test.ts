@@ -159,13 +159,17 @@ describe('SignInCubit', () => {
       ]);
     });
 
-    it('reports a wrong code as exception with its text, once for two equal failures', async () => {
+    it.each([
+      ['nothing typed in between', () => undefined],
+      ['the same code typed again', (cubit: SignInCubit) => cubit.otpChanged('000000')],
+    ])('reports a wrong code as exception with its text, once with %s', async (_case, between) => {
       const { cubit, states, codeSent } = setup();
       await codeSent();
       cubit.otpChanged('000000');
       states.length = 0;
 
       await cubit.verifyPhoneNumber();
+      between(cubit);
       await cubit.verifyPhoneNumber();
 
       expect(states.map((s) => [s.status, s.error])).toEqual([
@@ -234,6 +238,75 @@ describe('SignInCubit', () => {
 
       expect(phoneAuth.credentials).toEqual([{ verificationId: 'v1', code }]);
       expect(statuses().slice(2)).toEqual(expected);
+    });
+  });
+
+  describe('failing again after a correction', () => {
+    const refusal = { code: 'invalid-phone-number', message: 'Not a phone number' };
+
+    it.each([
+      [
+        'a refused number, edited and refused again',
+        SignInStatus.initial,
+        'null',
+        async ({ cubit, phoneAuth }: ReturnType<typeof setup>) => {
+          cubit.countryChanged(romania());
+          cubit.phoneNumberChanged('12');
+          await cubit.sendOtp();
+          phoneAuth.callbacks.verificationFailed(refusal);
+        },
+        async ({ cubit, phoneAuth }: ReturnType<typeof setup>) => {
+          cubit.phoneNumberChanged('123');
+          await cubit.sendOtp();
+          phoneAuth.callbacks.verificationFailed(refusal);
+        },
+      ],
+      [
+        'a wrong code, retyped and wrong again',
+        SignInStatus.otpSend,
+        'The code is wrong',
+        async ({ cubit, codeSent }: ReturnType<typeof setup>) => {
+          await codeSent();
+          cubit.otpChanged('000000');
+          await cubit.verifyPhoneNumber();
+        },
+        async ({ cubit }: ReturnType<typeof setup>) => {
+          cubit.otpChanged('111111');
+          await cubit.verifyPhoneNumber();
+        },
+      ],
+    ])(
+      'publishes %s twice, typing in between back at %s',
+      async (_case, before, error, first, second) => {
+        const context = setup();
+        await first(context);
+        context.states.length = 0;
+
+        await second(context);
+
+        expect(context.states.map((s) => [s.status, s.error])).toEqual([
+          [before, error],
+          [SignInStatus.exception, error],
+        ]);
+      },
+    );
+
+    it('signs in with the corrected code after a failure', async () => {
+      const { cubit, statuses, codeSent } = setup();
+      await codeSent();
+      cubit.otpChanged('000000');
+      await cubit.verifyPhoneNumber();
+      cubit.otpChanged('123456');
+      await cubit.verifyPhoneNumber();
+
+      expect(statuses()).toEqual([
+        SignInStatus.otpSend,
+        SignInStatus.exception,
+        SignInStatus.otpSend,
+        SignInStatus.otpVerificationSuccess,
+        SignInStatus.profileUpdateInProgress,
+        SignInStatus.authenticated,
+      ]);
     });
   });
 

@@ -6,7 +6,7 @@ import type { SecureStore } from '@/platform/key-value/types';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Cubit } from '@/state/bloc';
 
-import { SignInState, SignInStatus } from './sign-in-state';
+import { SignInState, SignInStatus, type SignInFields } from './sign-in-state';
 
 /** Dial code used when the chosen country has none. */
 const FALLBACK_DIAL_CODE = '+40';
@@ -17,35 +17,38 @@ function failureText(error: unknown): string {
 
 /** Drives phone sign-in for the sign-in screens, and signs out for the account menu. */
 export class SignInCubit extends Cubit<SignInState> {
+  /** The status the latest failure replaced. */
+  private statusBeforeFailure = SignInStatus.initial;
+
   constructor(
     private readonly repository: AuthenticationRepository,
     private readonly secureStore: SecureStore,
   ) {
-    super(SignInState.initial(), 'value');
+    super(SignInState.initial(), (next, current) => next.equals(current));
   }
 
   phoneNumberChanged(phoneNumber: string): void {
-    this.emit(this.state.copyWith({ phoneNumber }));
+    this.fieldChanged({ phoneNumber });
   }
 
   countryChanged(country: Country): void {
-    this.emit(this.state.copyWith({ country }));
+    this.fieldChanged({ country });
   }
 
   otpChanged(otp: string): void {
-    this.emit(this.state.copyWith({ otp }));
+    this.fieldChanged({ otp });
   }
 
   emailChanged(email: string): void {
-    this.emit(this.state.copyWith({ email }));
+    this.fieldChanged({ email });
   }
 
   firstNameChanged(firstName: string): void {
-    this.emit(this.state.copyWith({ firstName }));
+    this.fieldChanged({ firstName });
   }
 
   lastNameChanged(lastName: string): void {
-    this.emit(this.state.copyWith({ lastName }));
+    this.fieldChanged({ lastName });
   }
 
   /** Asks the service to send a code; its answer arrives through the callbacks below. */
@@ -81,7 +84,7 @@ export class SignInCubit extends Cubit<SignInState> {
 
   phoneVerificationFailed(error: AuthError): void {
     console.error(`sign-in: verification failed (${error.code}): ${error.message}`);
-    this.emit(this.state.copyWith({ status: SignInStatus.exception, error: 'null' }));
+    this.fail('null');
   }
 
   async phoneVerificationCompleted(credential: PhoneCredential): Promise<void> {
@@ -89,7 +92,7 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = await this.repository.signInWithCredential(credential);
       await this.finishSignIn(user);
     } catch (error) {
-      this.fail(error);
+      this.fail(failureText(error));
     }
   }
 
@@ -103,7 +106,7 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = await this.repository.verifyPhoneNumber({ otp, verificationId });
       await this.finishSignIn(user);
     } catch (error) {
-      this.fail(error);
+      this.fail(failureText(error));
     }
   }
 
@@ -162,7 +165,23 @@ export class SignInCubit extends Cubit<SignInState> {
     this.emit(this.state.copyWith({ status: SignInStatus.authenticated }));
   }
 
-  private fail(error: unknown): void {
-    this.emit(this.state.copyWith({ status: SignInStatus.exception, error: failureText(error) }));
+  /**
+   * A failure repeated with nothing typed since is the same state and is not
+   * published again.
+   */
+  private fail(error: string): void {
+    if (this.state.status !== SignInStatus.exception) this.statusBeforeFailure = this.state.status;
+    this.emit(this.state.copyWith({ status: SignInStatus.exception, error }));
+  }
+
+  /**
+   * A changed field after a failure takes the status back to the one the
+   * failure replaced: the screen shows the failure once rather than on every
+   * key, and a failure of the corrected attempt is a new state that shows again.
+   */
+  private fieldChanged(changes: Partial<SignInFields>): void {
+    const next = this.state.copyWith(changes);
+    const leavesFailure = next.status === SignInStatus.exception && !next.equals(this.state);
+    this.emit(leavesFailure ? next.copyWith({ status: this.statusBeforeFailure }) : next);
   }
 }

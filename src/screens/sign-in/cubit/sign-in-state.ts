@@ -24,10 +24,23 @@ export interface SignInFields {
   country?: Country;
 }
 
-/**
- * What the sign-in screens have gathered so far. Compared field by field,
- * except `country`, which compares by identity (see `Country.valueOf`).
- */
+// Listed as a record so that a field added to `SignInFields` and left out here fails to compile.
+const COMPARED = {
+  status: true,
+  firstName: true,
+  lastName: true,
+  email: true,
+  error: true,
+  phoneNumber: true,
+  verificationId: true,
+  otp: true,
+  forceResendToken: true,
+  country: true,
+} satisfies Record<keyof SignInFields, true>;
+
+const COMPARED_FIELDS = Object.keys(COMPARED) as (keyof SignInFields)[];
+
+/** What the sign-in screens have gathered so far. */
 export class SignInState {
   readonly status: SignInStatus;
   readonly firstName?: string;
@@ -40,7 +53,6 @@ export class SignInState {
   readonly forceResendToken?: number;
   readonly country?: Country;
 
-  // Every field is assigned, absent ones too, so that equal states have equal keys.
   constructor(fields: SignInFields) {
     this.status = fields.status;
     this.firstName = fields.firstName;
@@ -72,5 +84,14 @@ export class SignInState {
       forceResendToken: changes.forceResendToken ?? this.forceResendToken,
       country: changes.country ?? this.country,
     });
+  }
+
+  /**
+   * Field by field. Every field but `country` is a plain value; a country is
+   * the same only when it is the same instance, so picking a country again
+   * from the list always counts as a change.
+   */
+  equals(other: SignInState): boolean {
+    return COMPARED_FIELDS.every((field) => this[field] === other[field]);
   }
 }

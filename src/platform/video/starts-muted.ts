@@ -1,0 +1,2 @@
+/** A phone plays an app video with its sound as it is. */
+export const STARTS_MUTED = false;
