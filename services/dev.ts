@@ -30,10 +30,16 @@ async function dev(): Promise<void> {
     `In a browser open http://localhost:${metroPort}/splash (expo-sqlite needs its headers)`,
   );
 
+  // The developer's address wins: with HOST=0.0.0.0 our own would not reach the services from a phone.
+  const servicesUrl = process.env.EXPO_PUBLIC_SERVICES_URL || url;
   const metro = spawn(
     path.join(PROJECT_ROOT, 'node_modules', '.bin', 'expo'),
     ['start', '--port', String(metroPort)],
-    { cwd: PROJECT_ROOT, env: { ...process.env, EXPO_PUBLIC_SERVICES_URL: url }, stdio: 'inherit' },
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_PUBLIC_SERVICES_URL: servicesUrl },
+      stdio: 'inherit',
+    },
   );
 
   let stopping = false;

@@ -10,5 +10,9 @@ export function openDatabase(dataDir: string): Database.Database {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
+  // Under WAL, NORMAL syncs at checkpoints rather than at every commit: a committed write
+  // survives a crash of the services, and only a power cut or OS crash may lose the last
+  // commits (the file stays consistent).
+  db.pragma('synchronous = NORMAL');
   return db;
 }

@@ -11,6 +11,9 @@ import {
   DocumentTooLargeError,
   WRITE_ID_RETENTION_MS,
   type CommittedWrite,
+  type WriteOptions,
+  type WriteRequest,
+  type WriteResult,
 } from './document-store';
 import { temporaryDir } from '../test-utils/temporary-dir';
 
@@ -265,6 +268,119 @@ describe('DocumentStore write ids', () => {
     first.close();
     const reopened = new DocumentStore(openDatabase(dataDir), () => start + later);
     expect(reopened.set('notes', 'n1', { v: 2 }, { writeId: 'w1' }).applied).toBe(appliedAgain);
+    reopened.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('DocumentStore group commit', () => {
+  const good = (doc: string): WriteRequest => ({
+    kind: 'set',
+    collection: 'notes',
+    doc,
+    data: { doc },
+  });
+
+  /** Queues the writes in one turn; resolves with each result and the notes stored at its answer. */
+  function enqueueAll(store: DocumentStore, writes: [WriteRequest, WriteOptions?][]) {
+    return Promise.all(
+      writes.map(
+        ([request, options = {}]) =>
+          new Promise<{ result: WriteResult; stored: string[] }>((resolve) =>
+            store.enqueue(request, options, (result) =>
+              resolve({ result, stored: store.list('notes').map((doc) => doc.id) }),
+            ),
+          ),
+      ),
+    );
+  }
+
+  /** A clock that fails at its second reading: the first prunes old write ids at start. */
+  function clockFailingOnSecondCall(): () => number {
+    let calls = 0;
+    return () => {
+      calls += 1;
+      if (calls === 2) throw new CloudStoreError('internal', 'the clock failed');
+      return 1_700_000_000_000;
+    };
+  }
+
+  it.each<[string, [WriteRequest, WriteOptions], CloudStoreError['code'], () => number]>([
+    [
+      'refused by the rules',
+      [good('bad'), { authorize: () => false }],
+      'permission-denied',
+      Date.now,
+    ],
+    [
+      'an update of a missing document',
+      [{ kind: 'update', collection: 'notes', doc: 'bad', data: { a: 1 } }, {}],
+      'not-found',
+      Date.now,
+    ],
+    ['a bad document id', [good('bad/id'), {}], 'invalid-argument', Date.now],
+    // Its document row was already written when recording the write id failed.
+    [
+      'failing after its statements ran',
+      [good('bad'), { writeId: 'w-clock' }],
+      'internal',
+      clockFailingOnSecondCall(),
+    ],
+  ])('commits the other writes of the batch when one is %s', async (_name, bad, code, clock) => {
+    const store = new DocumentStore(new Database(':memory:'), clock);
+    const notified: string[] = [];
+    store.onWrite((write) => notified.push(write.doc));
+
+    const answers = enqueueAll(store, [[good('n1')], bad, [good('n2')]]);
+    expect(store.list('notes')).toEqual([]);
+    const [first, failed, last] = await answers;
+
+    // Each write is answered after the whole batch is committed.
+    expect(first).toEqual({ result: { ok: true, applied: true }, stored: ['n1', 'n2'] });
+    expect(last).toEqual({ result: { ok: true, applied: true }, stored: ['n1', 'n2'] });
+    expect(failed).toEqual({
+      result: { ok: false, error: expect.objectContaining({ name: 'CloudStoreError', code }) },
+      stored: ['n1', 'n2'],
+    });
+    expect(notified).toEqual(['n1', 'n2']);
+    store.close();
+  });
+
+  it('keeps write ids within one batch: a repeat is not applied, a failed id is not used up', async () => {
+    const store = memoryStore();
+    const results = await enqueueAll(store, [
+      [good('a'), { writeId: 'w1', authorize: () => false }],
+      [{ kind: 'set', collection: 'notes', doc: 'a', data: { v: 1 } }, { writeId: 'w1' }],
+      [{ kind: 'set', collection: 'notes', doc: 'a', data: { v: 2 } }, { writeId: 'w1' }],
+    ]);
+    expect(results.map(({ result }) => result)).toEqual([
+      { ok: false, error: expect.objectContaining({ code: 'permission-denied' }) },
+      { ok: true, applied: true },
+      { ok: true, applied: false },
+    ]);
+    expect(store.get('notes', 'a')).toEqual({ v: 1 });
+    store.close();
+  });
+
+  it('applies queued writes before a direct write, and commits them when closed', () => {
+    const dataDir = temporaryDir();
+    const store = new DocumentStore(openDatabase(dataDir));
+    const settled: WriteResult[] = [];
+    store.enqueue({ kind: 'set', collection: 'notes', doc: 'a', data: { v: 1 } }, {}, (result) =>
+      settled.push(result),
+    );
+    store.update('notes', 'a', { w: 2 });
+    expect(settled).toEqual([{ ok: true, applied: true }]);
+    store.enqueue({ kind: 'delete', collection: 'notes', doc: 'a' }, {}, (result) =>
+      settled.push(result),
+    );
+    store.close();
+    expect(settled).toEqual([
+      { ok: true, applied: true },
+      { ok: true, applied: true },
+    ]);
+    const reopened = new DocumentStore(openDatabase(dataDir));
+    expect(reopened.get('notes', 'a')).toBeUndefined();
     reopened.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });

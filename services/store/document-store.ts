@@ -1,6 +1,11 @@
 /**
  * Collections of JSON documents in SQLite. Every committed write is handed,
  * synchronously after its commit, to the write listeners (the live queries).
+ *
+ * Socket writes are queued and committed in groups: everything queued during
+ * one event-loop turn goes into one transaction, one savepoint per write, so
+ * that many writes share one commit and one failing write still leaves the
+ * others applied.
  */
 import type Database from 'better-sqlite3';
 
@@ -17,6 +22,12 @@ import type { WriteTarget } from './rules';
 /** A write as it was committed. */
 export type CommittedWrite = WriteTarget;
 
+/** A write of one document, as asked for. */
+export type WriteRequest =
+  | { kind: 'set'; collection: string; doc: string; data: DocumentData; merge?: boolean }
+  | { kind: 'update'; collection: string; doc: string; data: DocumentData }
+  | { kind: 'delete'; collection: string; doc: string };
+
 export type WriteListener = (write: CommittedWrite) => void;
 
 export interface WriteOptions {
@@ -30,6 +41,18 @@ export interface WriteOutcome {
   /** False when the write id had been applied before. */
   applied: boolean;
 }
+
+/** How a queued write ended: applied (or found applied before), or refused with the error. */
+export type WriteResult = ({ ok: true } & WriteOutcome) | { ok: false; error: unknown };
+
+interface QueuedWrite {
+  request: WriteRequest;
+  options: WriteOptions;
+  settle: (result: WriteResult) => void;
+}
+
+/** What one write of a batch came to inside the batch's transaction. */
+type BatchEntry = { ok: true; committed: CommittedWrite | null } | { ok: false; error: unknown };
 
 /** A document addressed by collection and id, as the seed hands them over. */
 export interface CollectionDocument {
@@ -86,6 +109,11 @@ function permissionDenied(write: WriteTarget): CloudStoreError {
 export class DocumentStore {
   private readonly listeners = new Set<WriteListener>();
   private readonly statements;
+  /** Applies one write: a transaction of its own, or a savepoint inside a batch. */
+  private readonly applyWrite;
+  private readonly commitBatch;
+  private queue: QueuedWrite[] = [];
+  private flushScheduled: ReturnType<typeof setImmediate> | null = null;
 
   constructor(
     readonly database: Database.Database,
@@ -127,6 +155,21 @@ export class DocumentStore {
       ),
       pruneApplied: database.prepare<[number]>('DELETE FROM applied_writes WHERE applied_at < ?'),
     };
+    // better-sqlite3 runs a transaction function called inside another one as a savepoint.
+    this.applyWrite = database.transaction((request: WriteRequest, options: WriteOptions) =>
+      this.apply(request, options),
+    );
+    this.commitBatch = database.transaction((batch: readonly QueuedWrite[]) =>
+      batch.map((queued): BatchEntry => {
+        try {
+          return { ok: true, committed: this.applyWrite(queued.request, queued.options) };
+        } catch (error) {
+          // Only that write's savepoint was rolled back, unless SQLite ended the whole transaction.
+          if (!database.inTransaction) throw error;
+          return { ok: false, error };
+        }
+      }),
+    );
     this.statements.pruneApplied.run(this.now() - WRITE_ID_RETENTION_MS);
   }
 
@@ -164,9 +207,7 @@ export class DocumentStore {
     data: DocumentData,
     options: WriteOptions & { merge?: boolean } = {},
   ): WriteOutcome {
-    return this.write('set', collection, id, options, (before) =>
-      options.merge ? mergeData(before, data) : data,
-    );
+    return this.writeNow({ kind: 'set', collection, doc: id, data, merge: options.merge }, options);
   }
 
   /** Changes the named fields; fails `not-found` when the document does not exist. */
@@ -176,15 +217,27 @@ export class DocumentStore {
     data: DocumentData,
     options: WriteOptions = {},
   ): WriteOutcome {
-    return this.write('update', collection, id, options, (before) => mergeData(before, data));
+    return this.writeNow({ kind: 'update', collection, doc: id, data }, options);
   }
 
   delete(collection: string, id: string, options: WriteOptions = {}): WriteOutcome {
-    return this.write('delete', collection, id, options, () => undefined);
+    return this.writeNow({ kind: 'delete', collection, doc: id }, options);
+  }
+
+  /**
+   * Queues a write for the group commit at the end of this event-loop turn.
+   * The writes are applied in the order queued; `settle` is called once the
+   * batch is committed and its writes have reached the listeners, also when
+   * this write was refused or failed (and so changed nothing).
+   */
+  enqueue(request: WriteRequest, options: WriteOptions, settle: QueuedWrite['settle']): void {
+    this.queue.push({ request, options, settle });
+    this.flushScheduled ??= setImmediate(() => this.flush());
   }
 
   /** Writes all documents in one transaction. */
   seed(documents: readonly CollectionDocument[]): void {
+    this.flush();
     const committed = this.database.transaction(() =>
       documents.map((document) => {
         assertValidId('collection', document.collection);
@@ -203,43 +256,73 @@ export class DocumentStore {
     committed.forEach((write) => this.notify(write));
   }
 
+  /** Commits what is still queued, then closes the database. */
   close(): void {
+    this.flush();
     this.listeners.clear();
     this.database.close();
   }
 
-  private write(
-    kind: WriteTarget['kind'],
-    collection: string,
-    id: string,
-    options: WriteOptions,
-    next: (before: DocumentData | undefined) => DocumentData | undefined,
-  ): WriteOutcome {
+  /** Applies a write at once, after the writes queued before it. */
+  private writeNow(request: WriteRequest, options: WriteOptions): WriteOutcome {
+    this.flush();
+    const committed = this.applyWrite(request, options);
+    if (committed !== null) this.notify(committed);
+    return { applied: committed !== null };
+  }
+
+  /** Commits the queued writes in one transaction, then tells the listeners and each writer. */
+  private flush(): void {
+    if (this.flushScheduled !== null) clearImmediate(this.flushScheduled);
+    this.flushScheduled = null;
+    const batch = this.queue;
+    if (batch.length === 0) return;
+    this.queue = [];
+    let entries: BatchEntry[];
+    try {
+      entries = this.commitBatch(batch);
+    } catch (error) {
+      // The transaction as a whole failed: none of the batch was written.
+      entries = batch.map(() => ({ ok: false, error }));
+    }
+    for (const entry of entries) {
+      if (entry.ok && entry.committed !== null) this.notify(entry.committed);
+    }
+    entries.forEach((entry, index) => {
+      const result: WriteResult = entry.ok
+        ? { ok: true, applied: entry.committed !== null }
+        : { ok: false, error: entry.error };
+      try {
+        batch[index].settle(result);
+      } catch (error) {
+        console.error('Answering a write failed', error);
+      }
+    });
+  }
+
+  /** The body of one write; runs inside a transaction or savepoint. Null when already applied. */
+  private apply(request: WriteRequest, options: WriteOptions): CommittedWrite | null {
+    const { kind, collection, doc } = request;
     assertValidId('collection', collection);
-    assertValidId('document', id);
-    if (options.writeId !== undefined) assertValidWriteId(options.writeId);
-    const committed = this.database.transaction((): CommittedWrite | null => {
-      if (options.writeId !== undefined && this.statements.wasApplied.get(options.writeId)) {
-        return null;
-      }
-      const before = this.get(collection, id);
-      const after = next(before);
-      const json = after === undefined ? undefined : serialise(after);
-      const write: CommittedWrite = { kind, collection, doc: id, before, after };
-      if (options.authorize && !options.authorize(write)) throw permissionDenied(write);
-      if (kind === 'update' && before === undefined) {
-        throw new CloudStoreError('not-found', `No document ${collection}/${id} to update`);
-      }
-      if (json === undefined) this.statements.remove.run(collection, id);
-      else this.statements.put.run(collection, id, json);
-      if (options.writeId !== undefined) {
-        this.statements.recordApplied.run(options.writeId, this.now());
-      }
-      return write;
-    })();
-    if (committed === null) return { applied: false };
-    this.notify(committed);
-    return { applied: true };
+    assertValidId('document', doc);
+    if (options.writeId !== undefined) {
+      assertValidWriteId(options.writeId);
+      if (this.statements.wasApplied.get(options.writeId)) return null;
+    }
+    const before = this.get(collection, doc);
+    const after = nextData(request, before);
+    const json = after === undefined ? undefined : serialise(after);
+    const write: CommittedWrite = { kind, collection, doc, before, after };
+    if (options.authorize && !options.authorize(write)) throw permissionDenied(write);
+    if (kind === 'update' && before === undefined) {
+      throw new CloudStoreError('not-found', `No document ${collection}/${doc} to update`);
+    }
+    if (json === undefined) this.statements.remove.run(collection, doc);
+    else this.statements.put.run(collection, doc, json);
+    if (options.writeId !== undefined) {
+      this.statements.recordApplied.run(options.writeId, this.now());
+    }
+    return write;
   }
 
   private notify(write: CommittedWrite): void {
@@ -251,6 +334,20 @@ export class DocumentStore {
         console.error('Write listener failed', error);
       }
     }
+  }
+}
+
+function nextData(
+  request: WriteRequest,
+  before: DocumentData | undefined,
+): DocumentData | undefined {
+  switch (request.kind) {
+    case 'set':
+      return request.merge ? mergeData(before, request.data) : request.data;
+    case 'update':
+      return mergeData(before, request.data);
+    case 'delete':
+      return undefined;
   }
 }
 

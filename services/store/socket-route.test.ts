@@ -272,6 +272,37 @@ describe('store socket: reads, writes and live queries', () => {
     expect(server.app.store.list('notes')).toEqual([]);
   });
 
+  it('answers writes sent together in order, applying all but the ones that fail', async () => {
+    const client = await connect();
+    const set = (id: number, collection: string, doc: string) => ({
+      type: 'set',
+      id,
+      writeId: `together-${id}`,
+      collection,
+      doc,
+      data: { owner: 'u1', id },
+      merge: false,
+    });
+    const frames = [
+      set(1, 'notes', 'n1'),
+      set(2, 'traders', 't1'),
+      { type: 'update', id: 3, writeId: 'together-3', collection: 'notes', doc: 'gone', data: {} },
+      set(4, 'notes', 'n2'),
+      { type: 'get', id: 5, collection: 'notes', doc: 'n2' },
+    ];
+    for (const frame of frames) client.sendRaw(JSON.stringify(frame));
+    const answers = await Promise.all(frames.map(() => client.next()));
+    expect(answers).toEqual([
+      { type: 'ack', id: 1 },
+      expect.objectContaining({ type: 'error', id: 2, code: 'permission-denied' }),
+      expect.objectContaining({ type: 'error', id: 3, code: 'not-found' }),
+      { type: 'ack', id: 4 },
+      { type: 'document', id: 5, doc: { id: 'n2', data: { owner: 'u1', id: 4 } } },
+    ]);
+    expect(server.app.store.list('notes').map((doc) => doc.id)).toEqual(['n1', 'n2']);
+    expect(server.app.store.get('traders', 't1')).toEqual({ name: 'Tavo Grill' });
+  });
+
   it('fails not-found on an update of a missing document', async () => {
     const client = await connect();
     expect(

@@ -5,8 +5,8 @@
 import type { ClientMessage, QuerySpec, ServerMessage } from '@/platform/cloud-store/protocol';
 import { CloudStoreError } from '@/platform/cloud-store/types';
 
-import { parseClientMessage } from './client-message';
-import type { DocumentStore } from './document-store';
+import { parseClientMessage, type ParsedMessage } from './client-message';
+import type { DocumentStore, WriteRequest } from './document-store';
 import type { LiveQueries } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 
@@ -25,16 +25,59 @@ interface LiveSubscription {
 }
 
 type Request = Exclude<ClientMessage, { type: 'hello' }>;
+type WriteMessage = Extract<Request, { type: 'set' | 'update' | 'delete' }>;
 
+function isWrite(parsed: ParsedMessage): boolean {
+  if (!parsed.ok) return false;
+  const { type } = parsed.message;
+  return type === 'set' || type === 'update' || type === 'delete';
+}
+
+function writeRequest(message: WriteMessage): WriteRequest {
+  const { collection, doc } = message;
+  switch (message.type) {
+    case 'set':
+      return { kind: 'set', collection, doc, data: message.data, merge: message.merge };
+    case 'update':
+      return { kind: 'update', collection, doc, data: message.data };
+    case 'delete':
+      return { kind: 'delete', collection, doc };
+  }
+}
+
+/**
+ * Writes go to the store's group commit and are answered when it is done.
+ * Requests behind an unanswered write wait for it, so that every request is
+ * answered in the order received and sees the writes sent before it.
+ */
 export class StoreConnection {
   /** Undefined until `hello`. */
   private principal: Principal | undefined;
   private readonly subscriptions = new Map<number, LiveSubscription>();
+  private writesInFlight = 0;
+  /** Messages received behind an unanswered write, in order. */
+  private readonly held: ParsedMessage[] = [];
 
   constructor(private readonly deps: StoreConnectionDeps) {}
 
   receive(frame: string): void {
     const parsed = parseClientMessage(frame);
+    if (this.held.length > 0 || (this.writesInFlight > 0 && !isWrite(parsed))) {
+      this.held.push(parsed);
+    } else this.dispatch(parsed);
+  }
+
+  refuseBinary(): void {
+    this.fail(null, 'invalid-argument', 'Only JSON text frames are accepted');
+  }
+
+  close(): void {
+    this.held.length = 0;
+    for (const subscription of this.subscriptions.values()) subscription.stop();
+    this.subscriptions.clear();
+  }
+
+  private dispatch(parsed: ParsedMessage): void {
     if (!parsed.ok) {
       this.fail(parsed.id, 'invalid-argument', parsed.reason);
       return;
@@ -46,21 +89,15 @@ export class StoreConnection {
         this.fail(message.id, 'invalid-argument', 'The first message must be "hello"');
       } else this.handle(message, this.principal);
     } catch (error) {
-      if (error instanceof CloudStoreError) this.fail(message.id, error.code, error.message);
-      else {
-        this.deps.logError(error, `store request ${message.type}`);
-        this.fail(message.id, 'internal', 'The request could not be carried out');
-      }
+      this.failWith(message, error);
     }
   }
 
-  refuseBinary(): void {
-    this.fail(null, 'invalid-argument', 'Only JSON text frames are accepted');
-  }
-
-  close(): void {
-    for (const subscription of this.subscriptions.values()) subscription.stop();
-    this.subscriptions.clear();
+  /** Hands on the held messages up to the next one that has to wait for a write. */
+  private release(): void {
+    while (this.held.length > 0 && (this.writesInFlight === 0 || isWrite(this.held[0]))) {
+      this.dispatch(this.held.shift() as ParsedMessage);
+    }
   }
 
   private hello(id: number, token: string | null): void {
@@ -79,7 +116,6 @@ export class StoreConnection {
 
   private handle(message: Request, principal: Principal): void {
     const { store } = this.deps;
-    const authorize = (write: WriteTarget) => this.deps.rules.canWrite(principal, write);
     switch (message.type) {
       case 'get': {
         const data = store.get(message.collection, message.doc);
@@ -101,24 +137,25 @@ export class StoreConnection {
         this.deps.send({ type: 'ack', id: message.id });
         return;
       case 'set':
-        store.set(message.collection, message.doc, message.data, {
-          merge: message.merge,
-          writeId: message.writeId,
-          authorize,
-        });
-        this.deps.send({ type: 'ack', id: message.id });
-        return;
       case 'update':
-        store.update(message.collection, message.doc, message.data, {
-          writeId: message.writeId,
-          authorize,
-        });
-        this.deps.send({ type: 'ack', id: message.id });
-        return;
       case 'delete':
-        store.delete(message.collection, message.doc, { writeId: message.writeId, authorize });
-        this.deps.send({ type: 'ack', id: message.id });
+        this.write(message, principal);
     }
+  }
+
+  private write(message: WriteMessage, principal: Principal): void {
+    const authorize = (write: WriteTarget) => this.deps.rules.canWrite(principal, write);
+    this.writesInFlight += 1;
+    this.deps.store.enqueue(
+      writeRequest(message),
+      { writeId: message.writeId, authorize },
+      (result) => {
+        this.writesInFlight -= 1;
+        if (result.ok) this.deps.send({ type: 'ack', id: message.id });
+        else this.failWith(message, result.error);
+        this.release();
+      },
+    );
   }
 
   private subscribe(id: number, query: QuerySpec, principal: Principal): void {
@@ -138,6 +175,14 @@ export class StoreConnection {
   private assertCanRead(principal: Principal, target: ReadTarget): void {
     if (!this.deps.rules.canRead(principal, target)) {
       throw new CloudStoreError('permission-denied', `Not allowed to read ${target.collection}`);
+    }
+  }
+
+  private failWith(message: ClientMessage, error: unknown): void {
+    if (error instanceof CloudStoreError) this.fail(message.id, error.code, error.message);
+    else {
+      this.deps.logError(error, `store request ${message.type}`);
+      this.fail(message.id, 'internal', 'The request could not be carried out');
     }
   }
 
