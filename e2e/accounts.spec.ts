@@ -88,10 +88,16 @@ test.describe('a new customer', () => {
     await openSignIn(page);
     expect(await requestCode(page, admin, nationalNumber)).toBe(fixedCode);
 
-    const wrongCode = fixedCode.replace(/\d$/, (digit) => String((Number(digit) + 1) % 10));
+    const nextDigit = (digit: string) => String((Number(digit) + 1) % 10);
+    const wrongCode = fixedCode.replace(/\d$/, nextDigit);
     await enterCode(page, wrongCode);
     await expect(page.getByText('Verificarea a esuat!')).toBeVisible();
     await expect(page.getByPlaceholder('Cod OTP')).toBeVisible();
+
+    // A second wrong code, typed after the first message has gone, is refused out loud again.
+    await expect(page.getByText('Verificarea a esuat!')).toBeHidden({ timeout: 8_000 });
+    await enterCode(page, wrongCode.replace(/^\d/, nextDigit));
+    await expect(page.getByText('Verificarea a esuat!')).toBeVisible();
 
     await enterCode(page, fixedCode);
     await expect(page.getByText('Autentificare cu succes !')).toBeVisible();
