@@ -107,15 +107,15 @@ export async function adminRoutes(
     },
   );
 
+  const documentWriteSchema = {
+    params: documentParams,
+    body: dataSchema,
+    response: { 200: documentSchema, ...errorResponses },
+  };
+
   app.put<{ Params: DocumentParams; Body: DocumentData }>(
     '/collections/:name/:id',
-    {
-      schema: {
-        params: documentParams,
-        body: dataSchema,
-        response: { 200: documentSchema, ...errorResponses },
-      },
-    },
+    { schema: documentWriteSchema },
     async (request) => {
       const { name, id } = request.params;
       store.set(name, id, request.body);
@@ -125,13 +125,7 @@ export async function adminRoutes(
 
   app.patch<{ Params: DocumentParams; Body: DocumentData }>(
     '/collections/:name/:id',
-    {
-      schema: {
-        params: documentParams,
-        body: dataSchema,
-        response: { 200: documentSchema, ...errorResponses },
-      },
-    },
+    { schema: documentWriteSchema },
     async (request) => {
       const { name, id } = request.params;
       store.update(name, id, request.body);

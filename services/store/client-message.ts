@@ -67,18 +67,18 @@ function query(fields: Fields): QuerySpec {
   const value = fields.query;
   if (!isObject(value)) throw new InvalidMessage('"query" must be an object');
   if (!Array.isArray(value.filters)) throw new InvalidMessage('"query.filters" must be an array');
-  const spec: QuerySpec = {
+  const parsed: QuerySpec = {
     collection: id(value, 'collection'),
     filters: value.filters.map(filter),
   };
   if (value.orderBy !== undefined) {
     if (!isObject(value.orderBy)) throw new InvalidMessage('"query.orderBy" must be an object');
-    spec.orderBy = {
+    parsed.orderBy = {
       field: text(value.orderBy, 'field'),
       descending: bool(value.orderBy, 'descending'),
     };
   }
-  return spec;
+  return parsed;
 }
 
 function token(fields: Fields): string | null {

@@ -22,27 +22,27 @@ export interface QueryRunner {
   ): Unsubscribe;
 }
 
-function freezeSpec(spec: QuerySpec): QuerySpec {
+function frozen(query: QuerySpec): QuerySpec {
   return Object.freeze({
-    ...spec,
+    ...query,
     filters: Object.freeze(
-      spec.filters.map((filter) => Object.freeze(filter)),
+      query.filters.map((filter) => Object.freeze(filter)),
     ) as QuerySpec['filters'],
-    ...(spec.orderBy ? { orderBy: Object.freeze({ ...spec.orderBy }) } : {}),
+    ...(query.orderBy ? { orderBy: Object.freeze({ ...query.orderBy }) } : {}),
   });
 }
 
-function createQuery(spec: QuerySpec, runner: QueryRunner): Query {
+function createQuery(query: QuerySpec, runner: QueryRunner): Query {
   return {
     where(field, _op, value) {
-      const filters = [...spec.filters, { field, value: cloneJson(value) }];
-      return createQuery(freezeSpec({ ...spec, filters }), runner);
+      const filters = [...query.filters, { field, value: cloneJson(value) }];
+      return createQuery(frozen({ ...query, filters }), runner);
     },
     orderBy(field, descending = false) {
-      return createQuery(freezeSpec({ ...spec, orderBy: { field, descending } }), runner);
+      return createQuery(frozen({ ...query, orderBy: { field, descending } }), runner);
     },
-    get: () => runner.get(spec),
-    onSnapshot: (next, error) => runner.onSnapshot(spec, next, error),
+    get: () => runner.get(query),
+    onSnapshot: (next, error) => runner.onSnapshot(query, next, error),
   };
 }
 
@@ -53,7 +53,7 @@ export function createCollectionReference(
 ): CollectionReference {
   const collection = normaliseCollection(name);
   return {
-    ...createQuery(freezeSpec({ collection, filters: [] }), runner),
+    ...createQuery(frozen({ collection, filters: [] }), runner),
     doc: (id) => doc(collection, id),
   };
 }
