@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '@/main/app-registries';
-import { AuthenticationProvider } from '@/providers/authentication-provider';
-import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { MyHomePage } from '@/screens/home-page/my-home-page';
 import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
@@ -33,16 +31,9 @@ function renderPage(page: number) {
 
 /** The "/login" route: phone number, code, then profile or home frame, moved by the sign-in state. */
 export function SignInScreen() {
-  const phoneAuth = useRepository('phoneAuth');
-  const cloudStore = useRepository('cloudStore');
+  const authentication = useRepository('authenticationRepository');
   const secureStore = useRepository('secureStore');
-  const [cubit] = useState(
-    () =>
-      new SignInCubit(
-        new AuthenticationRepository(cloudStore, new AuthenticationProvider(phoneAuth)),
-        secureStore,
-      ),
-  );
+  const [cubit] = useState(() => new SignInCubit(authentication, secureStore));
   const snackBar = useSnackBar();
   const [page, setPage] = useState<number>(SIGN_IN_PAGES.phone);
   // The listener needs the page shown at the moment a state arrives.
