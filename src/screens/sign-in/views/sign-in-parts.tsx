@@ -1,12 +1,11 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { images } from '@/ui/images';
+import { images, LOGO_ASPECT } from '@/ui/images';
 import { Text, TextInput } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 const LOGO_HEIGHT = 100;
-const LOGO_ASPECT = 360 / 288;
 
 /** A sign-in page: black, its content centred and scrollable above the keyboard. */
 export function SignInPage({ children }: { children: ReactNode }) {
