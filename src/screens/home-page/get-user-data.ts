@@ -6,7 +6,7 @@ import type { Registry } from '@/state/registry';
  * The signed-in customer's full name ("first last") for the account greeting.
  * Fails when nobody is signed in or their user document cannot give the name.
  */
-export async function getUserData(repositories: Registry<Repositories>): Promise<string | null> {
+export async function getUserData(repositories: Registry<Repositories>): Promise<string> {
   const uid = repositories.get('authenticationRepository').currentUserId();
   return getUserFullName(repositories.get('cloudStore'), uid);
 }

@@ -82,10 +82,13 @@ describe('MyHomePage', () => {
     expect(await screen.findByText('ANA POPESCU')).toBeOnTheScreen();
     expect(getUserDataMock).toHaveBeenCalledTimes(1);
 
-    getUserDataMock.mockResolvedValue(null);
+    getUserDataMock.mockRejectedValue(new Error('store unreachable'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => routes.add(new LoadClientRoute(5)));
     expect(getUserDataMock).toHaveBeenCalledTimes(2);
     expect(screen.getByText('ANA POPESCU')).toBeOnTheScreen();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
   });
 
   it('leaves the name line empty until the name has been read', async () => {

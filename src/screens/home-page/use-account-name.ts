@@ -8,7 +8,7 @@ import { RouteIndex, routeIndexOf } from './header-layout';
 
 /**
  * The full name for the account greeting, read again each time a state draws
- * that greeting; it stays as it was when a reading fails or finds none.
+ * that greeting; it stays as it was when a reading fails.
  */
 export function useAccountName(state: ClientroutesState): string | null {
   const repositories = useRepositoryRegistry();
@@ -18,9 +18,7 @@ export function useAccountName(state: ClientroutesState): string | null {
   useEffect(() => {
     if (!showsGreeting) return;
     getUserData(repositories).then(
-      (name) => {
-        if (name !== null) setFullName(name);
-      },
+      (name) => setFullName(name),
       (error: unknown) => console.error('account greeting: reading the name failed', error),
     );
   }, [repositories, showsGreeting, state]);
