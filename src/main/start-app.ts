@@ -16,16 +16,16 @@ const OUTBOX_PREFIX = 'tavo.outbox.';
  * first imported. Resolves with the registries the root is mounted in.
  */
 export async function main(): Promise<AppRegistries> {
-  // The remembered session is back before the root mounts, so the current user reads at once.
+  // The remembered session is back before the root mounts, so the current user reads at once;
+  // it and the preferences load independently, so they load side by side.
   const phoneAuth = createPhoneAuth(secureStore);
-  await phoneAuth.restore();
+  const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
+  await Promise.all([phoneAuth.restore(), preferences.init()]);
   const cloudStore = createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
     sessionToken: () => phoneAuth.sessionToken(),
   });
   phoneAuth.onSessionChange(() => cloudStore.reconnect());
-  const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
-  await preferences.init();
   // Background work that start-up does not wait for (the catalogue copy) is started here.
   return createAppRegistries({ settings, cloudStore, preferences, secureStore, phoneAuth });
 }
