@@ -14,7 +14,7 @@ const RESULTS_DIR = path.join(__dirname, '.results');
 
 export default defineConfig({
   testDir: __dirname,
-  testMatch: '*.spec.ts',
+  testMatch: '*.e2e.ts',
   outputDir: path.join(RESULTS_DIR, 'artifacts'),
   fullyParallel: true,
   workers: 4,

@@ -6,6 +6,7 @@ import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import type { Settings } from '@/config/settings';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
@@ -71,7 +72,7 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
     },
     clientRoutes: () => {
       const bloc = new ClientroutesBloc();
-      bloc.add(new LoadClientRoute(0));
+      bloc.add(new LoadClientRoute(RouteIndex.restaurants));
       return bloc;
     },
   };

@@ -1,4 +1,5 @@
 import { Country, type CountryJson } from './country';
+import { fieldsOf, type FieldMap } from './fields';
 
 export interface AppUserFields {
   id?: string;
@@ -20,29 +21,6 @@ export interface AppUserJson {
   creationTime: number | null;
   lastLoginTime: number | null;
   country: CountryJson | null;
-}
-
-function text(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`AppUser: "${key}" must be text or null`);
-  return value;
-}
-
-function integer(map: Record<string, unknown>, key: string): number | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Number.isInteger(value)) throw new TypeError(`AppUser: "${key}" must be an integer or null`);
-  return value as number;
-}
-
-function country(map: Record<string, unknown>): Country | undefined {
-  const value = map.country;
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new TypeError('AppUser: "country" must be a map or null');
-  }
-  return Country.fromJson(value as Record<string, unknown>);
 }
 
 /** A customer's profile: one document of the `users` collection, keyed by the uid. */
@@ -80,16 +58,18 @@ export class AppUser {
     };
   }
 
-  static fromJson(map: Record<string, unknown>): AppUser {
+  static fromJson(map: FieldMap): AppUser {
+    const fields = fieldsOf('AppUser', map);
+    const country = fields.optionalMap('country');
     return new AppUser({
-      id: text(map, 'id'),
-      email: text(map, 'email'),
-      phoneNumber: text(map, 'phoneNumber'),
-      creationTime: integer(map, 'creationTime'),
-      lastLoginTime: integer(map, 'lastLoginTime'),
-      firstName: text(map, 'firstName'),
-      lastName: text(map, 'lastName'),
-      country: country(map),
+      id: fields.optionalText('id'),
+      email: fields.optionalText('email'),
+      phoneNumber: fields.optionalText('phoneNumber'),
+      creationTime: fields.optionalInteger('creationTime'),
+      lastLoginTime: fields.optionalInteger('lastLoginTime'),
+      firstName: fields.optionalText('firstName'),
+      lastName: fields.optionalText('lastName'),
+      country: country && Country.fromJson(country),
     });
   }
 }

@@ -1,3 +1,5 @@
+import { fieldsOf, type FieldMap } from './fields';
+
 export interface CountryFields {
   name?: string;
   dialCode?: string;
@@ -10,19 +12,6 @@ export interface CountryJson {
   dialCode: string | null;
   code: string | null;
   flag: string | null;
-}
-
-function requiredText(map: Record<string, unknown>, key: string): string {
-  const value = map[key];
-  if (typeof value !== 'string') throw new TypeError(`Country: "${key}" must be text`);
-  return value;
-}
-
-function optionalText(map: Record<string, unknown>, key: string): string | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`Country: "${key}" must be text or null`);
-  return value;
 }
 
 /** The country whose dial code prefixes a phone number. */
@@ -48,12 +37,13 @@ export class Country {
     };
   }
 
-  static fromJson(map: Record<string, unknown>): Country {
+  static fromJson(map: FieldMap): Country {
+    const fields = fieldsOf('Country', map);
     return new Country({
-      name: requiredText(map, 'name'),
-      dialCode: requiredText(map, 'dialCode'),
-      code: optionalText(map, 'code'),
-      flag: optionalText(map, 'flag'),
+      name: fields.text('name'),
+      dialCode: fields.text('dialCode'),
+      code: fields.optionalText('code'),
+      flag: fields.optionalText('flag'),
     });
   }
 }

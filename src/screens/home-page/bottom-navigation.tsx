@@ -3,14 +3,15 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { useBloc } from '@/main/app-registries';
+import { useBasketBadgeCount } from '@/screens/basket/basket-badge-count';
 import { useBlocState } from '@/state/use-bloc-state';
 import { CountBadge } from '@/ui/count-badge/count-badge';
 import { CurvedNavigationBar } from '@/ui/curved-navigation-bar/curved-navigation-bar';
 import { images } from '@/ui/images';
 import { colors } from '@/ui/theme';
 
-import { useBasketBadgeCount } from './basket-badge-count';
 import { rememberedIndexAfter } from './remembered-index';
 
 /**
@@ -18,13 +19,13 @@ import { rememberedIndexAfter } from './remembered-index';
  * drawn; drawing the same state again leaves it as it is.
  */
 function useRememberedIndex(state: ClientroutesState): number {
-  const [remembered, setRemembered] = useState(0);
+  const [remembered, setRemembered] = useState<number>(RouteIndex.restaurants);
   const next = rememberedIndexAfter(remembered, state);
   if (next !== remembered) setRemembered(next);
   return next;
 }
 
-/** The home frame's bottom bar: six tabs, each tap sends its position as the route. */
+/** The home frame's bottom bar: six tabs in route-table order, each tap sends its position as the route. */
 export function BottomNavigation() {
   const routes = useBloc('clientRoutes');
   const state = useBlocState(routes);

@@ -1,19 +1,6 @@
-import {
-  ClientroutesLoaded,
-  type ClientroutesState,
-} from '@/blocs/client-routes/client-routes-state';
+import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import { TOOLBAR_HEIGHT } from '@/ui/theme';
-
-/** The home frame's route indexes. */
-export const RouteIndex = {
-  restaurants: 0,
-  search: 1,
-  basket: 2,
-  history: 3,
-  favorites: 4,
-  account: 5,
-  restaurantMenu: 6,
-} as const;
 
 const SHORT_HEADER_INDEXES: readonly number[] = [
   RouteIndex.search,
@@ -24,11 +11,6 @@ const SHORT_HEADER_INDEXES: readonly number[] = [
 
 /** The black box behind the header picture. */
 export const HEADER_BACKGROUND_HEIGHT = TOOLBAR_HEIGHT + 110;
-
-/** The route index of a loaded state; null before the first route. */
-export function routeIndexOf(state: ClientroutesState): number | null {
-  return state instanceof ClientroutesLoaded ? state.index : null;
-}
 
 export function headerHeight(state: ClientroutesState): number {
   const index = routeIndexOf(state);

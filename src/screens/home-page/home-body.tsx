@@ -1,10 +1,9 @@
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import { UserProfileInfo } from '@/screens/user-screen/main';
 import { colors } from '@/ui/theme';
-
-import { RouteIndex, routeIndexOf } from './header-layout';
 
 const KNOWN_INDEXES: readonly number[] = Object.values(RouteIndex);
 

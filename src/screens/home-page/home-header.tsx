@@ -4,11 +4,12 @@ import {
   ClientroutesLoaded,
   type ClientroutesState,
 } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import { LOGO_ASPECT, images } from '@/ui/images';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
-import { HEADER_BACKGROUND_HEIGHT, RouteIndex, headerHeight, routeIndexOf } from './header-layout';
+import { HEADER_BACKGROUND_HEIGHT, headerHeight } from './header-layout';
 import type { HomeListRestaurant } from './read-home-list';
 
 const AREA_TOP = 40;

@@ -2,16 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
 import { renderApp } from '@/test-utils/render-app';
 
 import { getUserData } from './get-user-data';
 import { MyHomePage } from './my-home-page';
-import { openRestaurantDetails } from './open-restaurant-details';
 import { readHomeList } from './read-home-list';
 
 jest.mock('./read-home-list', () => ({ readHomeList: jest.fn() }));
 jest.mock('./get-user-data', () => ({ getUserData: jest.fn() }));
-jest.mock('./open-restaurant-details', () => ({ openRestaurantDetails: jest.fn() }));
+jest.mock('@/screens/restaurant-item/info-screen/open-restaurant-details', () => ({
+  openRestaurantDetails: jest.fn(),
+}));
 
 const readHomeListMock = jest.mocked(readHomeList);
 const getUserDataMock = jest.mocked(getUserData);

@@ -2,15 +2,15 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { useBloc } from '@/main/app-registries';
+import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
 import { useBlocState } from '@/state/use-bloc-state';
 import { colors } from '@/ui/theme';
 
 import { BottomNavigation } from './bottom-navigation';
-import { RouteIndex } from './header-layout';
 import { HomeBody } from './home-body';
 import { HomeHeader } from './home-header';
-import { openRestaurantDetails } from './open-restaurant-details';
 import { useAccountName } from './use-account-name';
 import { useHomeList } from './use-home-list';
 

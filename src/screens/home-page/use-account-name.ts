@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import { useRepositoryRegistry } from '@/main/app-registries';
 
 import { getUserData } from './get-user-data';
-import { RouteIndex, routeIndexOf } from './header-layout';
 
 /**
  * The full name for the account greeting, read again each time a state draws

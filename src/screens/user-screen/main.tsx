@@ -4,18 +4,16 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
+import { openSavedAddresses } from './adrese/open-saved-addresses';
 import { DeleteAccountDialog } from './delete-account-dialog';
 import { MenuEntry, MenuHeading } from './menu-rows';
 import { useAccountMenu } from './use-account-menu';
-
-/** The saved-addresses page gets its route with the saved addresses; until then the entry opens nothing. */
-function openSavedAddresses(): void {}
 
 const openHelp = () => router.push('/help');
 const openTerms = () => router.push('/terms');
 const openPrivacy = () => router.push('/privacy');
 
-/** The account tab: the customer's account, help, and the legal pages. */
+/** The account menu (the account tab's body): the customer's account, help, and the legal pages. */
 export function UserProfileInfo() {
   const menu = useAccountMenu();
   const [confirmingDeletion, setConfirmingDeletion] = useState(false);

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useRef } from 'react';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { useBloc, useRepository } from '@/main/app-registries';
 import { haptics } from '@/platform/haptics';
 import { launcher } from '@/platform/launcher';
@@ -30,7 +31,7 @@ export function useAccountMenu() {
   }
 
   function signOut({ resetTab }: { resetTab: boolean }): void {
-    if (resetTab) routes.add(new LoadClientRoute(0));
+    if (resetTab) routes.add(new LoadClientRoute(RouteIndex.restaurants));
     void pageSignInCubit().signOut();
     leaveForSignIn();
   }

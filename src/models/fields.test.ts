@@ -1,0 +1,64 @@
+import { fieldsOf } from './fields';
+
+type Readers = ReturnType<typeof fieldsOf>;
+type Reader = keyof Readers;
+
+const SAMPLES = {
+  text: 'Ana',
+  emptyText: '',
+  integer: 25,
+  fraction: 2.5,
+  infinity: Infinity,
+  notANumber: NaN,
+  boolean: false,
+  map: { a: 1 },
+  list: [1],
+  null: null,
+} as const;
+type Sample = keyof typeof SAMPLES | 'missing';
+
+function read(reader: Reader, sample: Sample): unknown {
+  const map = sample === 'missing' ? {} : { value: SAMPLES[sample] };
+  return fieldsOf('Record', map)[reader]('value');
+}
+
+describe('fieldsOf', () => {
+  const cases: [Reader, Sample[], Sample[]][] = [
+    ['text', ['text', 'emptyText'], ['integer', 'boolean', 'map', 'null', 'missing']],
+    ['integer', ['integer'], ['fraction', 'text', 'infinity', 'notANumber', 'null', 'missing']],
+    // The number rule: any finite number, whole or not.
+    ['number', ['integer', 'fraction'], ['infinity', 'notANumber', 'text', 'boolean', 'missing']],
+    ['boolean', ['boolean'], ['integer', 'text', 'null', 'missing']],
+    ['map', ['map'], ['list', 'text', 'null', 'missing']],
+  ];
+
+  it.each(cases)('%s accepts its kind and refuses the rest', (reader, accepted, refused) => {
+    for (const sample of accepted) expect(read(reader, sample)).toEqual(SAMPLES[sample]);
+    for (const sample of refused) {
+      expect(() => read(reader, sample)).toThrow(new RegExp(`^Record: "value" must be [a-z ]+$`));
+    }
+  });
+
+  it.each(cases)(
+    'optional %s also reads missing and null as undefined',
+    (reader, accepted, refused) => {
+      const optional = `optional${reader[0].toUpperCase()}${reader.slice(1)}` as Reader;
+      expect(read(optional, 'missing')).toBeUndefined();
+      expect(read(optional, 'null')).toBeUndefined();
+      for (const sample of accepted) expect(read(optional, sample)).toEqual(SAMPLES[sample]);
+      for (const sample of refused.filter((s) => s !== 'null' && s !== 'missing')) {
+        expect(() => read(optional, sample)).toThrow(TypeError);
+        expect(() => read(optional, sample)).toThrow(/ or null$/);
+      }
+    },
+  );
+
+  it('names the record and the key in its message', () => {
+    expect(() => fieldsOf('Country', { name: 1 }).text('name')).toThrow(
+      new TypeError('Country: "name" must be text'),
+    );
+    expect(() =>
+      fieldsOf('AppUser', { lastLoginTime: 1.5 }).optionalInteger('lastLoginTime'),
+    ).toThrow(new TypeError('AppUser: "lastLoginTime" must be an integer or null'));
+  });
+});
