@@ -15,7 +15,8 @@ const SAMPLES = {
   list: [1],
   null: null,
 } as const;
-type Sample = keyof typeof SAMPLES | 'missing';
+type Present = keyof typeof SAMPLES;
+type Sample = Present | 'missing';
 
 function read(reader: Reader, sample: Sample): unknown {
   const map = sample === 'missing' ? {} : { value: SAMPLES[sample] };
@@ -23,7 +24,7 @@ function read(reader: Reader, sample: Sample): unknown {
 }
 
 describe('fieldsOf', () => {
-  const cases: [Reader, Sample[], Sample[]][] = [
+  const cases: [Reader, Present[], Sample[]][] = [
     ['text', ['text', 'emptyText'], ['integer', 'boolean', 'map', 'null', 'missing']],
     ['integer', ['integer'], ['fraction', 'text', 'infinity', 'notANumber', 'null', 'missing']],
     // The number rule: any finite number, whole or not.
