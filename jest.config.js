@@ -1,10 +1,17 @@
 /**
- * The app under the Expo preset, the local services under plain Node, and the
+ * The app under the Expo preset, the local services and the wire contract they
+ * share with the app under plain Node, and the
  * app's `*.node.test.ts` files (real sockets and the real services) under Node.
  */
+/** The `@/` (app) and `@shared/` (wire contract) import aliases of tsconfig.json. */
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@shared/(.*)$': '<rootDir>/shared/$1',
+};
+
 const underNode = {
   testEnvironment: 'node',
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
   // An ES-module-only dependency of the services' static files.
   transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
@@ -16,11 +23,15 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper,
       setupFiles: ['<rootDir>/src/test-utils/jest-setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },
-    { ...underNode, displayName: 'services', roots: ['<rootDir>/services'] },
+    {
+      ...underNode,
+      displayName: 'services',
+      roots: ['<rootDir>/services', '<rootDir>/shared'],
+    },
     {
       ...underNode,
       displayName: 'integration',

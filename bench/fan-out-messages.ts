@@ -1,5 +1,5 @@
 /** Messages between the fan-out benchmark and its subscriber processes. */
-import type { QuerySpec } from '@/platform/cloud-store/protocol';
+import type { QuerySpec } from '@shared/protocol';
 
 import { BENCH_COLLECTION } from './bench-server';
 

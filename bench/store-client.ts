@@ -3,13 +3,13 @@ import { randomUUID } from 'node:crypto';
 
 import WebSocket from 'ws';
 
+import type { DocumentData } from '@shared/documents';
 import {
   STORE_SOCKET_PATH,
   type ClientMessage,
   type QuerySpec,
   type ServerMessage,
-} from '@/platform/cloud-store/protocol';
-import type { DocumentData } from '@/platform/cloud-store/types';
+} from '@shared/protocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<ClientMessage>;

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { DocumentData } from '@/platform/cloud-store/types';
+import type { DocumentData } from '@shared/documents';
 
 import { BENCH_COLLECTION, startBenchServer } from './bench-server';
 import { inBatches, withTimeout } from './stats';

@@ -7,7 +7,7 @@ import path from 'node:path';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { MAX_MESSAGE_BYTES } from '@/platform/cloud-store/protocol';
+import { MAX_MESSAGE_BYTES } from '@shared/protocol';
 
 import { adminRoutes } from './admin/admin-routes';
 import { authRoutes } from './auth/auth-routes';

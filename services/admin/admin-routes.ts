@@ -4,12 +4,12 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isValidId } from '@/platform/cloud-store/query-match';
-import { CloudStoreError, type DocumentData } from '@/platform/cloud-store/types';
+import { CloudStoreError, type DocumentData } from '@shared/documents';
+import { DocumentTooLargeError, isValidId } from '@shared/validation';
 
 import { requireBearerToken } from './bearer-auth';
 import { errorBodySchema, jsonErrorHandler, sendError } from '../http/error-reply';
-import { DocumentTooLargeError, type DocumentStore } from '../store/document-store';
+import type { DocumentStore } from '../store/document-store';
 
 export interface AdminRoutesOptions {
   store: DocumentStore;

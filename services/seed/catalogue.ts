@@ -1,4 +1,6 @@
 /** The demo catalogue as store documents: traders, categories, products and the help entries. */
+import { Collections } from '@shared/collections';
+
 import type { DemoRestaurant } from './catalogue-types';
 import { FAQ } from './faq';
 import { categoryId, productId } from './ids';
@@ -13,7 +15,7 @@ export interface SeedDocument {
 
 function traderDocument(restaurant: DemoRestaurant, position: number): SeedDocument {
   return {
-    collection: 'traders',
+    collection: Collections.traders,
     id: restaurant.id,
     data: {
       id: restaurant.id,
@@ -35,14 +37,14 @@ function menuDocuments(restaurant: DemoRestaurant): SeedDocument[] {
   for (const section of restaurant.menu) {
     const id = categoryId(restaurant.id, section.category);
     documents.push({
-      collection: 'categories',
+      collection: Collections.categories,
       id,
       data: { name: section.category, traderId: restaurant.id },
     });
     for (const product of section.products) {
       const id = productId(restaurant.id, product.name);
       documents.push({
-        collection: 'products',
+        collection: Collections.products,
         id,
         data: {
           id,
@@ -65,7 +67,7 @@ function menuDocuments(restaurant: DemoRestaurant): SeedDocument[] {
 
 function faqDocuments(): SeedDocument[] {
   return FAQ.map((entry, index) => ({
-    collection: 'faq',
+    collection: Collections.faq,
     id: `faq-${String(index + 1).padStart(2, '0')}`,
     data: { title: entry.title, body: entry.body, index },
   }));

@@ -2,14 +2,15 @@
  * Reads one text frame from a store client into a checked `ClientMessage`.
  * Anything that is not exactly a known message with well-typed fields is refused.
  */
+import type { DocumentData } from '@shared/documents';
+import { isPlainObject } from '@shared/plain-object';
 import {
   MAX_MESSAGE_BYTES,
   type ClientMessage,
   type Filter,
   type QuerySpec,
-} from '@/platform/cloud-store/protocol';
-import { isValidId } from '@/platform/cloud-store/query-match';
-import type { DocumentData } from '@/platform/cloud-store/types';
+} from '@shared/protocol';
+import { dataShapeError, idError } from '@shared/validation';
 
 export type ParsedMessage =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; reason: string };
@@ -18,23 +19,16 @@ type Fields = Record<string, unknown>;
 
 class InvalidMessage extends Error {}
 
-function isObject(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function requestId(value: unknown): number | null {
-  if (!isObject(value)) return null;
+  if (!isPlainObject(value)) return null;
   return typeof value.id === 'number' && Number.isFinite(value.id) ? value.id : null;
 }
 
 function id(fields: Fields, key: 'collection' | 'doc'): string {
   const value = fields[key];
-  if (!isValidId(value)) {
-    throw new InvalidMessage(
-      `"${key}" must be 1 to 512 characters without "/" or control characters`,
-    );
-  }
-  return value;
+  const error = idError(key === 'doc' ? 'document' : 'collection', value);
+  if (error) throw new InvalidMessage(error.message);
+  return value as string;
 }
 
 function text(fields: Fields, key: string): string {
@@ -53,26 +47,28 @@ function bool(fields: Fields, key: string): boolean {
 
 function data(fields: Fields): DocumentData {
   const value = fields.data;
-  if (!isObject(value)) throw new InvalidMessage('"data" must be a JSON object');
-  return value;
+  const error = dataShapeError(value);
+  if (error) throw new InvalidMessage(error.message);
+  return value as DocumentData;
 }
 
 function filter(value: unknown): Filter {
-  if (!isObject(value)) throw new InvalidMessage('each filter must be an object');
+  if (!isPlainObject(value)) throw new InvalidMessage('each filter must be an object');
   if (!('value' in value)) throw new InvalidMessage('each filter needs a "value"');
   return { field: text(value, 'field'), value: value.value };
 }
 
 function query(fields: Fields): QuerySpec {
   const value = fields.query;
-  if (!isObject(value)) throw new InvalidMessage('"query" must be an object');
+  if (!isPlainObject(value)) throw new InvalidMessage('"query" must be an object');
   if (!Array.isArray(value.filters)) throw new InvalidMessage('"query.filters" must be an array');
   const parsed: QuerySpec = {
     collection: id(value, 'collection'),
     filters: value.filters.map(filter),
   };
   if (value.orderBy !== undefined) {
-    if (!isObject(value.orderBy)) throw new InvalidMessage('"query.orderBy" must be an object');
+    if (!isPlainObject(value.orderBy))
+      throw new InvalidMessage('"query.orderBy" must be an object');
     parsed.orderBy = {
       field: text(value.orderBy, 'field'),
       descending: bool(value.orderBy, 'descending'),
@@ -156,7 +152,7 @@ export function parseClientMessage(frame: string): ParsedMessage {
       reason: `The message is larger than ${MAX_MESSAGE_BYTES} bytes`,
     };
   }
-  if (!isObject(parsed))
+  if (!isPlainObject(parsed))
     return { ok: false, id: null, reason: 'The message must be a JSON object' };
   if (idValue === null) return { ok: false, id: null, reason: '"id" must be a number' };
   try {

@@ -1,5 +1,5 @@
-import type { Filter } from '@/platform/cloud-store/protocol';
-import type { DocumentData } from '@/platform/cloud-store/types';
+import type { DocumentData } from '@shared/documents';
+import type { Filter } from '@shared/protocol';
 
 import { customerRules } from './customer-rules';
 import { anyOf, catalogueRules, type Principal, type ReadTarget, type WriteTarget } from './rules';

@@ -5,8 +5,9 @@
  */
 import isEqual from 'fast-deep-equal';
 
-import type { QuerySpec } from '@/platform/cloud-store/protocol';
-import type { DocumentData } from '@/platform/cloud-store/types';
+import { Collections } from '@shared/collections';
+import type { DocumentData } from '@shared/documents';
+import type { QuerySpec } from '@shared/protocol';
 
 import { isQueryTarget, type AccessRules, type ReadTarget, type WriteTarget } from './rules';
 
@@ -15,8 +16,8 @@ const CUSTOMER_ORDER_FIELD = 'statusPlata';
 
 /** Collections whose documents name their owner in a field, and that field. */
 const OWNER_FIELDS: Readonly<Record<string, string>> = {
-  favorite_restaurant: 'userId',
-  ordersV2: 'user',
+  [Collections.favoriteRestaurants]: 'userId',
+  [Collections.orders]: 'user',
 };
 
 /** A query must carry `field == uid`, so it can only ever match the caller's documents. */
@@ -34,7 +35,7 @@ function withoutField(data: DocumentData, field: string): DocumentData {
 }
 
 function canReadAs(uid: string, target: ReadTarget): boolean {
-  if (target.collection === 'users') {
+  if (target.collection === Collections.users) {
     return isQueryTarget(target) ? isFilteredTo(target, 'id', uid) : target.doc === uid;
   }
   const ownerField = OWNER_FIELDS[target.collection];
@@ -64,11 +65,11 @@ function canWriteOrder(uid: string, write: WriteTarget): boolean {
 
 function canWriteAs(uid: string, write: WriteTarget): boolean {
   switch (write.collection) {
-    case 'users':
+    case Collections.users:
       return write.doc === uid;
-    case 'favorite_restaurant':
+    case Collections.favoriteRestaurants:
       return canWriteFavorite(uid, write);
-    case 'ordersV2':
+    case Collections.orders:
       return canWriteOrder(uid, write);
     default:
       return false;

@@ -2,13 +2,13 @@ import fs from 'node:fs';
 
 import Database from 'better-sqlite3';
 
-import type { QuerySpec } from '@/platform/cloud-store/protocol';
-import { CloudStoreError, type DocumentData } from '@/platform/cloud-store/types';
+import { CloudStoreError, type DocumentData } from '@shared/documents';
+import type { QuerySpec } from '@shared/protocol';
+import { DocumentTooLargeError } from '@shared/validation';
 
 import { openDatabase } from './database';
 import {
   DocumentStore,
-  DocumentTooLargeError,
   WRITE_ID_RETENTION_MS,
   type CommittedWrite,
   type WriteOptions,

@@ -9,13 +9,10 @@
  */
 import type Database from 'better-sqlite3';
 
-import {
-  MAX_MESSAGE_BYTES,
-  type QuerySpec,
-  type WireDocument,
-} from '@/platform/cloud-store/protocol';
-import { isValidId, mergeData, runQuery } from '@/platform/cloud-store/query-match';
-import { CloudStoreError, type DocumentData } from '@/platform/cloud-store/types';
+import { CloudStoreError, type DocumentData } from '@shared/documents';
+import type { QuerySpec, WireDocument } from '@shared/protocol';
+import { mergeData, runQuery } from '@shared/query-match';
+import { documentJson, idError, missingDocumentError, type IdKind } from '@shared/validation';
 
 import type { WriteTarget } from './rules';
 
@@ -66,37 +63,14 @@ export const WRITE_ID_RETENTION_MS = 7 * 24 * 60 * 60 * 1000;
 
 const MAX_WRITE_ID_LENGTH = 256;
 
-export class DocumentTooLargeError extends CloudStoreError {
-  constructor() {
-    super('invalid-argument', `A document may hold at most ${MAX_MESSAGE_BYTES} bytes of JSON`);
-  }
-}
-
 interface StoredRow {
   id: string;
   data: string;
 }
 
-export function assertValidId(kind: 'collection' | 'document', id: unknown): asserts id is string {
-  if (!isValidId(id)) {
-    throw new CloudStoreError(
-      'invalid-argument',
-      `The ${kind} id must be 1 to 512 characters without "/" or control characters`,
-    );
-  }
-}
-
-export function isDocumentData(value: unknown): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function serialise(data: unknown): string {
-  if (!isDocumentData(data)) {
-    throw new CloudStoreError('invalid-argument', 'Document data must be a JSON object');
-  }
-  const json = JSON.stringify(data);
-  if (Buffer.byteLength(json, 'utf8') > MAX_MESSAGE_BYTES) throw new DocumentTooLargeError();
-  return json;
+function assertValidId(kind: IdKind, id: unknown): asserts id is string {
+  const error = idError(kind, id);
+  if (error) throw error;
 }
 
 function permissionDenied(write: WriteTarget): CloudStoreError {
@@ -243,7 +217,7 @@ export class DocumentStore {
         assertValidId('collection', document.collection);
         assertValidId('document', document.id);
         const before = this.get(document.collection, document.id);
-        this.statements.put.run(document.collection, document.id, serialise(document.data));
+        this.statements.put.run(document.collection, document.id, documentJson(document.data));
         return {
           kind: 'set',
           collection: document.collection,
@@ -311,11 +285,11 @@ export class DocumentStore {
     }
     const before = this.get(collection, doc);
     const after = nextData(request, before);
-    const json = after === undefined ? undefined : serialise(after);
+    const json = after === undefined ? undefined : documentJson(after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
     if (options.authorize && !options.authorize(write)) throw permissionDenied(write);
     if (kind === 'update' && before === undefined) {
-      throw new CloudStoreError('not-found', `No document ${collection}/${doc} to update`);
+      throw missingDocumentError(collection, doc);
     }
     if (json === undefined) this.statements.remove.run(collection, doc);
     else this.statements.put.run(collection, doc, json);

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { QuerySpec, WireChange, WireDocument } from '@/platform/cloud-store/protocol';
+import type { QuerySpec, WireChange, WireDocument } from '@shared/protocol';
 
 import { DocumentStore } from './document-store';
 import { LiveQueries } from './live-queries';

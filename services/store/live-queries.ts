@@ -5,9 +5,9 @@
  */
 import isEqual from 'fast-deep-equal';
 
-import type { QuerySpec, WireChange, WireDocument } from '@/platform/cloud-store/protocol';
-import { compareDocuments, matchesQuery } from '@/platform/cloud-store/query-match';
-import type { DocumentData } from '@/platform/cloud-store/types';
+import type { DocumentData } from '@shared/documents';
+import type { QuerySpec, WireChange, WireDocument } from '@shared/protocol';
+import { compareDocuments, matchesQuery } from '@shared/query-match';
 
 import type { CommittedWrite, DocumentStore } from './document-store';
 

@@ -2,8 +2,9 @@
  * Who may read and write what through the store socket. The admin API does
  * not pass through these rules.
  */
-import type { QuerySpec } from '@/platform/cloud-store/protocol';
-import type { DocumentData } from '@/platform/cloud-store/types';
+import { Collections } from '@shared/collections';
+import type { DocumentData } from '@shared/documents';
+import type { QuerySpec } from '@shared/protocol';
 
 /** The signed-in customer, or null for an anonymous connection. */
 export type Principal = { uid: string } | null;
@@ -42,10 +43,10 @@ export function isQueryTarget(target: ReadTarget): target is QuerySpec {
 }
 
 export const CATALOGUE_COLLECTIONS: ReadonlySet<string> = new Set([
-  'traders',
-  'products',
-  'categories',
-  'faq',
+  Collections.traders,
+  Collections.products,
+  Collections.categories,
+  Collections.faq,
 ]);
 
 /** The published catalogue: readable by anyone, written only through the admin API. */

@@ -1,4 +1,4 @@
-import type { ServerMessage } from '@/platform/cloud-store/protocol';
+import type { ServerMessage } from '@shared/protocol';
 
 import { anyOf, catalogueRules, type AccessRules } from './rules';
 import { SOCKET_MAX_PAYLOAD } from './socket-route';

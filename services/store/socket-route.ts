@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
-import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@/platform/cloud-store/protocol';
+import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@shared/protocol';
 
 import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';

@@ -2,8 +2,8 @@
  * One client's conversation with the document store: the session it
  * presented, its live queries, and the answer to each request.
  */
-import type { ClientMessage, QuerySpec, ServerMessage } from '@/platform/cloud-store/protocol';
-import { CloudStoreError } from '@/platform/cloud-store/types';
+import { CloudStoreError } from '@shared/documents';
+import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
 import type { DocumentStore, WriteRequest } from './document-store';

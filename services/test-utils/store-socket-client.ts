@@ -1,7 +1,7 @@
 /** A bare WebSocket client of the store protocol for tests, reading answers in order. */
 import WebSocket from 'ws';
 
-import { STORE_SOCKET_PATH, type ServerMessage } from '@/platform/cloud-store/protocol';
+import { STORE_SOCKET_PATH, type ServerMessage } from '@shared/protocol';
 
 type Predicate = (message: ServerMessage) => boolean;
 

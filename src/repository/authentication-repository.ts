@@ -2,6 +2,7 @@ import type { AppUser } from '@/models/app-user';
 import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { AuthenticationProvider } from '@/providers/authentication-provider';
+import { Collections } from '@shared/collections';
 
 /** Phone sign-in plus the customer's document in `users`: what state containers hold. */
 export class AuthenticationRepository {
@@ -43,7 +44,7 @@ export class AuthenticationRepository {
 
   /** Whether the customer has completed the profile once: their document exists. */
   async hasUserDocument(uid: string): Promise<boolean> {
-    const snapshot = await this.store.collection('users').doc(uid).get();
+    const snapshot = await this.store.collection(Collections.users).doc(uid).get();
     return snapshot.exists;
   }
 
@@ -51,7 +52,7 @@ export class AuthenticationRepository {
   upsertData(user: AppUser): Promise<void> {
     if (!user.id) return Promise.reject(new Error('upsertData: the user has no id'));
     return this.store
-      .collection('/users')
+      .collection(Collections.users)
       .doc(user.id)
       .set({ ...user.toJson() }, { merge: true });
   }

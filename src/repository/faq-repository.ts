@@ -1,4 +1,5 @@
 import type { CloudStore, QueryDocument, Unsubscribe } from '@/platform/cloud-store/types';
+import { Collections } from '@shared/collections';
 
 /** One frequently asked question, as the help page shows it. */
 export interface FaqEntry {
@@ -6,8 +7,6 @@ export interface FaqEntry {
   readonly title: string;
   readonly body: string;
 }
-
-const FAQ = 'faq';
 
 function toFaqEntry({ id, data }: QueryDocument): FaqEntry | null {
   const { title, body } = data;
@@ -25,7 +24,7 @@ export function watchFaqEntries(
   onError: (error: Error) => void,
 ): Unsubscribe {
   return store
-    .collection(FAQ)
+    .collection(Collections.faq)
     .orderBy('index')
     .onSnapshot((snapshot) => {
       const entries: FaqEntry[] = [];

@@ -1,13 +1,12 @@
 import type { CloudStore } from '@/platform/cloud-store/types';
-
-const USERS = 'users';
+import { Collections } from '@shared/collections';
 
 /**
  * The customer's full name, read once from their user document: first name,
  * one blank, last name. Fails when there is no document or a name is not a text.
  */
 export async function getUserFullName(store: CloudStore, uid: string): Promise<string> {
-  const snapshot = await store.collection(USERS).where('id', '==', uid).get();
+  const snapshot = await store.collection(Collections.users).where('id', '==', uid).get();
   const first = snapshot.docs[0];
   if (!first) throw new Error(`no user document with id "${uid}"`);
   const { firstName, lastName } = first.data;
@@ -19,5 +18,5 @@ export async function getUserFullName(store: CloudStore, uid: string): Promise<s
 
 /** Removes the customer's user document; orders and favourites stay. */
 export function deleteUserDocument(store: CloudStore, uid: string): Promise<void> {
-  return store.collection(USERS).doc(uid).delete();
+  return store.collection(Collections.users).doc(uid).delete();
 }

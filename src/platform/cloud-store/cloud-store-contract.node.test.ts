@@ -10,11 +10,11 @@ import WebSocket from 'ws';
 
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import type { KeyValueBackend } from '@/platform/key-value/types';
+import { STORE_SOCKET_PATH } from '@shared/protocol';
 
 import { createLocalCloudStore, type LocalCloudStore } from './local';
 import { OUTBOX_KEY_PREFIX } from './local/outbox';
 import { createMemoryCloudStore } from './memory';
-import { STORE_SOCKET_PATH } from './protocol';
 import type { CloudStore, DocumentData, Query, QuerySnapshot } from './types';
 import { buildServer } from '../../../services/server';
 import { openDatabase } from '../../../services/store/database';

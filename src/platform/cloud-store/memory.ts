@@ -1,19 +1,20 @@
 /**
  * A document store held in memory, answering exactly as the local services
- * do. Tests and screens use it in place of a real store.
+ * do. Tests use it in place of a real store.
  */
-import type { QuerySpec, WireDocument } from './protocol';
-import { mergeData, normaliseCollection, runQuery } from './query-match';
+import type { QuerySpec, WireDocument } from '@shared/protocol';
+import { mergeData, normaliseCollection, runQuery } from '@shared/query-match';
+import { dataError, missingDocumentError, queryError, targetError } from '@shared/validation';
+
+import { cloneJson } from './clone-json';
 import { createCollectionReference, type QueryRunner } from './query-ref';
 import { allAdded, diffResults, toQuerySnapshot } from './snapshot';
 import {
-  CloudStoreError,
   type CloudStore,
   type DocumentData,
   type DocumentReference,
   type QuerySnapshot,
 } from './types';
-import { cloneJson, dataError, queryError, targetError } from './validation';
 
 export interface MemoryCloudStore extends CloudStore {
   /** A copy of every document of a collection, ordered by id. */
@@ -117,7 +118,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
         if (error) throw error;
         const before = current();
         if (before === undefined) {
-          throw new CloudStoreError('not-found', `no document ${collection}/${id} to update`);
+          throw missingDocumentError(collection, id);
         }
         write(collection, id, mergeData(before, cloneJson(data)));
       },

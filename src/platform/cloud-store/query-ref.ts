@@ -2,8 +2,10 @@
  * The query and collection references both stores hand out. A reference only
  * describes a query (an immutable `QuerySpec`); the store behind it runs it.
  */
-import type { QuerySpec } from './protocol';
-import { normaliseCollection } from './query-match';
+import type { QuerySpec } from '@shared/protocol';
+import { normaliseCollection } from '@shared/query-match';
+
+import { cloneJson } from './clone-json';
 import type {
   CollectionReference,
   DocumentReference,
@@ -11,7 +13,6 @@ import type {
   QuerySnapshot,
   Unsubscribe,
 } from './types';
-import { cloneJson } from './validation';
 
 export interface QueryRunner {
   get(query: QuerySpec): Promise<QuerySnapshot>;

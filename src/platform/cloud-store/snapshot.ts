@@ -1,8 +1,9 @@
 import isEqual from 'fast-deep-equal';
 
-import type { WireChange, WireDocument } from './protocol';
+import type { WireChange, WireDocument } from '@shared/protocol';
+
+import { cloneJson } from './clone-json';
 import type { QuerySnapshot } from './types';
-import { cloneJson } from './validation';
 
 /**
  * The changes that turn one query result into the next: documents that left

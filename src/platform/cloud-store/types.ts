@@ -1,7 +1,11 @@
-/** A document's fields: JSON values only. */
-export type DocumentData = { [field: string]: unknown };
+import type { ChangeType, DocumentData } from '@shared/documents';
 
-export type ChangeType = 'added' | 'modified' | 'removed';
+export {
+  CloudStoreError,
+  type ChangeType,
+  type CloudStoreErrorCode,
+  type DocumentData,
+} from '@shared/documents';
 
 export interface QueryDocument {
   readonly id: string;
@@ -54,17 +58,4 @@ export interface CollectionReference extends Query {
 export interface CloudStore {
   /** A leading slash names the same collection ("/users" is "users"). */
   collection(name: string): CollectionReference;
-}
-
-export type CloudStoreErrorCode =
-  'not-found' | 'permission-denied' | 'invalid-argument' | 'unavailable' | 'internal';
-
-export class CloudStoreError extends Error {
-  constructor(
-    readonly code: CloudStoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CloudStoreError';
-  }
 }

@@ -1,5 +1,5 @@
 /** Addresses of the local services, worked out from their base address. */
-import { STORE_SOCKET_PATH } from '@/platform/cloud-store/protocol';
+import { STORE_SOCKET_PATH } from '@shared/protocol';
 
 export const DEV_SERVICES_PORT = 8080;
 export const LOOPBACK_BASE_URL = `http://127.0.0.1:${DEV_SERVICES_PORT}`;

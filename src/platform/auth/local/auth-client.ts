@@ -1,4 +1,6 @@
 /** The HTTP calls of the local sign-in emulator under `/auth/v1`. */
+import { isPlainObject } from '@shared/plain-object';
+
 import { PhoneAuthError } from '../types';
 
 export type Fetch = typeof fetch;
@@ -24,10 +26,6 @@ export interface AuthClient {
 
 type Body = Record<string, unknown>;
 
-function isBody(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function textField(body: Body, key: string): string {
   const value = body[key];
   if (typeof value !== 'string') {
@@ -50,8 +48,8 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 function refusal(status: number, body: unknown): PhoneAuthError {
-  const error = isBody(body) ? body.error : undefined;
-  if (isBody(error) && typeof error.code === 'string' && typeof error.message === 'string') {
+  const error = isPlainObject(body) ? body.error : undefined;
+  if (isPlainObject(error) && typeof error.code === 'string' && typeof error.message === 'string') {
     return new PhoneAuthError(error.code, error.message);
   }
   return new PhoneAuthError('internal', `The sign-in service answered ${status}`);
@@ -81,7 +79,7 @@ export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthC
   async function answer(response: Response): Promise<Body> {
     const body = await readJson(response);
     if (!response.ok) throw refusal(response.status, body);
-    if (!isBody(body)) {
+    if (!isPlainObject(body)) {
       throw new PhoneAuthError('internal', 'The sign-in service answered with no JSON object');
     }
     return body;

@@ -3,7 +3,8 @@
  * `hello`, and after a lost connection opens a new one with backoff. The rest
  * of the client sends only while the connection is ready.
  */
-import type { ClientMessage, ServerMessage } from '../protocol';
+import type { ClientMessage, ServerMessage } from '@shared/protocol';
+
 import { Backoff } from './backoff';
 import type { StoreLog } from './log';
 import { parseServerMessage } from './messages';

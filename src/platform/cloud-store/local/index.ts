@@ -4,7 +4,9 @@
  * outbox that keeps writes across dropped connections and app restarts.
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
+import { dataError, queryError, targetError } from '@shared/validation';
 
+import { cloneJson } from '../clone-json';
 import { createCollectionReference, type QueryRunner } from '../query-ref';
 import { allAdded, toQuerySnapshot } from '../snapshot';
 import {
@@ -14,7 +16,6 @@ import {
   type DocumentSnapshot,
   type QuerySnapshot,
 } from '../types';
-import { cloneJson, dataError, queryError, targetError } from '../validation';
 import { Backoff, DEFAULT_BACKOFF, type BackoffOptions } from './backoff';
 import { StoreConnection } from './connection';
 import { LiveQueries } from './live-queries';

@@ -4,7 +4,8 @@
  * the subscriber has already seen, it is compared with what was last
  * delivered, so the subscriber hears only of what really changed meanwhile.
  */
-import type { QuerySpec, ServerMessage, WireDocument } from '../protocol';
+import type { QuerySpec, ServerMessage, WireDocument } from '@shared/protocol';
+
 import { diffResults, toQuerySnapshot } from '../snapshot';
 import { CloudStoreError, type QuerySnapshot, type Unsubscribe } from '../types';
 import type { StoreConnection } from './connection';

@@ -8,9 +8,9 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import type { KeyValueBackend } from '@/platform/key-value/types';
+import type { ClientMessage, ServerMessage, WireDocument } from '@shared/protocol';
 
 import { createLocalCloudStore, type LocalCloudStore, type LocalCloudStoreOptions } from '.';
-import type { ClientMessage, ServerMessage, WireDocument } from '../protocol';
 import type { QuerySnapshot } from '../types';
 import { OUTBOX_KEY_PREFIX } from './outbox';
 

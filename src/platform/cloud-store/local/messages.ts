@@ -1,10 +1,7 @@
-import type { ServerMessage } from '../protocol';
+import { isPlainObject } from '@shared/plain-object';
+import type { ServerMessage } from '@shared/protocol';
 
 const SERVER_TYPES = new Set(['ready', 'document', 'result', 'snapshot', 'ack', 'error']);
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads one frame from the services; null when it is not a message this client knows. */
 export function parseServerMessage(frame: unknown): ServerMessage | null {
@@ -15,7 +12,7 @@ export function parseServerMessage(frame: unknown): ServerMessage | null {
   } catch {
     return null;
   }
-  if (!isRecord(value) || typeof value.type !== 'string' || !SERVER_TYPES.has(value.type)) {
+  if (!isPlainObject(value) || typeof value.type !== 'string' || !SERVER_TYPES.has(value.type)) {
     return null;
   }
   const idOk = typeof value.id === 'number' || (value.type === 'error' && value.id === null);

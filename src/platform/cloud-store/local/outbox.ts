@@ -4,8 +4,8 @@
  * and picked up by the next client over the same backend after an app restart.
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
+import type { ClientMessage, ServerMessage } from '@shared/protocol';
 
-import type { ClientMessage, ServerMessage } from '../protocol';
 import { CloudStoreError, type CloudStoreErrorCode, type DocumentData } from '../types';
 import type { StoreConnection } from './connection';
 import type { StoreLog } from './log';

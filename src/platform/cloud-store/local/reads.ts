@@ -4,7 +4,8 @@
  * when the one it went out on is lost. A read not answered in time fails
  * `unavailable`.
  */
-import type { ClientMessage, ServerMessage } from '../protocol';
+import type { ClientMessage, ServerMessage } from '@shared/protocol';
+
 import { CloudStoreError } from '../types';
 import type { StoreConnection } from './connection';
 

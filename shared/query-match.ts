@@ -4,15 +4,8 @@
  */
 import isEqual from 'fast-deep-equal';
 
+import type { DocumentData } from './documents';
 import type { QuerySpec, WireDocument } from './protocol';
-import type { DocumentData } from './types';
-
-/** Collection and document ids: 1 to 512 characters, no slash, no control characters. */
-const VALID_ID = /^[^/\u0000-\u001f\u007f]{1,512}$/;
-
-export function isValidId(id: unknown): id is string {
-  return typeof id === 'string' && VALID_ID.test(id) && id !== '.' && id !== '..';
-}
 
 /** "/users" names the same collection as "users". */
 export function normaliseCollection(name: string): string {

@@ -3,7 +3,7 @@
  * WebSocket (path `/store/v1`). Every request carries a client-chosen `id`
  * that the answer repeats. JSON text frames only.
  */
-import type { ChangeType, CloudStoreErrorCode, DocumentData } from './types';
+import type { ChangeType, CloudStoreErrorCode, DocumentData } from './documents';
 
 export const STORE_SOCKET_PATH = '/store/v1';
 /** Largest frame either side accepts, and largest document. */

@@ -1,0 +1,12 @@
+/** The store's collections, by the names the app, the access rules and the seed use. */
+export const Collections = {
+  users: 'users',
+  faq: 'faq',
+  traders: 'traders',
+  products: 'products',
+  categories: 'categories',
+  orders: 'ordersV2',
+  favoriteRestaurants: 'favorite_restaurant',
+} as const;
+
+export type CollectionName = (typeof Collections)[keyof typeof Collections];

@@ -1,0 +1,109 @@
+/**
+ * What the store accepts, checked the same way by the app's clients (before a
+ * request leaves) and by the services (before a request is carried out), so
+ * that both refuse the same input with the same error.
+ */
+import { CloudStoreError } from './documents';
+import { isPlainObject } from './plain-object';
+import { MAX_MESSAGE_BYTES, type QuerySpec } from './protocol';
+
+/** Largest document, as JSON text in UTF-8: one message's worth. */
+export const MAX_DOCUMENT_BYTES = MAX_MESSAGE_BYTES;
+/** Longest collection or document id, in UTF-8 bytes. */
+export const MAX_ID_BYTES = 512;
+
+export type IdKind = 'collection' | 'document';
+
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const char of text) {
+    const code = char.codePointAt(0) ?? 0;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+const ID_FORBIDDEN = /[/\u0000-\u001f\u007f]/;
+
+/** Collection and document ids: 1 to `MAX_ID_BYTES` bytes, no slash, no control characters. */
+export function isValidId(id: unknown): id is string {
+  return (
+    typeof id === 'string' &&
+    id.length > 0 &&
+    id !== '.' &&
+    id !== '..' &&
+    !ID_FORBIDDEN.test(id) &&
+    utf8Length(id) <= MAX_ID_BYTES
+  );
+}
+
+export function idError(kind: IdKind, id: unknown): CloudStoreError | null {
+  return isValidId(id)
+    ? null
+    : new CloudStoreError(
+        'invalid-argument',
+        `The ${kind} id must be 1 to ${MAX_ID_BYTES} bytes, without "/" or control characters`,
+      );
+}
+
+/** The collection and document ids of a document reference. */
+export function targetError(collection: unknown, id: unknown): CloudStoreError | null {
+  return idError('collection', collection) ?? idError('document', id);
+}
+
+export function queryError(query: QuerySpec): CloudStoreError | null {
+  const collection = idError('collection', query.collection);
+  if (collection) return collection;
+  const fields = query.filters.map((filter) => filter.field);
+  if (query.orderBy) fields.push(query.orderBy.field);
+  const badField = fields.find((field) => typeof field !== 'string' || field.length === 0);
+  if (badField !== undefined) {
+    return new CloudStoreError('invalid-argument', `Invalid field name "${String(badField)}"`);
+  }
+  // An undefined value does not survive the trip to the services as JSON.
+  const unset = query.filters.find((filter) => filter.value === undefined);
+  return unset
+    ? new CloudStoreError('invalid-argument', `No value to compare "${unset.field}" with`)
+    : null;
+}
+
+export class DocumentTooLargeError extends CloudStoreError {
+  constructor() {
+    super('invalid-argument', `A document may hold at most ${MAX_DOCUMENT_BYTES} bytes of JSON`);
+  }
+}
+
+/** Whether a document's data is a map the store can keep, before its size is known. */
+export function dataShapeError(data: unknown): CloudStoreError | null {
+  return isPlainObject(data)
+    ? null
+    : new CloudStoreError('invalid-argument', 'Document data must be a map of JSON values');
+}
+
+/** The JSON text a document is stored and sent as; throws when it is not one the store keeps. */
+export function documentJson(data: unknown): string {
+  const shape = dataShapeError(data);
+  if (shape) throw shape;
+  let json: string;
+  try {
+    json = JSON.stringify(data);
+  } catch (error) {
+    throw new CloudStoreError('invalid-argument', `Document data is not JSON: ${String(error)}`);
+  }
+  if (utf8Length(json) > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError();
+  return json;
+}
+
+export function dataError(data: unknown): CloudStoreError | null {
+  try {
+    documentJson(data);
+    return null;
+  } catch (error) {
+    if (error instanceof CloudStoreError) return error;
+    throw error;
+  }
+}
+
+export function missingDocumentError(collection: string, id: string): CloudStoreError {
+  return new CloudStoreError('not-found', `No document ${collection}/${id} to update`);
+}
