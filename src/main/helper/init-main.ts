@@ -1,0 +1,55 @@
+import type { RowWriteFailure, SQLHelper } from '@/database/sql-helper';
+import type { PreferencesStore } from '@/platform/key-value/types';
+import type { CatalogueRepository } from '@/repository/catalogue-repository';
+
+/** Milliseconds since the epoch of the last complete copy; nothing in the app reads it. */
+export const LAST_SYNC_KEY = 'last_sync';
+
+export interface CatalogueSyncServices {
+  readonly database: SQLHelper;
+  readonly catalogue: Pick<CatalogueRepository, 'publishedRestaurants' | 'publishedProducts'>;
+  /** The opened preferences store. */
+  readonly preferences: () => PreferencesStore;
+  readonly now?: () => number;
+}
+
+function logFailures(table: string, failures: readonly RowWriteFailure[]): void {
+  for (const { id, error } of failures) {
+    console.error(`catalogue: ${table} row ${id} was not written`, error);
+  }
+}
+
+/**
+ * Copies the published restaurants and products from the cloud into the local
+ * catalogue, once per app run. The restaurants commit before any product is
+ * written; rows the cloud no longer returned go only after both reads succeeded.
+ * A failed read ends the run: what was committed stays, nothing is deleted and
+ * "last_sync" is not stored.
+ */
+export async function InitMain({
+  database,
+  catalogue,
+  preferences,
+  now = Date.now,
+}: CatalogueSyncServices): Promise<void> {
+  // Opens the file, creating the tables on a new install, before anything is read or written.
+  await database.getEntityData();
+  const store = preferences();
+
+  const restaurants = await catalogue.publishedRestaurants();
+  // The products are read while the restaurants are written.
+  const [restaurantFailures, products] = await Promise.all([
+    database.createRestaurants(restaurants),
+    catalogue.publishedProducts(),
+  ]);
+  logFailures('restaurants', restaurantFailures);
+  logFailures('products', await database.createProducts(products));
+
+  await database.deleteAllExcept({
+    restaurantIds: restaurants.map((restaurant) => restaurant.id),
+    productIds: products.map((product) => product.id),
+  });
+  store
+    .setInt(LAST_SYNC_KEY, now())
+    .catch((error: unknown) => console.error('catalogue: "last_sync" was not stored', error));
+}

@@ -1,0 +1,41 @@
+/** A value SQLite stores or returns: integers and reals are both numbers. */
+export type SqlValue = string | number | null;
+
+/** One result row, keyed by column name. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlRunResult {
+  readonly lastInsertRowId: number;
+  readonly changes: number;
+}
+
+/** A row of a batch that failed: its index in the batch and what SQLite said. */
+export interface SqlBatchFailure {
+  readonly index: number;
+  readonly error: unknown;
+}
+
+/** One open database file. Values always travel as bound parameters, never inside the text. */
+export interface SqlDatabase {
+  /** Runs statements without parameters (several may be separated by semicolons). */
+  execute(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs one statement once per parameter list inside one transaction, each row
+   * behind its own savepoint: a failing row is rolled back alone and reported,
+   * and the others commit together.
+   */
+  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<SqlBatchFailure[]>;
+  close(): Promise<void>;
+}
+
+export interface SqlSchema {
+  /** Stored as `PRAGMA user_version`. */
+  readonly version: number;
+  /** Runs only when the file is new (version 0), inside the transaction that sets the version. */
+  readonly onCreate: (db: SqlDatabase) => Promise<void>;
+}
+
+/** Opens (creating when missing) the database file of this name in the platform's database directory. */
+export type OpenSqlDatabase = (name: string, schema: SqlSchema) => Promise<SqlDatabase>;

@@ -1,0 +1,55 @@
+import { Categories } from '@/models/categories';
+import { Product } from '@/models/product';
+import { Restaurant } from '@/models/restaurant';
+import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
+
+/**
+ * Converts each document, in answer order. One that does not convert is
+ * logged and left out, so a single broken document keeps no other off the phone.
+ */
+function convertEach<T>(
+  collection: string,
+  docs: readonly QueryDocument[],
+  convert: (doc: QueryDocument) => T,
+): T[] {
+  const records: T[] = [];
+  for (const doc of docs) {
+    try {
+      records.push(convert(doc));
+    } catch (error) {
+      console.error(`catalogue: ${collection}/${doc.id} left out, it does not convert`, error);
+    }
+  }
+  return records;
+}
+
+/** The catalogue as the cloud store publishes it. */
+export class CatalogueRepository {
+  constructor(private readonly store: CloudStore) {}
+
+  /** Every published restaurant, in the store's default order. */
+  async publishedRestaurants(): Promise<Restaurant[]> {
+    const snapshot = await this.store.collection('traders').where('published', '==', true).get();
+    return convertEach('traders', snapshot.docs, (doc) => Restaurant.fromJson(doc.data));
+  }
+
+  /** Every published product, by category ascending. */
+  async publishedProducts(): Promise<Product[]> {
+    const snapshot = await this.store
+      .collection('products')
+      .where('published', '==', true)
+      .orderBy('category')
+      .get();
+    return convertEach('products', snapshot.docs, (doc) => Product.fromJson(doc.data));
+  }
+
+  /** A restaurant's menu categories by name ascending (character codes, as the store sorts). */
+  async menuCategories(restaurantId: string): Promise<Categories[]> {
+    const snapshot = await this.store
+      .collection('categories')
+      .where('traderId', '==', restaurantId)
+      .orderBy('name')
+      .get();
+    return convertEach('categories', snapshot.docs, (doc) => Categories.fromJson(doc.id, doc.data));
+  }
+}

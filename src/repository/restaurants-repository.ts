@@ -1,0 +1,55 @@
+import type { SQLHelper } from '@/database/sql-helper';
+import type { Categories } from '@/models/categories';
+import type { Product } from '@/models/product';
+import { Restaurant } from '@/models/restaurant';
+
+import type { CatalogueRepository } from './catalogue-repository';
+
+/**
+ * What the browsing screens read: restaurants and products from the local
+ * catalogue, menu categories from the cloud, and word of each committed
+ * catalogue write so a list can read again.
+ */
+export class RestaurantsRepository {
+  constructor(
+    private readonly database: SQLHelper,
+    private readonly catalogue: CatalogueRepository,
+  ) {}
+
+  /** The home list: every local restaurant by `order_index` ascending (ties by id). */
+  async refreshRestaurants(): Promise<Restaurant[]> {
+    const restaurants = await this.getRestaurants();
+    return restaurants.sort((a, b) => a.order_index - b.order_index);
+  }
+
+  /** The search list: every local restaurant by id ascending, the table's read order. */
+  async getRestaurants(): Promise<Restaurant[]> {
+    const rows = await this.database.getEntityData();
+    return rows.map((row) => Restaurant.fromJsonDB(row));
+  }
+
+  /** Fails with a `NoElementError` while the local catalogue has no such restaurant. */
+  getRestaurantById(id: string): Promise<Restaurant> {
+    return this.database.getRestaurantById(id);
+  }
+
+  /** Fails with a `NoElementError` while the local catalogue has no such product. */
+  getProductById(id: string): Promise<Product> {
+    return this.database.getProductById(id);
+  }
+
+  /** The restaurant's products by category ascending; empty when it has none. */
+  getProductsByRestaurantId(restaurantId: string): Promise<Product[]> {
+    return this.database.getProductsByRestaurantId(restaurantId);
+  }
+
+  /** The menu's categories, read from the cloud on every call, by name ascending. */
+  getCategories(restaurantId: string): Promise<Categories[]> {
+    return this.catalogue.menuCategories(restaurantId);
+  }
+
+  /** Told after each committed write to the local catalogue (each batch of a synchronisation). */
+  onCatalogueChange(listener: () => void): () => void {
+    return this.database.onChange(listener);
+  }
+}
