@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
 import type { OpenSqlDatabase, SqlDatabase } from '@/platform/sql/types';
@@ -171,7 +172,9 @@ describe('batches', () => {
       aRestaurant({ id: 'c' }),
     ]);
 
-    expect(failures).toEqual([{ id: 'bad', error: expect.objectContaining({ message: 'refused' }) }]);
+    expect(failures).toEqual([
+      { id: 'bad', error: expect.objectContaining({ message: 'refused' }) },
+    ]);
     expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['a', 'c']);
   });
 

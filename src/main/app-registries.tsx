@@ -8,12 +8,15 @@ import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import type { Settings } from '@/config/settings';
+import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { CatalogueRepository } from '@/repository/catalogue-repository';
+import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { Registry, type Factories } from '@/state/registry';
 import { createRegistryContext } from '@/state/registry-context';
 
@@ -25,12 +28,16 @@ export interface Repositories {
   secureStore: SecureStore;
   phoneAuth: PhoneAuth;
   authenticationRepository: AuthenticationRepository;
+  /** The local catalogue; screens read it through `restaurantsRepository`. */
+  catalogueDatabase: SQLHelper;
+  catalogueRepository: CatalogueRepository;
+  restaurantsRepository: RestaurantsRepository;
 }
 
 /** The repositories start-up brings up itself; any others are made from these at first lookup. */
 export type StartedServices = Pick<
   Repositories,
-  'settings' | 'cloudStore' | 'preferences' | 'secureStore' | 'phoneAuth'
+  'settings' | 'cloudStore' | 'preferences' | 'secureStore' | 'phoneAuth' | 'catalogueDatabase'
 >;
 
 export function repositoryFactories(started: StartedServices): Factories<Repositories> {
@@ -40,10 +47,17 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     preferences: () => started.preferences,
     secureStore: () => started.secureStore,
     phoneAuth: () => started.phoneAuth,
+    catalogueDatabase: () => started.catalogueDatabase,
     authenticationRepository: (registry) =>
       new AuthenticationRepository(
         registry.get('cloudStore'),
         new AuthenticationProvider(registry.get('phoneAuth')),
+      ),
+    catalogueRepository: (registry) => new CatalogueRepository(registry.get('cloudStore')),
+    restaurantsRepository: (registry) =>
+      new RestaurantsRepository(
+        registry.get('catalogueDatabase'),
+        registry.get('catalogueRepository'),
       ),
   };
 }

@@ -1,11 +1,14 @@
 import { settings } from '@/config/settings';
+import { SQLHelper } from '@/database/sql-helper';
 import { createPhoneAuth } from '@/platform/auth';
 import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-backend';
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+import { openSqlDatabase } from '@/platform/sql';
 
 import { createAppRegistries, type AppRegistries } from './app-registries';
 import { createCloudStore } from './cloud-backend';
+import { InitMain } from './helper/init-main';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
 const PREFERENCES_PREFIX = 'tavo.preferences.';
@@ -26,8 +29,22 @@ export async function main(): Promise<AppRegistries> {
     sessionToken: () => phoneAuth.sessionToken(),
   });
   phoneAuth.onSessionChange(() => cloudStore.reconnect());
-  // Background work that start-up does not wait for (the catalogue copy) is started here.
-  return createAppRegistries({ settings, cloudStore, preferences, secureStore, phoneAuth });
+  const catalogueDatabase = new SQLHelper(openSqlDatabase);
+  const registries = createAppRegistries({
+    settings,
+    cloudStore,
+    preferences,
+    secureStore,
+    phoneAuth,
+    catalogueDatabase,
+  });
+  // The catalogue copy runs beside the first screens; start-up does not wait for it.
+  InitMain({
+    database: catalogueDatabase,
+    catalogue: registries.repositories.get('catalogueRepository'),
+    preferences: () => preferences.store,
+  }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error));
+  return registries;
 }
 
 let started: Promise<AppRegistries> | undefined;

@@ -1,4 +1,9 @@
-import { aProduct, aRestaurant, productDocument, traderDocument } from '@/test-utils/catalogue-fixtures';
+import {
+  aProduct,
+  aRestaurant,
+  productDocument,
+  traderDocument,
+} from '@/test-utils/catalogue-fixtures';
 
 import { Categories } from './categories';
 import { Product } from './product';

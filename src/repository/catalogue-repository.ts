@@ -2,6 +2,7 @@ import { Categories } from '@/models/categories';
 import { Product } from '@/models/product';
 import { Restaurant } from '@/models/restaurant';
 import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
+import { Collections } from '@shared/collections';
 
 /**
  * Converts each document, in answer order. One that does not convert is
@@ -29,27 +30,32 @@ export class CatalogueRepository {
 
   /** Every published restaurant, in the store's default order. */
   async publishedRestaurants(): Promise<Restaurant[]> {
-    const snapshot = await this.store.collection('traders').where('published', '==', true).get();
-    return convertEach('traders', snapshot.docs, (doc) => Restaurant.fromJson(doc.data));
+    const snapshot = await this.store
+      .collection(Collections.traders)
+      .where('published', '==', true)
+      .get();
+    return convertEach(Collections.traders, snapshot.docs, (doc) => Restaurant.fromJson(doc.data));
   }
 
   /** Every published product, by category ascending. */
   async publishedProducts(): Promise<Product[]> {
     const snapshot = await this.store
-      .collection('products')
+      .collection(Collections.products)
       .where('published', '==', true)
       .orderBy('category')
       .get();
-    return convertEach('products', snapshot.docs, (doc) => Product.fromJson(doc.data));
+    return convertEach(Collections.products, snapshot.docs, (doc) => Product.fromJson(doc.data));
   }
 
   /** A restaurant's menu categories by name ascending (character codes, as the store sorts). */
   async menuCategories(restaurantId: string): Promise<Categories[]> {
     const snapshot = await this.store
-      .collection('categories')
+      .collection(Collections.categories)
       .where('traderId', '==', restaurantId)
       .orderBy('name')
       .get();
-    return convertEach('categories', snapshot.docs, (doc) => Categories.fromJson(doc.id, doc.data));
+    return convertEach(Collections.categories, snapshot.docs, (doc) =>
+      Categories.fromJson(doc.id, doc.data),
+    );
   }
 }

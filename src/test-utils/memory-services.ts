@@ -1,13 +1,16 @@
 import { parseSettings } from '@/config/settings';
+import { SQLHelper } from '@/database/sql-helper';
 import type { StartedServices } from '@/main/app-registries';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
 
 /**
- * What start-up brings up, over memory adapters and the default settings.
+ * What start-up brings up, over memory adapters, an in-memory SQLite catalogue
+ * and the default settings.
  * `storedPreferences` is what the preferences store holds as stored (JSON text values);
  * it is opened by `preferences.init()`.
  */
@@ -18,5 +21,8 @@ export function createMemoryServices(storedPreferences?: Record<string, string>)
     preferences: new UserSimplePreferences(createMemoryBackend(storedPreferences)),
     secureStore: createMemorySecureStore(),
     phoneAuth: new FakePhoneAuth(),
+    catalogueDatabase: new SQLHelper((_name, schema) =>
+      openBetterSqlite3Database(':memory:', schema),
+    ),
   };
 }

@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { SQLHelper } from '@/database/sql-helper';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
