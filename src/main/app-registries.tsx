@@ -7,6 +7,8 @@ import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
+import { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
+import { LoadEventFavorite } from '@/blocs/favorite/favorite-event';
 import type { Settings } from '@/config/settings';
 import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
@@ -16,6 +18,7 @@ import type { UserSimplePreferences } from '@/platform/key-value/user-simple-pre
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { CatalogueRepository } from '@/repository/catalogue-repository';
+import { FavoriteRepository } from '@/repository/favorite-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { Registry, type Factories } from '@/state/registry';
 import { createRegistryContext } from '@/state/registry-context';
@@ -32,6 +35,7 @@ export interface Repositories {
   catalogueDatabase: SQLHelper;
   catalogueRepository: CatalogueRepository;
   restaurantsRepository: RestaurantsRepository;
+  favoriteRepository: FavoriteRepository;
 }
 
 /** The repositories start-up brings up itself; any others are made from these at first lookup. */
@@ -59,6 +63,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         registry.get('catalogueDatabase'),
         registry.get('catalogueRepository'),
       ),
+    favoriteRepository: (registry) => new FavoriteRepository(registry.get('cloudStore')),
   };
 }
 
@@ -67,6 +72,7 @@ export interface Blocs {
   authentication: AuthenticationBloc;
   accountProfiler: AccountProfilerBloc;
   clientRoutes: ClientroutesBloc;
+  favorite: FavoriteBloc;
 }
 
 export function blocFactories(repositories: Registry<Repositories>): Factories<Blocs> {
@@ -87,6 +93,15 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
     clientRoutes: () => {
       const bloc = new ClientroutesBloc();
       bloc.add(new LoadClientRoute(RouteIndex.restaurants));
+      return bloc;
+    },
+    favorite: () => {
+      const authentication = repositories.get('authenticationRepository');
+      const bloc = new FavoriteBloc(repositories.get('favoriteRepository'), {
+        currentUserId: () => authentication.currentUser()?.uid ?? null,
+        onSessionChange: (listener) => authentication.onSessionChange(listener),
+      });
+      bloc.add(new LoadEventFavorite());
       return bloc;
     },
   };

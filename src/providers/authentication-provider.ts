@@ -42,6 +42,11 @@ export class AuthenticationProvider implements BaseAuthenticationProvider {
     return this.auth.signOut();
   }
 
+  /** Told of each sign-in and sign-out. */
+  onSessionChange(listener: () => void): () => void {
+    return this.auth.onSessionChange(listener);
+  }
+
   /** The service's current user, read at the moment of the call. */
   currentUser(): AuthUser | null {
     return this.auth.currentUser();

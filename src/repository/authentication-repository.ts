@@ -35,6 +35,11 @@ export class AuthenticationRepository {
     return this.provider.currentUser();
   }
 
+  /** Told of each sign-in and sign-out. */
+  onSessionChange(listener: () => void): () => void {
+    return this.provider.onSessionChange(listener);
+  }
+
   /** The uid of the signed-in customer; fails when nobody is signed in. */
   currentUserId(): string {
     const uid = this.provider.currentUser()?.uid;

@@ -1,0 +1,16 @@
+import type { FavoriteRestaurant } from '@/models/favorite';
+
+export abstract class FavoriteEvent {}
+
+/** Reads the signed-in customer's marks. */
+export class LoadEventFavorite extends FavoriteEvent {}
+
+/** Marks the restaurant, or un-marks it when it is already a favourite. */
+export class ToggleFavoriteRestaurantItem extends FavoriteEvent {
+  constructor(readonly favorite: FavoriteRestaurant) {
+    super();
+  }
+}
+
+/** Accepted and ignored: favourite products do nothing yet. */
+export class ToggleFavoriteProductItem extends FavoriteEvent {}
