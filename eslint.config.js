@@ -33,6 +33,35 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', '.tavo-data/*', 'node_modules/*', 'coverage/*'],
   },
   {
+    // Screens reach data through repositories and state containers, never a store.
+    // Their tests build the memory stores the repositories run over.
+    files: ['src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/platform/cloud-store',
+                '@/platform/cloud-store/**',
+                '@/platform/key-value',
+                '@/platform/key-value/**',
+                '**/platform/cloud-store',
+                '**/platform/cloud-store/**',
+                '**/platform/key-value',
+                '**/platform/key-value/**',
+              ],
+              message:
+                'Screens reach stored data through a repository or a state container (src/repository, src/blocs).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     plugins: { 'file-names': fileNames },
     rules: {
       'file-names/kebab-case': 'error',

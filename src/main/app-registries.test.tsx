@@ -28,19 +28,26 @@ describe('app registries', () => {
     sent.mockRestore();
   });
 
-  it('hands out the services start-up brought up', async () => {
+  it('hands out the settings start-up checked and one repository per entry', async () => {
     const started = createMemoryServices();
     const registries = createAppRegistries(started);
-    const { result } = await renderHook(() => useRepository('preferences'), {
-      wrapper: ({ children }) => (
-        <AppRegistriesProvider registries={registries}>{children}</AppRegistriesProvider>
-      ),
-    });
-    expect(result.current).toBe(started.preferences);
+    const { result } = await renderHook(
+      () => ({
+        settings: useRepository('settings'),
+        users: [useRepository('usersRepository'), useRepository('usersRepository')],
+      }),
+      {
+        wrapper: ({ children }) => (
+          <AppRegistriesProvider registries={registries}>{children}</AppRegistriesProvider>
+        ),
+      },
+    );
+    expect(result.current.settings).toBe(started.settings);
+    expect(result.current.users[0]).toBe(result.current.users[1]);
   });
 
   it.each([
-    ['useRepository', () => useRepository('cloudStore')],
+    ['useRepository', () => useRepository('settings')],
     ['useBloc', () => useBloc('clientRoutes')],
   ])('%s fails loudly outside its provider', async (name, lookup) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -16,54 +16,58 @@ import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
+import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { CatalogueRepository } from '@/repository/catalogue-repository';
+import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
+import { UsersRepository } from '@/repository/users-repository';
 import { Registry, type Factories } from '@/state/registry';
 import { createRegistryContext } from '@/state/registry-context';
 
-/** The app-wide repositories and platform services. */
+/**
+ * The app-wide repositories, and the settings. Screens and containers reach
+ * data through these; the platform services behind them are not entries.
+ */
 export interface Repositories {
   settings: Settings;
-  cloudStore: CloudStore;
-  preferences: UserSimplePreferences;
-  secureStore: SecureStore;
-  phoneAuth: PhoneAuth;
   authenticationRepository: AuthenticationRepository;
-  /** The local catalogue; screens read it through `restaurantsRepository`. */
-  catalogueDatabase: SQLHelper;
+  usersRepository: UsersRepository;
+  accountRoleRepository: AccountRoleRepository;
+  faqRepository: FaqRepository;
   catalogueRepository: CatalogueRepository;
   restaurantsRepository: RestaurantsRepository;
   favoriteRepository: FavoriteRepository;
 }
 
-/** The repositories start-up brings up itself; any others are made from these at first lookup. */
-export type StartedServices = Pick<
-  Repositories,
-  'settings' | 'cloudStore' | 'preferences' | 'secureStore' | 'phoneAuth' | 'catalogueDatabase'
->;
+/** What start-up brings up itself; the repositories are made over these at first lookup. */
+export interface StartedServices {
+  settings: Settings;
+  cloudStore: CloudStore;
+  preferences: UserSimplePreferences;
+  secureStore: SecureStore;
+  phoneAuth: PhoneAuth;
+  /** The local catalogue; screens read it through `restaurantsRepository`. */
+  catalogueDatabase: SQLHelper;
+}
 
 export function repositoryFactories(started: StartedServices): Factories<Repositories> {
   return {
     settings: () => started.settings,
-    cloudStore: () => started.cloudStore,
-    preferences: () => started.preferences,
-    secureStore: () => started.secureStore,
-    phoneAuth: () => started.phoneAuth,
-    catalogueDatabase: () => started.catalogueDatabase,
+    usersRepository: () => new UsersRepository(started.cloudStore),
+    accountRoleRepository: () => new AccountRoleRepository(started.secureStore),
+    faqRepository: () => new FaqRepository(started.cloudStore),
     authenticationRepository: (registry) =>
       new AuthenticationRepository(
-        registry.get('cloudStore'),
-        new AuthenticationProvider(registry.get('phoneAuth')),
+        new AuthenticationProvider(started.phoneAuth),
+        registry.get('usersRepository'),
+        registry.get('accountRoleRepository'),
       ),
-    catalogueRepository: (registry) => new CatalogueRepository(registry.get('cloudStore')),
+    catalogueRepository: () => new CatalogueRepository(started.cloudStore),
     restaurantsRepository: (registry) =>
-      new RestaurantsRepository(
-        registry.get('catalogueDatabase'),
-        registry.get('catalogueRepository'),
-      ),
-    favoriteRepository: (registry) => new FavoriteRepository(registry.get('cloudStore')),
+      new RestaurantsRepository(started.catalogueDatabase, registry.get('catalogueRepository')),
+    favoriteRepository: () => new FavoriteRepository(started.cloudStore),
   };
 }
 
@@ -84,7 +88,7 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
     },
     accountProfiler: () => {
       const bloc = new AccountProfilerBloc(
-        repositories.get('secureStore'),
+        repositories.get('accountRoleRepository'),
         repositories.get('settings'),
       );
       bloc.add(new StartProfile());
@@ -121,7 +125,6 @@ const RepositoryContext = createRegistryContext<Repositories>('useRepository');
 const BlocContext = createRegistryContext<Blocs>('useBloc');
 
 export const useRepository = RepositoryContext.useEntry;
-export const useRepositoryRegistry = RepositoryContext.useRegistry;
 export const useBloc = BlocContext.useEntry;
 
 /** The repository registry enclosing the state-container registry, around the whole app. */

@@ -2,7 +2,7 @@ import type { Settings } from '@/config/settings';
 import { createLocalCloudStore } from '@/platform/cloud-store/local';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { KeyValueBackend } from '@/platform/key-value/types';
-import { storeSocketUrl } from '@/platform/services-url';
+import { servicesBaseUrl, storeSocketUrlFor } from '@/platform/services-url';
 
 import { DefaultFirebaseOptions } from './firebase-options';
 
@@ -25,5 +25,8 @@ export function createCloudStore(
     const options = DefaultFirebaseOptions.currentPlatform;
     throw new Error(`the Firebase backend (project "${options.projectId}") is not in this build`);
   }
-  return createLocalCloudStore({ url: storeSocketUrl(), ...connection });
+  return createLocalCloudStore({
+    url: storeSocketUrlFor(servicesBaseUrl(settings.servicesUrl)),
+    ...connection,
+  });
 }

@@ -21,7 +21,7 @@ const OUTBOX_PREFIX = 'tavo.outbox.';
 export async function main(): Promise<AppRegistries> {
   // The remembered session is back before the root mounts, so the current user reads at once;
   // it and the preferences load independently, so they load side by side.
-  const phoneAuth = createPhoneAuth(secureStore);
+  const phoneAuth = createPhoneAuth(settings, secureStore);
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
   await Promise.all([phoneAuth.restore(), preferences.init()]);
   const cloudStore = createCloudStore(settings, {

@@ -2,17 +2,25 @@ import { AppUser } from '@/models/app-user';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import type { AuthUser } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 
+import { AccountRoleRepository, PROFILE_KEY } from './account-role-repository';
 import { AuthenticationRepository } from './authentication-repository';
+import { UsersRepository } from './users-repository';
 
 function repositoryFor(user: AuthUser | null) {
   const store = createMemoryCloudStore();
+  const phoneAuth = new FakePhoneAuth({ user });
+  const secureStore = createMemorySecureStore({ [PROFILE_KEY]: 'Delivery' });
   return {
     store,
+    phoneAuth,
+    secureStore,
     repository: new AuthenticationRepository(
-      store,
-      new AuthenticationProvider(new FakePhoneAuth({ user })),
+      new AuthenticationProvider(phoneAuth),
+      new UsersRepository(store),
+      new AccountRoleRepository(secureStore),
     ),
   };
 }
@@ -41,5 +49,19 @@ describe('AuthenticationRepository', () => {
 
   it('refuses to write a profile without an id', async () => {
     await expect(repositoryFor(null).repository.upsertData(new AppUser())).rejects.toThrow();
+  });
+
+  it('signs out and forgets the account role', async () => {
+    const { phoneAuth, secureStore, repository } = repositoryFor({ uid: 'u1', phoneNumber: null });
+    await repository.signOut();
+    expect(phoneAuth.currentUser()).toBeNull();
+    expect(secureStore.entries.has(PROFILE_KEY)).toBe(false);
+  });
+
+  it('keeps the role when signing out fails', async () => {
+    const { phoneAuth, secureStore, repository } = repositoryFor({ uid: 'u1', phoneNumber: null });
+    jest.spyOn(phoneAuth, 'signOut').mockRejectedValueOnce(new Error('offline'));
+    await expect(repository.signOut()).rejects.toThrow('offline');
+    expect(secureStore.entries.get(PROFILE_KEY)).toBe('Delivery');
   });
 });

@@ -1,14 +1,16 @@
 import type { AppUser } from '@/models/app-user';
 import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '@/platform/auth/types';
-import type { CloudStore } from '@/platform/cloud-store/types';
 import type { AuthenticationProvider } from '@/providers/authentication-provider';
-import { Collections } from '@shared/collections';
 
-/** Phone sign-in plus the customer's document in `users`: what state containers hold. */
+import type { AccountRoleRepository } from './account-role-repository';
+import type { UsersRepository } from './users-repository';
+
+/** Phone sign-in and sign-out, plus the customer's document in `users`: what state containers hold. */
 export class AuthenticationRepository {
   constructor(
-    private readonly store: CloudStore,
     private readonly provider: AuthenticationProvider,
+    private readonly users: UsersRepository,
+    private readonly accountRole: AccountRoleRepository,
   ) {}
 
   sendOtp(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
@@ -27,8 +29,10 @@ export class AuthenticationRepository {
     return this.provider.isLoggedIn();
   }
 
-  signOut(): Promise<void> {
-    return this.provider.signOut();
+  /** Signs out and forgets the account role; when signing out fails, the role stays. */
+  async signOut(): Promise<void> {
+    await this.provider.signOut();
+    await this.accountRole.forget();
   }
 
   currentUser(): AuthUser | null {
@@ -48,17 +52,12 @@ export class AuthenticationRepository {
   }
 
   /** Whether the customer has completed the profile once: their document exists. */
-  async hasUserDocument(uid: string): Promise<boolean> {
-    const snapshot = await this.store.collection(Collections.users).doc(uid).get();
-    return snapshot.exists;
+  hasUserDocument(uid: string): Promise<boolean> {
+    return this.users.exists(uid);
   }
 
   /** Merge write of the profile: its eight keys replaced, any other field kept. */
   upsertData(user: AppUser): Promise<void> {
-    if (!user.id) return Promise.reject(new Error('upsertData: the user has no id'));
-    return this.store
-      .collection(Collections.users)
-      .doc(user.id)
-      .set({ ...user.toJson() }, { merge: true });
+    return this.users.upsert(user);
   }
 }

@@ -14,25 +14,26 @@ function toFaqEntry({ id, data }: QueryDocument): FaqEntry | null {
   return { id, title, body };
 }
 
-/**
- * Follows the help entries ordered by "index"; every snapshot delivers the
- * whole list. Entries without a text question or answer are left out.
- */
-export function watchFaqEntries(
-  store: CloudStore,
-  next: (entries: FaqEntry[]) => void,
-  onError: (error: Error) => void,
-): Unsubscribe {
-  return store
-    .collection(Collections.faq)
-    .orderBy('index')
-    .onSnapshot((snapshot) => {
-      const entries: FaqEntry[] = [];
-      for (const doc of snapshot.docs) {
-        const entry = toFaqEntry(doc);
-        if (entry) entries.push(entry);
-        else console.warn(`faq: skipped ${doc.id}, its "title" or "body" is not a text`);
-      }
-      next(entries);
-    }, onError);
+/** The help entries of the `faq` collection. */
+export class FaqRepository {
+  constructor(private readonly store: CloudStore) {}
+
+  /**
+   * Follows the entries ordered by "index"; every snapshot delivers the whole
+   * list. Entries without a text question or answer are left out.
+   */
+  watch(next: (entries: FaqEntry[]) => void, onError: (error: Error) => void): Unsubscribe {
+    return this.store
+      .collection(Collections.faq)
+      .orderBy('index')
+      .onSnapshot((snapshot) => {
+        const entries: FaqEntry[] = [];
+        for (const doc of snapshot.docs) {
+          const entry = toFaqEntry(doc);
+          if (entry) entries.push(entry);
+          else console.warn(`faq: skipped ${doc.id}, its "title" or "body" is not a text`);
+        }
+        next(entries);
+      }, onError);
+  }
 }

@@ -20,5 +20,5 @@ export function createRegistryContext<Entries>(name: string) {
     return useRegistry().get(key);
   }
 
-  return { Provider, useRegistry, useEntry };
+  return { Provider, useEntry };
 }

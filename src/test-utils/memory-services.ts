@@ -1,12 +1,14 @@
 import { parseSettings } from '@/config/settings';
 import { SQLHelper } from '@/database/sql-helper';
-import type { StartedServices } from '@/main/app-registries';
+import { repositoryFactories, type StartedServices } from '@/main/app-registries';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
+import type { AuthenticationRepository } from '@/repository/authentication-repository';
+import { Registry } from '@/state/registry';
 
 /**
  * What start-up brings up, over memory adapters, an in-memory SQLite catalogue
@@ -25,4 +27,12 @@ export function createMemoryServices(storedPreferences?: Record<string, string>)
       openBetterSqlite3Database(':memory:', schema),
     ),
   };
+}
+
+/** The authentication repository as the registry makes it, over memory services and any given. */
+export function memoryAuthenticationRepository(
+  services: Partial<StartedServices> = {},
+): AuthenticationRepository {
+  const started = { ...createMemoryServices(), ...services };
+  return new Registry(repositoryFactories(started)).get('authenticationRepository');
 }

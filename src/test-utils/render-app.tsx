@@ -8,6 +8,7 @@ import {
   repositoryFactories,
   type Blocs,
   type Repositories,
+  type StartedServices,
 } from '@/main/app-registries';
 import { Registry, type Factories } from '@/state/registry';
 import { SnackBarProvider } from '@/ui/snack-bar';
@@ -21,7 +22,9 @@ const METRICS: Metrics = {
 };
 
 export interface RenderAppOptions {
-  /** Entries used as they are instead of the memory ones. */
+  /** Platform services used instead of the memory ones; the repositories are made over them. */
+  services?: Partial<StartedServices>;
+  /** Repositories used as they are. */
   repositories?: Partial<Repositories>;
   /** Containers used as they are: no first event is sent to them. */
   blocs?: Partial<Blocs>;
@@ -41,7 +44,7 @@ function fixed<Entries>(entries: Partial<Entries>): Partial<Factories<Entries>> 
  * start-up would mount it.
  */
 export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  const started = createMemoryServices(options.storedPreferences);
+  const started = { ...createMemoryServices(options.storedPreferences), ...options.services };
   await started.preferences.init();
   const repositories = new Registry<Repositories>({
     ...repositoryFactories(started),

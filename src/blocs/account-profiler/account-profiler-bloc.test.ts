@@ -1,6 +1,7 @@
 import type { SecureStore } from '@/platform/key-value/types';
+import { AccountRoleRepository, PROFILE_KEY } from '@/repository/account-role-repository';
 
-import { AccountProfilerBloc, PROFILE_KEY } from './account-profiler-bloc';
+import { AccountProfilerBloc } from './account-profiler-bloc';
 import { LoadProfile, StartProfile } from './account-profiler-event';
 import {
   AccountProfilerInitial,
@@ -44,7 +45,7 @@ describe('AccountProfilerBloc', () => {
     ['any other number', '+40711111111', 'Client'],
   ])('gives %s the role %s after one second, and stores it', async (_case, phone, role) => {
     const store = secureStore();
-    const bloc = new AccountProfilerBloc(store, numbers);
+    const bloc = new AccountProfilerBloc(new AccountRoleRepository(store), numbers);
     const states = record(bloc);
 
     bloc.add(new LoadProfile(phone));
@@ -61,7 +62,7 @@ describe('AccountProfilerBloc', () => {
     ['the stored role', { [PROFILE_KEY]: 'Delivery' }, 'Delivery'],
     ['"Client" when nothing is stored', {}, 'Client'],
   ])('starts by publishing %s with an empty number after 10 ms', async (_case, stored, role) => {
-    const bloc = new AccountProfilerBloc(secureStore(stored), numbers);
+    const bloc = new AccountProfilerBloc(new AccountRoleRepository(secureStore(stored)), numbers);
     expect(bloc.state).toStrictEqual(new AccountProfilerInitial());
     const states = record(bloc);
 
@@ -79,7 +80,7 @@ describe('AccountProfilerBloc', () => {
     store.read = async () => {
       throw new Error('keychain locked');
     };
-    const bloc = new AccountProfilerBloc(store, numbers);
+    const bloc = new AccountProfilerBloc(new AccountRoleRepository(store), numbers);
     const states = record(bloc);
 
     bloc.add(new StartProfile());
@@ -96,7 +97,7 @@ describe('AccountProfilerBloc', () => {
     store.write = async () => {
       throw new Error('keychain locked');
     };
-    const bloc = new AccountProfilerBloc(store, numbers);
+    const bloc = new AccountProfilerBloc(new AccountRoleRepository(store), numbers);
     const states = record(bloc);
 
     bloc.add(new LoadProfile('+40700000101'));

@@ -1,5 +1,4 @@
-import { settings } from '@/config/settings';
-import type { SecureStore } from '@/platform/key-value/types';
+import type { AccountRole, AccountRoleRepository } from '@/repository/account-role-repository';
 import { Bloc } from '@/state/bloc';
 
 import { LoadProfile, StartProfile, type AccountProfilerEvent } from './account-profiler-event';
@@ -8,11 +7,7 @@ import {
   ProfilerLoaded,
   ProfilerLoading,
   type AccountProfilerState,
-  type AccountRole,
 } from './account-profiler-state';
-
-/** Secure-store key of the account role; sign-out deletes it. */
-export const PROFILE_KEY = 'profile';
 
 const START_DELAY_MS = 10;
 const DECISION_DELAY_MS = 1000;
@@ -35,14 +30,14 @@ export function roleFor(phoneNumber: string, numbers: RoleNumbers): AccountRole 
 /** Decides the signed-in account's role from its phone number, stores and publishes it. */
 export class AccountProfilerBloc extends Bloc<AccountProfilerEvent, AccountProfilerState> {
   constructor(
-    private readonly secureStore: SecureStore,
-    private readonly numbers: RoleNumbers = settings,
+    private readonly accountRole: AccountRoleRepository,
+    private readonly numbers: RoleNumbers,
   ) {
     super(new AccountProfilerInitial(), 'value');
 
     this.on(StartProfile, async (_event, emit) => {
       emit(new ProfilerLoading());
-      const stored = await this.secureStore.read(PROFILE_KEY);
+      const stored = await this.accountRole.read();
       await wait(START_DELAY_MS);
       emit(new ProfilerLoaded('', stored ?? 'Client'));
     });
@@ -51,7 +46,7 @@ export class AccountProfilerBloc extends Bloc<AccountProfilerEvent, AccountProfi
       emit(new ProfilerLoading());
       await wait(DECISION_DELAY_MS);
       const role = roleFor(event.phoneNumber, this.numbers);
-      await this.secureStore.write(PROFILE_KEY, role);
+      await this.accountRole.write(role);
       emit(new ProfilerLoaded(event.phoneNumber, role));
     });
   }

@@ -1,5 +1,3 @@
-export type AccountRole = 'Restaurant' | 'Delivery' | 'Client';
-
 export abstract class AccountProfilerState {}
 
 export class AccountProfilerInitial extends AccountProfilerState {}

@@ -1,17 +1,12 @@
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import type { AuthUser } from '@/platform/auth/types';
-import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
-import { AuthenticationProvider } from '@/providers/authentication-provider';
-import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { memoryAuthenticationRepository } from '@/test-utils/memory-services';
 
 import { AuthenticationBloc } from './authentication-bloc';
 import { IsAuthenticated } from './authentication-event';
 
 async function startSequence(user: AuthUser | null): Promise<string[]> {
-  const repository = new AuthenticationRepository(
-    createMemoryCloudStore(),
-    new AuthenticationProvider(new FakePhoneAuth({ user })),
-  );
+  const repository = memoryAuthenticationRepository({ phoneAuth: new FakePhoneAuth({ user }) });
   const bloc = new AuthenticationBloc(repository);
   const names = [bloc.state.constructor.name];
   bloc.subscribe(() => names.push(bloc.state.constructor.name));

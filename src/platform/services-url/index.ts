@@ -1,17 +1,8 @@
-import { settings } from '@/config/settings';
-
 import { defaultBaseUrl } from './default-base-url';
-import { resolveServiceUrlAgainst, storeSocketUrlFor } from './urls';
 
-/** The local services' base address: the setting when given, else the platform's default. */
-export function servicesBaseUrl(): string {
-  return settings.servicesUrl || defaultBaseUrl();
-}
+export { storeSocketUrlFor } from './urls';
 
-export function storeSocketUrl(): string {
-  return storeSocketUrlFor(servicesBaseUrl());
-}
-
-export function resolveServiceUrl(address: string): string {
-  return resolveServiceUrlAgainst(servicesBaseUrl(), address);
+/** The local services' base address: the configured one when given, else the platform's default. */
+export function servicesBaseUrl(configured: string): string {
+  return configured || defaultBaseUrl();
 }

@@ -1,12 +1,13 @@
-import type { Repositories } from '@/main/app-registries';
-import { getUserFullName } from '@/repository/user-profile-repository';
-import type { Registry } from '@/state/registry';
+import type { AuthenticationRepository } from '@/repository/authentication-repository';
+import type { UsersRepository } from '@/repository/users-repository';
 
 /**
  * The signed-in customer's full name ("first last") for the account greeting.
  * Fails when nobody is signed in or their user document cannot give the name.
  */
-export async function getUserData(repositories: Registry<Repositories>): Promise<string> {
-  const uid = repositories.get('authenticationRepository').currentUserId();
-  return getUserFullName(repositories.get('cloudStore'), uid);
+export async function getUserData(
+  authentication: AuthenticationRepository,
+  users: UsersRepository,
+): Promise<string> {
+  return users.fullName(authentication.currentUserId());
 }

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
-import { useRepositoryRegistry } from '@/main/app-registries';
+import { useRepository } from '@/main/app-registries';
 
 import { getUserData } from './get-user-data';
 
@@ -11,17 +11,18 @@ import { getUserData } from './get-user-data';
  * that greeting; it stays as it was when a reading fails.
  */
 export function useAccountName(state: ClientroutesState): string | null {
-  const repositories = useRepositoryRegistry();
+  const authentication = useRepository('authenticationRepository');
+  const users = useRepository('usersRepository');
   const [fullName, setFullName] = useState<string | null>(null);
   const showsGreeting = routeIndexOf(state) === RouteIndex.account;
 
   useEffect(() => {
     if (!showsGreeting) return;
-    getUserData(repositories).then(
+    getUserData(authentication, users).then(
       (name) => setFullName(name),
       (error: unknown) => console.error('account greeting: reading the name failed', error),
     );
-  }, [repositories, showsGreeting, state]);
+  }, [authentication, users, showsGreeting, state]);
 
   return fullName;
 }

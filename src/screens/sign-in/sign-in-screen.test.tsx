@@ -39,7 +39,7 @@ const refusal = { code: 'invalid-phone-number', message: 'Not a phone number' };
 async function renderSignIn() {
   const phoneAuth = new FakePhoneAuth({ userOnSignIn: { uid: UID, phoneNumber: '+40712345678' } });
   const cloudStore = createMemoryCloudStore();
-  const app = await renderApp(<SignInScreen />, { repositories: { phoneAuth, cloudStore } });
+  const app = await renderApp(<SignInScreen />, { services: { phoneAuth, cloudStore } });
   return { ...app, phoneAuth, cloudStore };
 }
 

@@ -32,8 +32,7 @@ function renderPage(page: number) {
 /** The "/login" route: phone number, code, then profile or home frame, moved by the sign-in state. */
 export function SignInScreen() {
   const authentication = useRepository('authenticationRepository');
-  const secureStore = useRepository('secureStore');
-  const [cubit] = useState(() => new SignInCubit(authentication, secureStore));
+  const [cubit] = useState(() => new SignInCubit(authentication));
   const snackBar = useSnackBar();
   const [page, setPage] = useState<number>(SIGN_IN_PAGES.phone);
   // The listener needs the page shown at the moment a state arrives.

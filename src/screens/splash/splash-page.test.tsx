@@ -4,11 +4,9 @@ import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import type { AuthUser } from '@/platform/auth/types';
-import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { orientation } from '@/platform/orientation';
-import { AuthenticationProvider } from '@/providers/authentication-provider';
-import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { mockRouter } from '@/test-utils/expo-router-mock';
+import { memoryAuthenticationRepository } from '@/test-utils/memory-services';
 import { renderApp } from '@/test-utils/render-app';
 
 import { SPLASH_MS, SplashPage } from './splash-page';
@@ -35,13 +33,11 @@ const SIGNED_IN: AuthUser = { uid: 'u1', phoneNumber: '+40712345678' };
 /** A sign-in check that answers only when the test says so. */
 function slowCheck() {
   let answer: (signedIn: boolean) => void = () => undefined;
-  const provider = new AuthenticationProvider(new FakePhoneAuth());
+  const repository = memoryAuthenticationRepository();
   jest
-    .spyOn(provider, 'isLoggedIn')
+    .spyOn(repository, 'isLoggedIn')
     .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
-  const bloc = new AuthenticationBloc(
-    new AuthenticationRepository(createMemoryCloudStore(), provider),
-  );
+  const bloc = new AuthenticationBloc(repository);
   bloc.add(new IsAuthenticated());
   return { bloc, answer: (signedIn: boolean) => answer(signedIn) };
 }
@@ -58,7 +54,7 @@ describe('SplashPage', () => {
     ['a customer who is not signed in', '/login', null],
   ])('sends %s to %s after two seconds', async (_case, route, user) => {
     await renderApp(<SplashPage />, {
-      repositories: { phoneAuth: new FakePhoneAuth({ user }) },
+      services: { phoneAuth: new FakePhoneAuth({ user }) },
     });
 
     await act(() => jest.advanceTimersByTimeAsync(SPLASH_MS - 1));

@@ -17,7 +17,7 @@ async function renderAccountTab(cloudStore: CloudStore, signedIn = true) {
   const clientRoutes = new ClientroutesBloc();
   clientRoutes.add(new LoadClientRoute(5));
   await renderApp(<MyHomePage />, {
-    repositories: { cloudStore, phoneAuth },
+    services: { cloudStore, phoneAuth },
     blocs: { clientRoutes },
   });
   await act(async () => {});

@@ -75,12 +75,13 @@ async function renderMenu(stack: string[] = ['/home']) {
   clientRoutes.add(new LoadClientRoute(5));
   const settings = parseSettings({ consumerAuthorityUrl: AUTHORITY });
   await renderApp(<UserProfileInfo />, {
-    repositories: { phoneAuth, cloudStore: holding, secureStore, settings },
+    services: { phoneAuth, cloudStore: holding, secureStore, settings },
     blocs: { clientRoutes },
   });
   const shownRoute = clientRoutes.state;
   return {
     answerDeletion,
+    phoneAuth,
     signedIn: () => phoneAuth.currentUser() !== null,
     role: () => secureStore.entries.get('profile'),
     userDocument: () => memoryStore.documents('users').find((doc) => doc.id === UID),
@@ -171,6 +172,17 @@ describe('UserProfileInfo', () => {
         expect(menu.userDocument()).toBeDefined();
       },
     );
+
+    it('logs a refused sign-out and keeps the role', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const menu = await renderMenu();
+      menu.phoneAuth.signOutError = new Error('offline');
+      await tap('Ieșire Cont', 'row');
+      expect(mockStack).toEqual(['/login']);
+      expect(menu.role()).toBe('client');
+      expect(logged).toHaveBeenCalledWith('account: signing out failed', expect.any(Error));
+      logged.mockRestore();
+    });
   });
 
   describe('the deletion dialog', () => {

@@ -2,6 +2,7 @@
  * Phone sign-in against the local services' emulator. The session (uid,
  * number, token) lives in the secure store; the token is never logged.
  */
+import { errorMessage } from '@/lib/error-message';
 import type { SecureStore } from '@/platform/key-value/types';
 
 import { createAuthClient, type Fetch, type SessionInfo } from './auth-client';
@@ -20,7 +21,7 @@ const DEFAULT_RESTORE_TIMEOUT_MS = 3000;
 
 function describeFailure(error: unknown): string {
   if (error instanceof PhoneAuthError) return `${error.code}: ${error.message}`;
-  return error instanceof Error ? error.message : String(error);
+  return errorMessage(error);
 }
 
 export function createLocalPhoneAuth(options: LocalPhoneAuthOptions): PhoneAuth {

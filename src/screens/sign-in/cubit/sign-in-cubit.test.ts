@@ -4,7 +4,9 @@ import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
+import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
+import { UsersRepository } from '@/repository/users-repository';
 
 import { SignInCubit } from './sign-in-cubit';
 import { SignInState, SignInStatus } from './sign-in-state';
@@ -33,10 +35,11 @@ function setup(options: FakePhoneAuthOptions & { failingReads?: boolean } = {}) 
   const store = createMemoryCloudStore();
   const secureStore = createMemorySecureStore({ profile: 'Client' });
   const repository = new AuthenticationRepository(
-    options.failingReads ? withFailingReads(store) : store,
     new AuthenticationProvider(phoneAuth),
+    new UsersRepository(options.failingReads ? withFailingReads(store) : store),
+    new AccountRoleRepository(secureStore),
   );
-  const cubit = new SignInCubit(repository, secureStore);
+  const cubit = new SignInCubit(repository);
   const states: SignInState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return {

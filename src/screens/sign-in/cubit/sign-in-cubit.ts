@@ -1,29 +1,19 @@
-import { PROFILE_KEY } from '@/blocs/account-profiler/account-profiler-bloc';
+import { errorMessage } from '@/lib/error-message';
 import { AppUser } from '@/models/app-user';
 import type { Country } from '@/models/country';
+import { phoneText } from '@/models/phone-text';
 import type { AuthError, AuthUser, PhoneCredential } from '@/platform/auth/types';
-import type { SecureStore } from '@/platform/key-value/types';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Cubit } from '@/state/bloc';
 
 import { SignInState, SignInStatus, type SignInFields } from './sign-in-state';
 
-/** Dial code used when the chosen country has none. */
-const FALLBACK_DIAL_CODE = '+40';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Drives phone sign-in for the sign-in screens, and signs out for the account menu. */
+/** Drives phone sign-in for the sign-in screens. */
 export class SignInCubit extends Cubit<SignInState> {
   /** The status the latest failure replaced. */
   private statusBeforeFailure = SignInStatus.initial;
 
-  constructor(
-    private readonly repository: AuthenticationRepository,
-    private readonly secureStore: SecureStore,
-  ) {
+  constructor(private readonly repository: AuthenticationRepository) {
     super(SignInState.initial(), (next, current) => next.equals(current));
   }
 
@@ -55,7 +45,7 @@ export class SignInCubit extends Cubit<SignInState> {
   async sendOtp(): Promise<void> {
     const { phoneNumber, country } = this.state;
     if (phoneNumber === undefined || country === undefined) return;
-    const phone = (country.dialCode ?? FALLBACK_DIAL_CODE) + phoneNumber;
+    const phone = phoneText(country, phoneNumber);
     try {
       await this.repository.sendOtp(phone, {
         verificationCompleted: (credential) => void this.phoneVerificationCompleted(credential),
@@ -92,7 +82,7 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = await this.repository.signInWithCredential(credential);
       await this.finishSignIn(user);
     } catch (error) {
-      this.fail(failureText(error));
+      this.fail(errorMessage(error));
     }
   }
 
@@ -106,7 +96,7 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = await this.repository.verifyPhoneNumber({ otp, verificationId });
       await this.finishSignIn(user);
     } catch (error) {
-      this.fail(failureText(error));
+      this.fail(errorMessage(error));
     }
   }
 
@@ -116,6 +106,7 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = this.repository.currentUser();
       if (!user) return;
       const { country, phoneNumber, email, firstName, lastName } = this.state;
+      // The document's country must be readable back, which needs its dial code.
       if (!country?.dialCode) throw new Error('upsertData: no country dial code');
       await this.repository.upsertData(
         new AppUser({
@@ -123,7 +114,7 @@ export class SignInCubit extends Cubit<SignInState> {
           email,
           firstName,
           lastName,
-          phoneNumber: country.dialCode + (phoneNumber ?? ''),
+          phoneNumber: phoneText(country, phoneNumber),
           country,
         }),
       );
@@ -132,11 +123,10 @@ export class SignInCubit extends Cubit<SignInState> {
     }
   }
 
-  /** Signs out and forgets the account role; a failure keeps everything as it was. */
+  /** Signs out (the repository forgets the account role); a failure keeps everything as it was. */
   async signOut(): Promise<void> {
     try {
       await this.repository.signOut();
-      await this.secureStore.delete(PROFILE_KEY);
       this.emit(new SignInState({ status: SignInStatus.unauthenticated }));
     } catch (error) {
       console.error('sign-in: sign-out failed', error);

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoadProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { useBloc } from '@/main/app-registries';
+import { phoneText } from '@/models/phone-text';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -53,7 +54,7 @@ export function CompleteAuthView() {
     setSubmitted(true);
     if (FIELDS.some((field) => profileFieldError(field, texts[field]) !== null)) return;
     const { country, phoneNumber } = cubit.state;
-    accountProfiler.add(new LoadProfile(`${country?.dialCode ?? ''}${phoneNumber ?? ''}`));
+    accountProfiler.add(new LoadProfile(phoneText(country, phoneNumber)));
     void cubit.upsertData();
     router.replace('/home');
   }

@@ -1,5 +1,6 @@
 import { Keyboard, View } from 'react-native';
 
+import { phoneText } from '@/models/phone-text';
 import { useBlocState } from '@/state/use-bloc-state';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
@@ -16,7 +17,7 @@ export function VerifyPhoneAuthView() {
     <SignInPage>
       <SignInLogo />
       <Text style={signInStyles.caption}>
-        {`Am trimis un cod la  ${country?.dialCode ?? ''}${phoneNumber ?? ''}`}
+        {`Am trimis un cod la  ${phoneText(country, phoneNumber)}`}
       </Text>
       <View style={signInStyles.fieldBox}>
         <SmsIcon color={colors.accent} />

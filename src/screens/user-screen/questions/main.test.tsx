@@ -15,7 +15,7 @@ async function storeWith(faq: Record<string, Record<string, unknown>>) {
 }
 
 async function renderHelp(cloudStore: CloudStore) {
-  const view = await renderApp(<QuestionAndAnswers />, { repositories: { cloudStore } });
+  const view = await renderApp(<QuestionAndAnswers />, { services: { cloudStore } });
   await act(async () => {});
   return view;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useRepository } from '@/main/app-registries';
-import { watchFaqEntries, type FaqEntry } from '@/repository/faq-repository';
+import type { FaqEntry } from '@/repository/faq-repository';
 
 export type FaqListState =
   | { readonly status: 'loading' }
@@ -10,19 +10,18 @@ export type FaqListState =
 
 /** The help entries, live while the calling page is shown. */
 export function useFaqList(): FaqListState {
-  const store = useRepository('cloudStore');
+  const faq = useRepository('faqRepository');
   const [state, setState] = useState<FaqListState>({ status: 'loading' });
   useEffect(
     () =>
-      watchFaqEntries(
-        store,
+      faq.watch(
         (entries) => setState({ status: 'loaded', entries }),
         (error) => {
           console.error('faq: the live query failed', error);
           setState({ status: 'failed' });
         },
       ),
-    [store],
+    [faq],
   );
   return state;
 }

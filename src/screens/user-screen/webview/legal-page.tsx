@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '@/main/app-registries';
+import { servicesBaseUrl } from '@/platform/services-url';
 import { WebView } from '@/platform/web-view';
 import { colors } from '@/ui/theme';
 
@@ -9,11 +10,14 @@ import { legalPageAddress } from './legal-page-address';
 
 /** A legal text from the maker's web site, under a black bar with its title. */
 export function LegalPage({ title, path }: { title: string; path: string }) {
-  const { legalHost } = useRepository('settings');
+  const { legalHost, servicesUrl } = useRepository('settings');
   return (
     <View style={styles.page}>
       <PageTopBar title={title} />
-      <WebView testID="legal-page" uri={legalPageAddress(path, legalHost)} />
+      <WebView
+        testID="legal-page"
+        uri={legalPageAddress(path, legalHost, servicesBaseUrl(servicesUrl))}
+      />
     </View>
   );
 }

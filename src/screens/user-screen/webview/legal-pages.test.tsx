@@ -12,9 +12,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
 }));
-jest.mock('@/platform/services-url', () => ({
-  servicesBaseUrl: () => 'http://127.0.0.1:8080',
-}));
+
+const SERVICES = 'http://127.0.0.1:8080';
 
 describe('legal page addresses', () => {
   it.each([
@@ -27,7 +26,7 @@ describe('legal page addresses', () => {
     [TERMS_PATH, '', 'http://127.0.0.1:8080/terms_sept_2020'],
     [PRIVACY_PATH, '', 'http://127.0.0.1:8080/politica-confidentialitate'],
   ])('%s on host %j is %s', (path, host, expected) => {
-    expect(legalPageAddress(path, host)).toBe(expected);
+    expect(legalPageAddress(path, host, SERVICES)).toBe(expected);
   });
 });
 
@@ -39,7 +38,9 @@ describe.each([
     ['the local services', '', `http://127.0.0.1:8080${path}`],
     ['the legal host', 'https://legal.tavo.example', `https://legal.tavo.example${path}`],
   ])(`shows "${title}" over its page on %s`, async (_host, legalHost, address) => {
-    await renderApp(<Page />, { repositories: { settings: parseSettings({ legalHost }) } });
+    await renderApp(<Page />, {
+      repositories: { settings: parseSettings({ legalHost, servicesUrl: SERVICES }) },
+    });
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     const page = screen.getByTestId('legal-page');
     expect(page).toHaveProp('source', { uri: address });
