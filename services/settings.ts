@@ -5,6 +5,8 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { errorMessage } from '@shared/error-message';
+
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 
 export interface ServiceSettings {
@@ -46,7 +48,7 @@ function testPhoneNumbers(raw: string | undefined): ReadonlyMap<string, string> 
   try {
     return parseTestPhoneNumbers('TAVO_TEST_PHONE_NUMBERS', raw ?? '');
   } catch (error) {
-    throw new SettingsError(error instanceof Error ? error.message : String(error));
+    throw new SettingsError(errorMessage(error));
   }
 }
 

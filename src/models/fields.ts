@@ -1,9 +1,7 @@
+import { isPlainObject } from '@shared/plain-object';
+
 /** A record's map form, as the store or the local database hands it over. */
 export type FieldMap = Record<string, unknown>;
-
-function isMap(value: unknown): value is FieldMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
@@ -55,7 +53,7 @@ export function fieldsOf(record: string, map: FieldMap) {
     optionalNumber: (key: string) => optional(key, isNumber, 'a number'),
     boolean: (key: string) => required(key, isBoolean, 'a boolean'),
     optionalBoolean: (key: string) => optional(key, isBoolean, 'a boolean'),
-    map: (key: string) => required(key, isMap, 'a map'),
-    optionalMap: (key: string) => optional(key, isMap, 'a map'),
+    map: (key: string) => required(key, isPlainObject, 'a map'),
+    optionalMap: (key: string) => optional(key, isPlainObject, 'a map'),
   };
 }

@@ -1,4 +1,5 @@
 /** The HTTP calls of the local sign-in emulator under `/auth/v1`. */
+import { errorMessage } from '@shared/error-message';
 import { isPlainObject } from '@shared/plain-object';
 
 import { PhoneAuthError } from '../types';
@@ -71,8 +72,7 @@ export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthC
         signal: init.signal,
       });
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      throw new PhoneAuthError('network-request-failed', message);
+      throw new PhoneAuthError('network-request-failed', errorMessage(error));
     }
   }
 

@@ -2,8 +2,8 @@
  * Phone sign-in against the local services' emulator. The session (uid,
  * number, token) lives in the secure store; the token is never logged.
  */
-import { errorMessage } from '@/lib/error-message';
 import type { SecureStore } from '@/platform/key-value/types';
+import { errorMessage } from '@shared/error-message';
 
 import { createAuthClient, type Fetch, type SessionInfo } from './auth-client';
 import { createSessionStore, type StoredSession } from './session-store';

@@ -1,10 +1,10 @@
-import { errorMessage } from '@/lib/error-message';
 import { AppUser } from '@/models/app-user';
 import type { Country } from '@/models/country';
 import { phoneText } from '@/models/phone-text';
 import type { AuthError, AuthUser, PhoneCredential } from '@/platform/auth/types';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Cubit } from '@/state/bloc';
+import { errorMessage } from '@shared/error-message';
 
 import { SignInState, SignInStatus, type SignInFields } from './sign-in-state';
 
