@@ -13,8 +13,8 @@ const underNode = {
   testEnvironment: 'node',
   moduleNameMapper,
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  // An ES-module-only dependency of the services' static files.
-  transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+  // ES-module-only dependencies: of the services' static files, and of Fastify's `inject()`.
+  transformIgnorePatterns: ['/node_modules/(?!(content-disposition|cookie)/)'],
 };
 
 module.exports = {

@@ -193,6 +193,10 @@ async function main(): Promise<number> {
     TAVO_DATA_DIR: dataDir,
     TAVO_ADMIN_TOKEN: adminToken,
     TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
+    // Every suite signs in from loopback, which the sign-in limits do not exempt.
+    TAVO_SMS_PER_CLIENT_PER_HOUR: '10000',
+    TAVO_SMS_PER_HOUR: '10000',
+    TAVO_FAILED_AUTH_PER_10_MIN: '10000',
   });
   running.add(services);
   let exitCode = 1;

@@ -9,15 +9,13 @@ import path from 'node:path';
 
 import { PROJECT_ROOT } from './build-web';
 import { buildServer } from './server';
-import { loadSettings, parsePort, serviceUrl } from './settings';
+import { loadSettings, parsePort, serverOptions, serviceUrl } from './settings';
 
 async function dev(): Promise<void> {
   const settings = loadSettings();
   const metroPort = parsePort('METRO_PORT', process.env.METRO_PORT, 8081);
   const app = await buildServer({
-    dataDir: settings.dataDir,
-    adminToken: settings.adminToken,
-    testPhoneNumbers: settings.testPhoneNumbers,
+    ...serverOptions(settings),
     logger: true,
     devOrigins: [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`],
   });

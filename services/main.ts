@@ -3,17 +3,12 @@ import type { AddressInfo } from 'node:net';
 
 import { ensureWebBuild } from './build-web';
 import { buildServer } from './server';
-import { loadSettings, serviceUrl } from './settings';
+import { loadSettings, serverOptions, serviceUrl } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   await ensureWebBuild();
-  const app = await buildServer({
-    dataDir: settings.dataDir,
-    adminToken: settings.adminToken,
-    testPhoneNumbers: settings.testPhoneNumbers,
-    logger: true,
-  });
+  const app = await buildServer({ ...serverOptions(settings), logger: true });
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) return;

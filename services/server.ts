@@ -9,11 +9,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { MAX_MESSAGE_BYTES } from '@shared/protocol';
 
-import { adminRoutes } from './admin/admin-routes';
+import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { PhoneAuthEmulator } from './auth/phone-auth-emulator';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
+import {
+  DEFAULT_FAILED_AUTH_LIMIT,
+  FailedAuthLimiter,
+  type FailedAuthLimit,
+} from './http/failed-auth-limiter';
 import { loggerOptions } from './http/logger-options';
 import { addCrossOriginHeaders, crossOriginHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
@@ -38,7 +43,15 @@ export interface ServerOptions {
   sessions?: SessionResolver;
   /** Phone numbers with a fixed SMS code (number → code). */
   testPhoneNumbers?: ReadonlyMap<string, string>;
-  /** The sign-in emulator's clock (code lifetime, send limit); default `Date.now`. */
+  /** Codes one client address may ask for in an hour; default 10. */
+  smsPerClientPerHour?: number;
+  /** Codes sent in an hour in all; default 1,000. */
+  smsPerHour?: number;
+  /** A session's lifetime since its last use; default 30 days. */
+  sessionLifetimeMs?: number;
+  /** Failed authentications one address may make before it is refused for a while. */
+  failedAuthLimit?: FailedAuthLimit;
+  /** The sign-in emulator's clock (code lifetime, send limits, sessions); default `Date.now`. */
   now?: () => number;
   /** Write the catalogue into an empty store at start; default true. */
   seed?: boolean;
@@ -103,7 +116,20 @@ async function registerServices(
     db: store.database,
     smsLog: app.log,
     testPhoneNumbers: options.testPhoneNumbers,
+    smsPerClientPerHour: options.smsPerClientPerHour,
+    smsPerHour: options.smsPerHour,
+    sessionLifetimeMs: options.sessionLifetimeMs,
     now: options.now,
+  });
+  if (options.testPhoneNumbers?.size) {
+    app.log.warn(
+      `${options.testPhoneNumbers.size} test phone numbers sign in with a fixed code (TAVO_TEST_PHONE_NUMBERS); never set them where real customers sign in`,
+    );
+  }
+  const failedAuth = new FailedAuthLimiter({
+    ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
+    now: options.now,
+    warn: (message) => app.log.warn(message),
   });
   const rules = options.rules ?? anyOf(catalogueRules, customerRules);
   const sessions = options.sessions ?? phoneAuth.resolveSession;
@@ -112,9 +138,22 @@ async function registerServices(
   if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
 
   await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } });
-  await app.register(storeSocketRoute, { store, live, rules, sessions });
-  await app.register(adminRoutes, { prefix: '/admin/api', store, adminToken: options.adminToken });
-  await app.register(authRoutes, { emulator: phoneAuth, adminToken: options.adminToken });
+  await app.register(storeSocketRoute, {
+    store,
+    live,
+    rules,
+    sessions,
+    failedAuth,
+    onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
+  });
+  await app.register(adminApi, {
+    prefix: '/admin/api',
+    adminToken: options.adminToken,
+    store,
+    sms: { sentSms: (limit) => phoneAuth.sentSms(limit) },
+    failedAuth,
+  });
+  await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(webSiteRoutes, {
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     mediaDir: options.mediaDir ?? MEDIA_DIR,

@@ -29,6 +29,41 @@ describe('loadSettings', () => {
     );
   });
 
+  it('defaults the sign-in limits and the session lifetime', () => {
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir })).toMatchObject({
+      smsPerClientPerHour: 10,
+      smsPerHour: 1000,
+      sessionLifetimeMs: 30 * 24 * 60 * 60_000,
+      failedAuthLimit: { maxFailures: 20, windowMs: 10 * 60_000 },
+    });
+    expect(
+      loadSettings({
+        TAVO_DATA_DIR: dataDir,
+        TAVO_SMS_PER_CLIENT_PER_HOUR: '500',
+        TAVO_SMS_PER_HOUR: '20000',
+        TAVO_SESSION_LIFETIME_DAYS: '1',
+        TAVO_FAILED_AUTH_PER_10_MIN: '200',
+      }),
+    ).toMatchObject({
+      smsPerClientPerHour: 500,
+      smsPerHour: 20000,
+      sessionLifetimeMs: 86_400_000,
+      failedAuthLimit: { maxFailures: 200 },
+    });
+  });
+
+  it.each([
+    ['TAVO_SMS_PER_CLIENT_PER_HOUR', '0'],
+    ['TAVO_SMS_PER_HOUR', '-5'],
+    ['TAVO_SMS_PER_HOUR', 'many'],
+    ['TAVO_SESSION_LIFETIME_DAYS', '1.5'],
+    ['TAVO_FAILED_AUTH_PER_10_MIN', ''.padEnd(10, '9')],
+  ])('refuses %s=%j naming it', (name, raw) => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, [name]: raw })).toThrow(
+      new SettingsError(`${name}: "${raw}" is not a whole number of 1 or more`),
+    );
+  });
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

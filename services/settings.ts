@@ -7,7 +7,14 @@ import path from 'node:path';
 
 import { errorMessage } from '@shared/error-message';
 
+import {
+  DEFAULT_SESSION_LIFETIME_MS,
+  DEFAULT_SMS_PER_CLIENT_PER_HOUR,
+  DEFAULT_SMS_PER_HOUR,
+} from './auth/phone-auth-emulator';
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
+import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
+import type { ServerOptions } from './server';
 
 export interface ServiceSettings {
   port: number;
@@ -18,7 +25,17 @@ export interface ServiceSettings {
   adminTokenFile: string | undefined;
   /** TAVO_TEST_PHONE_NUMBERS: numbers whose SMS code is fixed (number → code). */
   testPhoneNumbers: ReadonlyMap<string, string>;
+  /** TAVO_SMS_PER_CLIENT_PER_HOUR: codes one client address may ask for in an hour. */
+  smsPerClientPerHour: number;
+  /** TAVO_SMS_PER_HOUR: codes sent in an hour in all. */
+  smsPerHour: number;
+  /** TAVO_SESSION_LIFETIME_DAYS, in milliseconds: how long an unused session lasts. */
+  sessionLifetimeMs: number;
+  /** TAVO_FAILED_AUTH_PER_10_MIN: failed authentications one address may make in 10 minutes. */
+  failedAuthLimit: FailedAuthLimit;
 }
+
+const DAY_MS = 24 * 60 * 60_000;
 
 export const ADMIN_TOKEN_FILE = 'admin-token';
 
@@ -35,6 +52,17 @@ export function parsePort(name: string, raw: string | undefined, fallback: numbe
   if (!(value <= 65535)) {
     throw new SettingsError(`${name}: "${raw}" is not a port number (0 to 65535)`);
   }
+  return value;
+}
+
+export function parsePositiveInteger(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
+  if (value < 1) throw new SettingsError(`${name}: "${raw}" is not a whole number of 1 or more`);
   return value;
 }
 
@@ -72,6 +100,30 @@ export function loadSettings(
     port: parsePort('PORT', env.PORT, 8080),
     host: host(env.HOST),
     testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
+    smsPerClientPerHour: parsePositiveInteger(
+      'TAVO_SMS_PER_CLIENT_PER_HOUR',
+      env.TAVO_SMS_PER_CLIENT_PER_HOUR,
+      DEFAULT_SMS_PER_CLIENT_PER_HOUR,
+    ),
+    smsPerHour: parsePositiveInteger(
+      'TAVO_SMS_PER_HOUR',
+      env.TAVO_SMS_PER_HOUR,
+      DEFAULT_SMS_PER_HOUR,
+    ),
+    sessionLifetimeMs:
+      parsePositiveInteger(
+        'TAVO_SESSION_LIFETIME_DAYS',
+        env.TAVO_SESSION_LIFETIME_DAYS,
+        DEFAULT_SESSION_LIFETIME_MS / DAY_MS,
+      ) * DAY_MS,
+    failedAuthLimit: {
+      maxFailures: parsePositiveInteger(
+        'TAVO_FAILED_AUTH_PER_10_MIN',
+        env.TAVO_FAILED_AUTH_PER_10_MIN,
+        DEFAULT_FAILED_AUTH_LIMIT.maxFailures,
+      ),
+      windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
+    },
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -83,6 +135,19 @@ export function loadSettings(
   }
   const adminTokenFile = path.join(dataDir, ADMIN_TOKEN_FILE);
   return { ...common, dataDir, adminToken: storedAdminToken(adminTokenFile), adminTokenFile };
+}
+
+/** What `buildServer` takes from the settings. */
+export function serverOptions(settings: ServiceSettings) {
+  return {
+    dataDir: settings.dataDir,
+    adminToken: settings.adminToken,
+    testPhoneNumbers: settings.testPhoneNumbers,
+    smsPerClientPerHour: settings.smsPerClientPerHour,
+    smsPerHour: settings.smsPerHour,
+    sessionLifetimeMs: settings.sessionLifetimeMs,
+    failedAuthLimit: settings.failedAuthLimit,
+  } satisfies Partial<ServerOptions>;
 }
 
 /** The services' address as a URL (IPv6 addresses in brackets). */

@@ -6,7 +6,13 @@ export type DocumentData = { [field: string]: unknown };
 export type ChangeType = 'added' | 'modified' | 'removed';
 
 export type CloudStoreErrorCode =
-  'not-found' | 'permission-denied' | 'invalid-argument' | 'unavailable' | 'internal';
+  | 'not-found'
+  | 'permission-denied'
+  | 'invalid-argument'
+  /** A limit of the services was reached (too many requests, live queries, failed sign-ins). */
+  | 'resource-exhausted'
+  | 'unavailable'
+  | 'internal';
 
 export class CloudStoreError extends Error {
   constructor(

@@ -1,8 +1,12 @@
 /** The emulator's refusals, named as the production service names its errors. */
 export type AuthErrorCode =
-  /** 400: not + followed by 8 to 15 digits. */
+  /** 400: not a number valid for its country, written in E.164 form. */
   | 'invalid-phone-number'
-  /** 429: a sixth code for one number within 10 minutes. */
+  /**
+   * 429: a sixth code for one number within 10 minutes, too many codes for
+   * one client address or in all within an hour, or too many failed
+   * authentications from one address.
+   */
   | 'too-many-requests'
   /** 400: no such verification id. */
   | 'invalid-verification-id'
@@ -16,7 +20,7 @@ export type AuthErrorCode =
   | 'too-many-attempts'
   /** 401: no `Authorization: Bearer` session token. */
   | 'unauthenticated'
-  /** 401: the session token is unknown or signed out. */
+  /** 401: the session token is unknown, signed out or expired. */
   | 'invalid-session';
 
 /** A refusal of the sign-in emulator, answered as `{"error":{"code","message"}}`. */

@@ -1,20 +1,19 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance } from 'fastify';
-
-import { authRoutes } from './auth-routes';
-import { PhoneAuthEmulator } from './phone-auth-emulator';
 import { hashToken } from './secrets';
-import { openDatabase } from '../store/database';
-import { temporaryDir } from '../test-utils/temporary-dir';
+import type { ServerOptions } from '../server';
+import { buildTestServer, type InjectedServer } from '../test-utils/test-server';
 
-const ADMIN_TOKEN = 'admin-token-for-tests';
 const START = Date.parse('2025-03-01T10:00:00.000Z');
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 const NUMBER = '+40712345678';
 const OTHER_NUMBER = '+40787654321';
 const TEST_NUMBER = '+40700000000';
+const CLIENT = '203.0.113.7';
+const OTHER_CLIENT = '198.51.100.20';
 
 interface Reply {
   status: number;
@@ -22,41 +21,21 @@ interface Reply {
   body: any;
 }
 
-interface Harness {
-  app: FastifyInstance;
-  baseUrl: string;
-  dataDir: string;
-  smsLines: string[];
+interface Harness extends InjectedServer {
   advance(ms: number): void;
-  close(): Promise<void>;
 }
 
-async function startAuth(): Promise<Harness> {
-  const dataDir = temporaryDir('tavo-auth-');
-  const db = openDatabase(dataDir);
+async function startAuth(options: Partial<ServerOptions> = {}): Promise<Harness> {
   let clock = START;
-  const smsLines: string[] = [];
-  const emulator = new PhoneAuthEmulator({
-    db,
-    smsLog: { info: (line) => smsLines.push(line) },
+  const server = await buildTestServer({
     testPhoneNumbers: new Map([[TEST_NUMBER, '424242']]),
     now: () => clock,
+    ...options,
   });
-  const app = Fastify();
-  await app.register(authRoutes, { emulator, adminToken: ADMIN_TOKEN });
-  const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
   return {
-    app,
-    baseUrl,
-    dataDir,
-    smsLines,
+    ...server,
     advance: (ms) => {
       clock += ms;
-    },
-    close: async () => {
-      await app.close();
-      if (db.open) db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -70,17 +49,23 @@ afterEach(() => h.close());
 async function call(
   method: 'GET' | 'POST',
   url: string,
-  init: { body?: string; headers?: Record<string, string> } = {},
+  init: { body?: string; headers?: Record<string, string>; from?: string } = {},
 ): Promise<Reply> {
-  const response = await fetch(h.baseUrl + url, { method, ...init });
-  const text = await response.text();
-  return { status: response.status, body: text === '' ? null : JSON.parse(text) };
+  const response = await h.app.inject({
+    method,
+    url,
+    payload: init.body,
+    headers: init.headers,
+    remoteAddress: init.from ?? CLIENT,
+  });
+  return { status: response.statusCode, body: response.body === '' ? null : response.json() };
 }
 
-const post = (url: string, payload: unknown) =>
+const post = (url: string, payload: unknown, from?: string) =>
   call('POST', url, {
     body: JSON.stringify(payload),
     headers: { 'content-type': 'application/json' },
+    from,
   });
 
 const withBearer = (token?: string): Record<string, string> =>
@@ -90,23 +75,35 @@ function errorCode(reply: Reply): string {
   return reply.body.error.code;
 }
 
-/** Asks for a code and reads it where a developer would: the services log. */
-async function sendCode(phoneNumber = NUMBER): Promise<{ verificationId: string; code: string }> {
-  const response = await post('/auth/v1/verify-phone', { phoneNumber });
+/** The developer reading codes sits at an address of their own. */
+const listSms = (query = '') =>
+  call('GET', `/admin/api/sms${query}`, {
+    headers: withBearer(h.adminToken),
+    from: '192.0.2.250',
+  });
+
+const askCode = (phoneNumber = NUMBER, from?: string) =>
+  post('/auth/v1/verify-phone', { phoneNumber }, from);
+
+/** Asks for a code and reads it where a developer would: the admin API's SMS listing. */
+async function sendCode(
+  phoneNumber = NUMBER,
+  from?: string,
+): Promise<{ verificationId: string; code: string }> {
+  const response = await askCode(phoneNumber, from);
   expect(response.status).toBe(200);
-  const line = h.smsLines.at(-1) ?? '';
-  const match = new RegExp(`^SMS code for \\${phoneNumber}: (\\d{6})$`).exec(line);
-  if (!match) throw new Error(`No SMS line for ${phoneNumber}: "${line}"`);
-  return { verificationId: response.body.verificationId, code: match[1] };
+  const [latest] = (await listSms('?limit=1')).body;
+  expect(latest.phoneNumber).toBe(phoneNumber);
+  return { verificationId: response.body.verificationId, code: latest.code };
 }
 
-const signIn = (verificationId: string, code: string) =>
-  post('/auth/v1/sign-in', { verificationId, code });
+const signIn = (verificationId: string, code: string, from?: string) =>
+  post('/auth/v1/sign-in', { verificationId, code }, from);
 
 const wrongCode = (code: string) => (code === '000000' ? '000001' : '000000');
 
 describe('verify-phone', () => {
-  it('returns a long random verification id and logs a 6-digit code', async () => {
+  it('returns a long random verification id and records a 6-digit code', async () => {
     const first = await sendCode();
     const second = await sendCode();
     expect(first.verificationId).toMatch(/^[A-Za-z0-9_-]{43}$/);
@@ -119,14 +116,22 @@ describe('verify-phone', () => {
     ['+40'],
     ['+4071234567890123'],
     ['+40 712'],
+    // A national number typed with its leading zero after the dial code.
+    ['+400712345670'],
+    // Zeros after the plus.
+    ['+040712345678'],
+    ['+0040712345678'],
+    // Too short, and not a Romanian numbering range.
+    ['+4071234567'],
+    ['+40012345678'],
     [40712345678],
     [null],
     [{}],
-  ])('refuses the phone number %p', async (phoneNumber) => {
+  ])('refuses the phone number %p and records no SMS', async (phoneNumber) => {
     const response = await post('/auth/v1/verify-phone', { phoneNumber });
     expect(response.status).toBe(400);
     expect(errorCode(response)).toBe('invalid-phone-number');
-    expect(h.smsLines).toEqual([]);
+    expect((await listSms()).body).toEqual([]);
   });
 
   it('refuses a missing phone number', async () => {
@@ -135,26 +140,89 @@ describe('verify-phone', () => {
     expect(errorCode(response)).toBe('invalid-phone-number');
   });
 
-  it('sends at most 5 codes per number in 10 minutes', async () => {
+  it('takes valid numbers of other countries', async () => {
+    for (const phoneNumber of ['+4930123456789', '+12015550123', '+447911123456']) {
+      expect((await askCode(phoneNumber, `192.0.2.${phoneNumber.length}`)).status).toBe(200);
+    }
+  });
+
+  it('sends at most 5 codes per number in 10 minutes, from any address', async () => {
     for (let i = 0; i < 5; i++) {
-      await sendCode();
+      await sendCode(NUMBER, `192.0.2.${i}`);
       h.advance(MINUTE);
     }
-    const sixth = await post('/auth/v1/verify-phone', { phoneNumber: NUMBER });
+    const sixth = await askCode(NUMBER, OTHER_CLIENT);
     expect(sixth.status).toBe(429);
     expect(errorCode(sixth)).toBe('too-many-requests');
     // Another number is not held back, and the limit slides with time.
-    await sendCode(OTHER_NUMBER);
+    await sendCode(OTHER_NUMBER, OTHER_CLIENT);
     h.advance(5 * MINUTE);
-    await sendCode();
+    await sendCode(NUMBER, OTHER_CLIENT);
   });
 
-  it('gives a test number its fixed code, with no limit on sends', async () => {
-    for (let i = 0; i < 7; i++) expect((await sendCode(TEST_NUMBER)).code).toBe('424242');
+  it('gives a test number its fixed code, with no per-number limit', async () => {
+    for (let i = 0; i < 7; i++) {
+      expect((await sendCode(TEST_NUMBER, `192.0.2.${i}`)).code).toBe('424242');
+    }
     const { verificationId } = await sendCode(TEST_NUMBER);
     const response = await signIn(verificationId, '424242');
     expect(response.status).toBe(200);
     expect(response.body.phoneNumber).toBe(TEST_NUMBER);
+  });
+});
+
+describe('verify-phone: limits per client address and in all', () => {
+  /** Different valid numbers: +40721000000, +40721000001, … */
+  const numberAt = (i: number) => `+407210${String(i).padStart(5, '0')}`;
+
+  it.each<[string, (i: number) => string]>([
+    ['different numbers', numberAt],
+    ['test numbers, which have no per-number limit', () => TEST_NUMBER],
+  ])('sends 10 codes an hour to one address, for %s', async (_name, numberFor) => {
+    for (let i = 0; i < 10; i++) {
+      expect((await askCode(numberFor(i))).status).toBe(200);
+      h.advance(MINUTE);
+    }
+    const refused = await askCode(numberFor(10));
+    expect(refused.status).toBe(429);
+    expect(errorCode(refused)).toBe('too-many-requests');
+    expect((await listSms()).body).toHaveLength(10);
+    // Another address is not held back, and the hour slides.
+    expect((await askCode(numberFor(11), OTHER_CLIENT)).status).toBe(200);
+    h.advance(HOUR - 10 * MINUTE + 1);
+    expect((await askCode(numberFor(12))).status).toBe(200);
+  });
+
+  it.each<[string, string, string]>([
+    ['loopback', '127.0.0.1', '127.0.0.1'],
+    ['IPv4 written as IPv6', '203.0.113.9', '::ffff:203.0.113.9'],
+    ['one IPv6 /64 network', '2001:db8:1:2::1', '2001:db8:1:2:ffff:ee:dd:cc'],
+  ])('counts %s as one client', async (_name, first, second) => {
+    for (let i = 0; i < 10; i++) await askCode(numberAt(i), first);
+    expect((await askCode(numberAt(10), second)).status).toBe(429);
+  });
+
+  it('keeps the total within the hourly setting, fixed codes aside', async () => {
+    await h.close();
+    h = await startAuth({ smsPerHour: 3, smsPerClientPerHour: 100 });
+    for (let i = 0; i < 3; i++)
+      expect((await askCode(numberAt(i), `192.0.2.${i}`)).status).toBe(200);
+    const refused = await askCode(numberAt(3), OTHER_CLIENT);
+    expect(refused.status).toBe(429);
+    expect(errorCode(refused)).toBe('too-many-requests');
+    expect((await askCode(TEST_NUMBER, OTHER_CLIENT)).status).toBe(200);
+    h.advance(HOUR);
+    expect((await askCode(numberAt(3), OTHER_CLIENT)).status).toBe(200);
+  });
+
+  it('forgets verifications an hour after they were sent', async () => {
+    const old = await sendCode();
+    h.advance(HOUR);
+    await sendCode(OTHER_NUMBER);
+    expect((await listSms()).body.map((sms: { phoneNumber: string }) => sms.phoneNumber)).toEqual([
+      OTHER_NUMBER,
+    ]);
+    expect(errorCode(await signIn(old.verificationId, old.code))).toBe('invalid-verification-id');
   });
 });
 
@@ -303,30 +371,83 @@ describe('sessions', () => {
     expect(everything.includes(hashToken(sessionToken))).toBe(true);
     expect(everything.includes(sessionToken)).toBe(false);
   });
+
+  it('ends a session 30 days after its last use, like a signed-out one', async () => {
+    const { sessionToken } = await signedIn();
+    for (let i = 0; i < 3; i++) {
+      h.advance(30 * DAY - 1);
+      expect((await session(sessionToken)).status).toBe(200);
+    }
+    h.advance(30 * DAY);
+    const expired = await session(sessionToken);
+    expect(expired.status).toBe(401);
+    expect(errorCode(expired)).toBe('invalid-session');
+  });
+
+  it('takes the lifetime from the setting', async () => {
+    await h.close();
+    h = await startAuth({ sessionLifetimeMs: HOUR });
+    const { sessionToken } = await signedIn();
+    h.advance(HOUR);
+    expect(errorCode(await session(sessionToken))).toBe('invalid-session');
+  });
 });
 
 describe('the SMS listing of the admin API', () => {
-  const list = (token?: string) => call('GET', '/admin/api/sms', { headers: withBearer(token) });
-
-  it('lists every code sent, newest first', async () => {
+  it('lists the codes sent, newest first, 100 unless a limit is given', async () => {
+    await h.close();
+    h = await startAuth({ smsPerClientPerHour: 1000 });
     const first = await sendCode();
     h.advance(MINUTE);
     const second = await sendCode(OTHER_NUMBER);
-    const response = await list(ADMIN_TOKEN);
-    expect(response.status).toBe(200);
-    expect(response.body).toEqual([
+    expect((await listSms()).body).toEqual([
       { phoneNumber: OTHER_NUMBER, code: second.code, sentAt: '2025-03-01T10:01:00.000Z' },
       { phoneNumber: NUMBER, code: first.code, sentAt: '2025-03-01T10:00:00.000Z' },
     ]);
+    for (let i = 0; i < 120; i++) await askCode(TEST_NUMBER);
+    expect((await listSms()).body).toHaveLength(100);
+    const page = (await listSms('?limit=3')).body;
+    expect(page).toHaveLength(3);
+    expect(page[0]).toEqual({
+      phoneNumber: TEST_NUMBER,
+      code: '424242',
+      sentAt: expect.any(String),
+    });
   });
 
-  it.each([[undefined], ['wrong-token']])('requires the admin token (given %p)', async (token) => {
-    await sendCode();
-    const response = await list(token);
-    expect(response.status).toBe(401);
-    expect(response.body).toEqual({
-      error: { code: 'unauthenticated', message: expect.any(String) },
-    });
+  it.each(['?limit=0', '?limit=-1', '?limit=abc', '?limit=1001', '?limit=2.5'])(
+    'refuses %s',
+    async (query) => {
+      const response = await listSms(query);
+      expect(response.status).toBe(400);
+      expect(errorCode(response)).toBe('invalid-argument');
+    },
+  );
+});
+
+describe('failed authentications from one address', () => {
+  beforeEach(async () => {
+    await h.close();
+    h = await startAuth({ failedAuthLimit: { maxFailures: 3, windowMs: 10 * MINUTE } });
+  });
+
+  type Failure = () => Promise<Reply>;
+  it.each<[string, Failure]>([
+    ['wrong codes', async () => signIn((await sendCode()).verificationId, '999999')],
+    ['unknown verification ids', () => signIn('guessed-id', '123456')],
+    ['unknown session tokens', () => call('GET', '/auth/v1/session', { headers: withBearer('x') })],
+  ])('refuses an address with 429 after 3 %s', async (_name, fail) => {
+    for (let i = 0; i < 3; i++) expect((await fail()).status).not.toBe(429);
+    const { verificationId, code } = await sendCode(OTHER_NUMBER);
+    const refused = await signIn(verificationId, code);
+    expect(refused.status).toBe(429);
+    expect(errorCode(refused)).toBe('too-many-requests');
+    // Another address still signs in, and the brake lifts once the window has passed.
+    const elsewhere = await sendCode(TEST_NUMBER, OTHER_CLIENT);
+    expect((await signIn(elsewhere.verificationId, '424242', OTHER_CLIENT)).status).toBe(200);
+    h.advance(10 * MINUTE);
+    const fresh = await sendCode(OTHER_NUMBER);
+    expect((await signIn(fresh.verificationId, fresh.code)).status).toBe(200);
   });
 });
 

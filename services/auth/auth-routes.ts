@@ -1,19 +1,23 @@
-/**
- * The phone sign-in emulator's HTTP API under `/auth/v1`, and the SMS listing
- * of the admin API.
- */
+/** The phone sign-in emulator's HTTP API under `/auth/v1`. */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { AuthFailure, type AuthErrorCode } from './auth-failure';
 import type { PhoneAuthEmulator } from './phone-auth-emulator';
 import { PHONE_NUMBER_PATTERN } from './phone-numbers';
-import { requireBearerToken } from '../admin/bearer-auth';
+import { bearerToken } from '../http/bearer-token';
 import { errorBodySchema, jsonErrorHandler, type ErrorBody } from '../http/error-reply';
+import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
 
 export interface AuthRoutesOptions {
   emulator: PhoneAuthEmulator;
-  adminToken: string;
+  failedAuth: FailedAuthLimiter;
 }
+
+/** Sign-in refusals that a guess of a verification id or a code ends in. */
+const GUESS_FAILURES: ReadonlySet<AuthErrorCode> = new Set([
+  'invalid-verification-id',
+  'invalid-verification-code',
+]);
 
 /** Which refusal a body field that fails its schema is answered with. */
 type FieldErrors = Readonly<Record<string, AuthErrorCode>>;
@@ -90,38 +94,28 @@ const signOutSchema = {
   response: { 204: { type: 'null' }, ...errorResponses },
 } as const;
 
-const smsListSchema = {
-  response: {
-    200: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['phoneNumber', 'code', 'sentAt'],
-        properties: {
-          phoneNumber: { type: 'string' },
-          code: { type: 'string' },
-          sentAt: { type: 'string' },
-        },
-      },
-    },
-    ...errorResponses,
-  },
-} as const;
+function tooManyFailures(): AuthFailure {
+  return new AuthFailure(
+    429,
+    'too-many-requests',
+    'Too many failed authentications from this address; try later',
+  );
+}
 
 function failureBody(failure: AuthFailure): ErrorBody {
   return { error: { code: failure.code, message: failure.message } };
 }
 
-function bearerToken(request: FastifyRequest): string {
-  const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-  if (!match) {
+function sessionToken(request: FastifyRequest): string {
+  const token = bearerToken(request);
+  if (token === undefined) {
     throw new AuthFailure(
       401,
       'unauthenticated',
       'Expected "Authorization: Bearer <session token>"',
     );
   }
-  return match[1];
+  return token;
 }
 
 /** The field a body validation error is about, for the first error reported. */
@@ -147,7 +141,7 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
 }
 
 export async function authRoutes(app: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
-  const { emulator } = options;
+  const { emulator, failedAuth } = options;
   app.setErrorHandler(handleError);
 
   app.post<{ Body: { phoneNumber: string } }>(
@@ -157,7 +151,7 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
       schema: verifyPhoneSchema,
       config: { fieldErrors: { phoneNumber: 'invalid-phone-number' } } satisfies AuthRouteConfig,
     },
-    async (request) => emulator.verifyPhone(request.body.phoneNumber),
+    async (request) => emulator.verifyPhone(request.body.phoneNumber, request.ip),
   );
 
   app.post<{ Body: { verificationId: string; code: string } }>(
@@ -172,27 +166,35 @@ export async function authRoutes(app: FastifyInstance, options: AuthRoutesOption
         },
       } satisfies AuthRouteConfig,
     },
-    async (request) => emulator.signIn(request.body.verificationId, request.body.code),
+    async (request) => {
+      if (failedAuth.isBlocked(request.ip)) throw tooManyFailures();
+      try {
+        return emulator.signIn(request.body.verificationId, request.body.code);
+      } catch (error) {
+        if (error instanceof AuthFailure && GUESS_FAILURES.has(error.code)) {
+          failedAuth.recordFailure(request.ip, `sign-in: ${error.code}`);
+        }
+        throw error;
+      }
+    },
   );
 
   app.post(
     '/auth/v1/sign-out',
     { bodyLimit: BODY_LIMIT, schema: signOutSchema },
     async (request, reply) => {
-      emulator.signOut(bearerToken(request));
+      emulator.signOut(sessionToken(request));
       return reply.code(204).send();
     },
   );
 
   app.get('/auth/v1/session', { schema: sessionSchema }, async (request) => {
-    const session = emulator.session(bearerToken(request));
-    if (!session) throw new AuthFailure(401, 'invalid-session', 'Unknown or signed-out session');
+    if (failedAuth.isBlocked(request.ip)) throw tooManyFailures();
+    const session = emulator.session(sessionToken(request));
+    if (!session) {
+      failedAuth.recordFailure(request.ip, 'session token');
+      throw new AuthFailure(401, 'invalid-session', 'Unknown, signed-out or expired session');
+    }
     return session;
   });
-
-  app.get(
-    '/admin/api/sms',
-    { onRequest: requireBearerToken(options.adminToken), schema: smsListSchema },
-    async () => emulator.sentSms(),
-  );
 }

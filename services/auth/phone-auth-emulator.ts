@@ -4,13 +4,21 @@ import type { Database } from 'better-sqlite3';
 
 import { AuthFailure } from './auth-failure';
 import { AuthStore, type SessionRow } from './auth-store';
-import { isPhoneNumber } from './phone-numbers';
+import { validPhoneNumber } from './phone-numbers';
 import { drawSmsCode, hashToken, newSecret, newUid } from './secrets';
+import { clientKey } from '../http/client-address';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const SEND_WINDOW_MS = 10 * 60_000;
 export const MAX_CODES_PER_WINDOW = 5;
 export const MAX_WRONG_CODES = 5;
+const HOUR_MS = 60 * 60_000;
+/** Verifications are kept for the longest window a send limit counts them in. */
+const VERIFICATION_KEPT_MS = HOUR_MS;
+
+export const DEFAULT_SMS_PER_CLIENT_PER_HOUR = 10;
+export const DEFAULT_SMS_PER_HOUR = 1000;
+export const DEFAULT_SESSION_LIFETIME_MS = 30 * 24 * HOUR_MS;
 
 export interface SmsLog {
   info(message: string): void;
@@ -20,8 +28,14 @@ export interface PhoneAuthEmulatorOptions {
   db: Database;
   /** Where the SMS goes: developers read the code in the services log. */
   smsLog: SmsLog;
-  /** Numbers with a fixed code; no code is drawn for them and no send limit applies. */
+  /** Numbers with a fixed code; no code is drawn for them and only the per-client limit applies. */
   testPhoneNumbers?: ReadonlyMap<string, string>;
+  /** Codes one client address may ask for in an hour, test numbers included. */
+  smsPerClientPerHour?: number;
+  /** Codes sent in an hour in all (test numbers' fixed codes aside). */
+  smsPerHour?: number;
+  /** How long a session lasts since it was last used. */
+  sessionLifetimeMs?: number;
   now?: () => number;
 }
 
@@ -31,11 +45,19 @@ export interface SignedIn {
   sessionToken: string;
 }
 
+/** Who presents a session token to the store; `sessionId` names the session without its token. */
+export interface SessionPrincipal {
+  uid: string;
+  sessionId: string;
+}
+
 export interface ListedSms {
   phoneNumber: string;
   code: string;
   sentAt: string;
 }
+
+type SessionEndedListener = (sessionId: string) => void;
 
 function sameCode(expected: string, typed: string): boolean {
   const a = Buffer.from(expected);
@@ -43,42 +65,60 @@ function sameCode(expected: string, typed: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+function tooManyRequests(message: string): AuthFailure {
+  return new AuthFailure(429, 'too-many-requests', message);
+}
+
 /** Phone-number sign-in with SMS codes, as the production service offers it. */
 export class PhoneAuthEmulator {
   private readonly store: AuthStore;
   private readonly smsLog: SmsLog;
   private readonly testPhoneNumbers: ReadonlyMap<string, string>;
+  private readonly smsPerClientPerHour: number;
+  private readonly smsPerHour: number;
+  private readonly sessionLifetimeMs: number;
   private readonly now: () => number;
+  private readonly sessionEndedListeners = new Set<SessionEndedListener>();
 
   constructor(options: PhoneAuthEmulatorOptions) {
     this.store = new AuthStore(options.db);
     this.smsLog = options.smsLog;
     this.testPhoneNumbers = options.testPhoneNumbers ?? new Map();
+    this.smsPerClientPerHour = options.smsPerClientPerHour ?? DEFAULT_SMS_PER_CLIENT_PER_HOUR;
+    this.smsPerHour = options.smsPerHour ?? DEFAULT_SMS_PER_HOUR;
+    this.sessionLifetimeMs = options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
     this.now = options.now ?? Date.now;
+    this.prune(this.now());
   }
 
-  verifyPhone(phoneNumber: string): { verificationId: string } {
-    if (!isPhoneNumber(phoneNumber)) {
-      throw new AuthFailure(400, 'invalid-phone-number', 'Expected + followed by 8 to 15 digits');
+  /** Sends a code to `phoneNumber`, asked for from `clientAddress`. */
+  verifyPhone(phoneNumber: string, clientAddress: string): { verificationId: string } {
+    const number = validPhoneNumber(phoneNumber);
+    if (number === null) {
+      throw new AuthFailure(
+        400,
+        'invalid-phone-number',
+        'Not a valid phone number for its country in international form',
+      );
     }
     const now = this.now();
-    const fixedCode = this.testPhoneNumbers.get(phoneNumber);
+    const client = clientKey(clientAddress);
+    const fixedCode = this.testPhoneNumbers.get(number);
     const code = fixedCode ?? drawSmsCode();
     const verificationId = newSecret();
     this.store.transaction(() => {
-      if (
-        fixedCode === undefined &&
-        this.store.countSentSince(phoneNumber, now - SEND_WINDOW_MS) >= MAX_CODES_PER_WINDOW
-      ) {
-        throw new AuthFailure(
-          429,
-          'too-many-requests',
-          'Too many codes for this number; try later',
-        );
-      }
-      this.store.insertVerification(verificationId, phoneNumber, code, now);
+      this.prune(now);
+      this.checkSendLimits(number, client, fixedCode !== undefined, now);
+      this.store.insertVerification({
+        id: verificationId,
+        phoneNumber: number,
+        code,
+        sentAt: now,
+        client,
+        fixedCode: fixedCode !== undefined,
+      });
     });
-    this.smsLog.info(`SMS code for ${phoneNumber}: ${code}`);
+    this.smsLog.info(`SMS code for ${number}: ${code}`);
     return { verificationId };
   }
 
@@ -116,26 +156,65 @@ export class PhoneAuthEmulator {
     return outcome;
   }
 
+  /** Ends the session; every store connection that presented it loses it at once. */
   signOut(sessionToken: string): void {
-    this.store.deleteSession(hashToken(sessionToken));
+    const sessionId = hashToken(sessionToken);
+    this.store.deleteSession(sessionId);
+    for (const listener of this.sessionEndedListeners) listener(sessionId);
   }
 
+  /** The session's holder, renewing its lifetime; null when unknown, signed out or expired. */
   session(sessionToken: string): SessionRow | null {
-    return this.store.session(hashToken(sessionToken)) ?? null;
+    const now = this.now();
+    return (
+      this.store.useSession(hashToken(sessionToken), now - this.sessionLifetimeMs, now) ?? null
+    );
   }
 
   /** For the document store: who presents this token. */
-  readonly resolveSession = (sessionToken: string): { uid: string } | null => {
+  readonly resolveSession = (sessionToken: string): SessionPrincipal | null => {
     const session = this.session(sessionToken);
-    return session ? { uid: session.uid } : null;
+    return session ? { uid: session.uid, sessionId: hashToken(sessionToken) } : null;
   };
 
-  sentSms(): ListedSms[] {
-    return this.store.sentSms().map((sms) => ({
+  onSessionEnded(listener: SessionEndedListener): () => void {
+    this.sessionEndedListeners.add(listener);
+    return () => this.sessionEndedListeners.delete(listener);
+  }
+
+  sentSms(limit: number): ListedSms[] {
+    return this.store.sentSms(limit).map((sms) => ({
       phoneNumber: sms.phoneNumber,
       code: sms.code,
       sentAt: new Date(sms.sentAt).toISOString(),
     }));
+  }
+
+  private checkSendLimits(
+    number: string,
+    client: string,
+    isTestNumber: boolean,
+    now: number,
+  ): void {
+    const hourAgo = now - HOUR_MS;
+    if (
+      !isTestNumber &&
+      this.store.countSentToNumberSince(number, now - SEND_WINDOW_MS) >= MAX_CODES_PER_WINDOW
+    ) {
+      throw tooManyRequests('Too many codes for this number; try later');
+    }
+    if (this.store.countSentForClientSince(client, hourAgo) >= this.smsPerClientPerHour) {
+      throw tooManyRequests('Too many codes asked for from this address; try later');
+    }
+    if (!isTestNumber && this.store.countPaidSince(hourAgo) >= this.smsPerHour) {
+      throw tooManyRequests('Too many codes sent in the last hour; try later');
+    }
+  }
+
+  /** Forgets verifications no limit counts any more and sessions past their lifetime. */
+  private prune(now: number): void {
+    this.store.deleteVerificationsSentBy(now - VERIFICATION_KEPT_MS);
+    this.store.deleteSessionsUnusedSince(now - this.sessionLifetimeMs);
   }
 
   /** The same number always gets the same uid; a new number gets a random one. */

@@ -20,7 +20,8 @@ describe('parseTestPhoneNumbers', () => {
   it.each([
     ['+40700000000', /not a number=code pair/],
     ['+40700000000=1=2', /not a number=code pair/],
-    ['0700000000=123456', /"0700000000" is not \+ followed by 8 to 15 digits/],
+    ['0700000000=123456', /"0700000000" is not a valid phone number/],
+    ['+400700000000=123456', /"\+400700000000" is not a valid phone number/],
     ['+40700000000=12345', /code of \+40700000000 is not 6 digits/],
     ['+40700000000=abcdef', /not 6 digits/],
     ['+40700000000=123456,+40700000000=654321', /listed twice/],

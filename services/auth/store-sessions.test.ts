@@ -1,14 +1,29 @@
+import type { ServerOptions } from '../server';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import { startTestServer, type TestServer } from '../test-utils/test-server';
 
 const NUMBER = '+40700000001';
 const CODE = '135790';
+const DAY = 24 * 60 * 60_000;
 
 let server: TestServer;
-beforeEach(async () => {
-  server = await startTestServer({ testPhoneNumbers: new Map([[NUMBER, CODE]]) });
+let clock: number;
+const clients: StoreSocketClient[] = [];
+
+async function start(options: Partial<ServerOptions> = {}): Promise<void> {
+  clock = Date.parse('2025-03-01T10:00:00.000Z');
+  server = await startTestServer({
+    testPhoneNumbers: new Map([[NUMBER, CODE]]),
+    now: () => clock,
+    ...options,
+  });
+}
+
+beforeEach(() => start());
+afterEach(async () => {
+  clients.splice(0).forEach((client) => client.close());
+  await server.close();
 });
-afterEach(() => server.close());
 
 function call(url: string, init: { body?: object; token?: string } = {}): Promise<Response> {
   return fetch(server.url + url, {
@@ -30,30 +45,93 @@ async function signIn(): Promise<{ uid: string; sessionToken: string }> {
 
 async function helloAs(token: string | null): Promise<{ client: StoreSocketClient; uid: unknown }> {
   const client = await StoreSocketClient.connect(server.url);
+  clients.push(client);
   const ready = await client.request({ type: 'hello', id: 0, token });
   return { client, uid: ready.type === 'ready' ? ready.uid : ready };
 }
+
+const ownUserQuery = (uid: string) => ({
+  collection: 'users',
+  filters: [{ field: 'id', value: uid }],
+});
 
 describe('store sessions from the sign-in emulator', () => {
   it('knows a signed-in customer by their token until they sign out', async () => {
     const { uid, sessionToken } = await signIn();
     const before = await helloAs(sessionToken);
     expect(before.uid).toBe(uid);
-    before.client.close();
-
     expect((await call('/auth/v1/sign-out', { token: sessionToken })).status).toBe(204);
-
     const after = await helloAs(sessionToken);
     expect(after.uid).toBeNull();
     expect(
       await after.client.request({ type: 'get', id: 1, collection: 'users', doc: uid }),
     ).toMatchObject({ type: 'error', code: 'permission-denied' });
-    after.client.close();
   });
 
   it('treats a token it never issued as anonymous', async () => {
-    const { client, uid } = await helloAs('never-issued');
-    expect(uid).toBeNull();
-    client.close();
+    expect((await helloAs('never-issued')).uid).toBeNull();
+  });
+
+  it('turns every open connection of a signed-out session anonymous at once', async () => {
+    const { uid, sessionToken } = await signIn();
+    server.app.store.set('users', uid, { id: uid, firstName: 'Ana' });
+    server.app.store.set('faq', 'q1', { q: 'Livrați?' });
+    const other = await signIn();
+    const connections = [await helloAs(sessionToken), await helloAs(sessionToken)];
+    const bystander = await helloAs(other.sessionToken);
+    for (const { client } of [...connections, bystander]) {
+      await client.request({ type: 'subscribe', id: 1, query: ownUserQuery(uid) });
+      await client.request({ type: 'subscribe', id: 2, query: { collection: 'faq', filters: [] } });
+    }
+
+    expect((await call('/auth/v1/sign-out', { token: sessionToken })).status).toBe(204);
+    for (const { client } of connections) {
+      expect(await client.next((message) => message.id === 1)).toMatchObject({
+        type: 'error',
+        code: 'permission-denied',
+      });
+      const write = await client.request({
+        type: 'set',
+        id: 3,
+        writeId: `w-${Math.random()}`,
+        collection: 'users',
+        doc: uid,
+        data: { id: uid, firstName: 'Eve' },
+        merge: true,
+      });
+      expect(write).toMatchObject({ type: 'error', code: 'permission-denied' });
+      // The catalogue query goes on.
+      server.app.store.set('faq', 'q2', { q: 'Plata?' });
+      expect(await client.next((message) => message.id === 2)).toMatchObject({ type: 'snapshot' });
+    }
+    expect(server.app.store.get('users', uid)).toEqual({ id: uid, firstName: 'Ana' });
+    expect(
+      await bystander.client.request({ type: 'get', id: 4, collection: 'users', doc: other.uid }),
+    ).toMatchObject({ type: 'document' });
+  });
+
+  it('refuses a session unused for its lifetime in hello, and renews one in use', async () => {
+    const kept = await signIn();
+    const left = await signIn();
+    clock += 20 * DAY;
+    expect((await helloAs(kept.sessionToken)).uid).toBe(kept.uid);
+    clock += 20 * DAY;
+    expect((await helloAs(kept.sessionToken)).uid).toBe(kept.uid);
+    expect((await helloAs(left.sessionToken)).uid).toBeNull();
+  });
+
+  it('refuses hello from an address after too many unknown tokens', async () => {
+    await server.close();
+    await start({ failedAuthLimit: { maxFailures: 3, windowMs: 60_000 } });
+    const { sessionToken } = await signIn();
+    for (let i = 0; i < 3; i++) expect((await helloAs(`guess-${i}`)).uid).toBeNull();
+    expect((await helloAs(sessionToken)).uid).toMatchObject({
+      type: 'error',
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/failed authentications/),
+    });
+    expect((await helloAs(null)).uid).toBeNull();
+    clock += 60_000;
+    expect((await helloAs(sessionToken)).uid).not.toBeNull();
   });
 });

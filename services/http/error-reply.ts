@@ -25,6 +25,7 @@ const CODE_BY_STATUS: Record<number, string> = {
   405: 'method-not-allowed',
   413: 'payload-too-large',
   415: 'unsupported-media-type',
+  429: 'too-many-requests',
 };
 
 export function errorBody(status: number, message: string): ErrorBody {

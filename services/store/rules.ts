@@ -6,8 +6,11 @@ import { Collections } from '@shared/collections';
 import type { DocumentData } from '@shared/documents';
 import type { QuerySpec } from '@shared/protocol';
 
-/** The signed-in customer, or null for an anonymous connection. */
-export type Principal = { uid: string } | null;
+/**
+ * The signed-in customer, or null for an anonymous connection. `sessionId`
+ * names the session it came from, so that ending the session can reach it.
+ */
+export type Principal = { uid: string; sessionId?: string } | null;
 
 export interface DocumentTarget {
   collection: string;

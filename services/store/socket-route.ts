@@ -2,12 +2,14 @@
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
+import { CloudStoreError } from '@shared/documents';
 import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@shared/protocol';
 
 import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
 import type { AccessRules, SessionResolver } from './rules';
 import { StoreConnection } from './store-connection';
+import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
 
 /**
  * Frames up to this size are still read, so that a message merely over
@@ -20,6 +22,24 @@ export interface StoreSocketOptions {
   live: LiveQueries;
   rules: AccessRules;
   sessions: SessionResolver;
+  failedAuth: FailedAuthLimiter;
+  /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
+  onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
+}
+
+/** A token that resolves to nobody counts as a failed authentication of the address. */
+function checkedSessions(options: StoreSocketOptions, address: string): SessionResolver {
+  return (token) => {
+    if (options.failedAuth.isBlocked(address)) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        'Too many failed authentications from this address; try later',
+      );
+    }
+    const principal = options.sessions(token);
+    if (principal === null) options.failedAuth.recordFailure(address, 'store session token');
+    return principal;
+  };
 }
 
 function frameText(frame: WebSocket.RawData): string {
@@ -31,9 +51,16 @@ export async function storeSocketRoute(
   app: FastifyInstance,
   options: StoreSocketOptions,
 ): Promise<void> {
+  const connections = new Set<StoreConnection>();
+  const stopListening = options.onSessionEnded?.((sessionId) => {
+    for (const connection of connections) connection.endSession(sessionId);
+  });
+  if (stopListening) app.addHook('onClose', async () => stopListening());
+
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
     const connection = new StoreConnection({
       ...options,
+      sessions: checkedSessions(options, request.ip),
       send: (message) => {
         if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
       },
@@ -43,7 +70,11 @@ export async function storeSocketRoute(
       if (isBinary) connection.refuseBinary();
       else connection.receive(frameText(frame));
     });
-    socket.on('close', () => connection.close());
+    connections.add(connection);
+    socket.on('close', () => {
+      connections.delete(connection);
+      connection.close();
+    });
     socket.on('error', (error) => request.log.warn({ err: error }, 'store socket error'));
   });
 }

@@ -100,18 +100,26 @@ export class StoreConnection {
     }
   }
 
+  /** The session this connection presented has ended: it goes on as an anonymous one. */
+  endSession(sessionId: string): void {
+    if (this.principal?.sessionId === sessionId) this.become(null, 'The session has ended');
+  }
+
   private hello(id: number, token: string | null): void {
-    const principal = token === null ? null : this.deps.sessions(token);
+    this.become(token === null ? null : this.deps.sessions(token), 'The new session');
+    this.deps.send({ type: 'ready', id, uid: this.principal?.uid ?? null });
+  }
+
+  /** Switches principal; the live queries it may not read end with an error. */
+  private become(principal: Principal, who: string): void {
     this.principal = principal;
-    // A new session may no longer see what the previous one subscribed to.
     for (const [subscriptionId, subscription] of this.subscriptions) {
       if (!this.deps.rules.canRead(principal, subscription.query)) {
         subscription.stop();
         this.subscriptions.delete(subscriptionId);
-        this.fail(subscriptionId, 'permission-denied', 'The new session may not read this query');
+        this.fail(subscriptionId, 'permission-denied', `${who} may not read this query`);
       }
     }
-    this.deps.send({ type: 'ready', id, uid: principal?.uid ?? null });
   }
 
   private handle(message: Request, principal: Principal): void {

@@ -1,4 +1,7 @@
-/** A real services server on a free port with its own temporary data directory. */
+/**
+ * A real services server with its own temporary data directory: on a free
+ * port, or without a socket for `inject()`.
+ */
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -19,7 +22,12 @@ export interface TestServer {
 
 export const TEST_ADMIN_TOKEN = 'test-admin-token';
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export type InjectedServer = Omit<TestServer, 'url'>;
+
+/** The services, built and not listening: call them with `app.inject()`. */
+export async function buildTestServer(
+  options: Partial<ServerOptions> = {},
+): Promise<InjectedServer> {
   const dataDir = options.dataDir ?? temporaryDir();
   const app = await buildServer({
     dataDir,
@@ -30,11 +38,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     legalDir: path.join(dataDir, 'no-legal'),
     ...options,
   });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
   return {
     app,
-    url: `http://127.0.0.1:${port}`,
     adminToken: TEST_ADMIN_TOKEN,
     dataDir,
     close: async () => {
@@ -42,6 +47,13 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const server = await buildTestServer(options);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.app.server.address() as AddressInfo;
+  return { ...server, url: `http://127.0.0.1:${port}` };
 }
 
 /** Calls the admin API with the test token unless other headers are given. */

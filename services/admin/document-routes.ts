@@ -1,19 +1,14 @@
-/**
- * The admin API over the document store (registered under `/admin/api`).
- * It bypasses the access rules; every call needs the admin token.
- */
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+/** The admin API's document routes: they bypass the access rules. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { CloudStoreError, type DocumentData } from '@shared/documents';
-import { DocumentTooLargeError, isValidId } from '@shared/validation';
+import type { DocumentData } from '@shared/documents';
+import { isValidId } from '@shared/validation';
 
-import { requireBearerToken } from './bearer-auth';
-import { errorBodySchema, jsonErrorHandler, sendError } from '../http/error-reply';
+import { errorBodySchema, sendError } from '../http/error-reply';
 import type { DocumentStore } from '../store/document-store';
 
-export interface AdminRoutesOptions {
+export interface DocumentRoutesOptions {
   store: DocumentStore;
-  adminToken: string;
 }
 
 interface CollectionParams {
@@ -48,20 +43,6 @@ const documentSchema = {
 
 const errorResponses = { '4xx': errorBodySchema } as const;
 
-const STATUS_BY_CODE: Partial<Record<CloudStoreError['code'], number>> = {
-  'invalid-argument': 400,
-  'not-found': 404,
-  'permission-denied': 403,
-};
-
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof DocumentTooLargeError) return sendError(reply, 413, error.message);
-  if (error instanceof CloudStoreError) {
-    return sendError(reply, STATUS_BY_CODE[error.code] ?? 500, error.message);
-  }
-  return jsonErrorHandler(error, request, reply);
-}
-
 /** Refuses names the store could not hold ("/" arrives here URL-decoded). */
 async function checkIds(
   request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
@@ -76,13 +57,11 @@ async function checkIds(
   }
 }
 
-export async function adminRoutes(
+export async function documentRoutes(
   app: FastifyInstance,
-  options: AdminRoutesOptions,
+  options: DocumentRoutesOptions,
 ): Promise<void> {
   const { store } = options;
-  app.setErrorHandler(handleError);
-  app.addHook('onRequest', requireBearerToken(options.adminToken));
   app.addHook('preValidation', checkIds);
 
   app.get<{ Params: CollectionParams }>(
