@@ -27,7 +27,8 @@ export function testPhoneNumbersSetting(): string {
 /**
  * A mobile number of its own for one test (so that parallel tests never share
  * a customer), outside the fixed-code range: its code is drawn by the services.
+ * The 72 range is a valid Romanian mobile range, which the services insist on.
  */
 export function newNationalNumber(): string {
-  return `7${randomInt(10_000_000, 100_000_000)}`;
+  return `72${randomInt(1_000_000, 10_000_000)}`;
 }

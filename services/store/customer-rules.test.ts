@@ -23,12 +23,17 @@ type Who = keyof typeof WHO;
 const USER_A = { id: 'A', firstName: 'Ana', lastName: 'Pop' };
 const FAVORITE_A = { id: 'fa', userId: 'A', restaurantId: 'r1' };
 const FAVORITE_B = { id: 'fb', userId: 'B', restaurantId: 'r1' };
-const ORDER_A = {
+const ORDER_A: DocumentData = {
   id: 'oa',
   timestamp: 1_700_000_000_000,
   user: 'A',
   status: 'in_asteptare',
+  motivModificare: '',
+  motivAnulare: '',
+  timpPreparare: '',
   driverName: '',
+  driverPhone: '',
+  timeToDeliver: '',
   orderNumber: 'CO 7',
   statusPlata: 'platita',
   basket_items: [{ productId: 'p1', quantity: 2 }],
@@ -109,6 +114,20 @@ describe('writes', () => {
       ['A'],
     ],
     ['delete users/A', write('delete', 'users', 'A', USER_A, undefined), ['A']],
+    // The "id" field is what `users where id == uid` finds a customer's document by.
+    ['create users/A with id B', write('set', 'users', 'A', undefined, { ...USER_A, id: 'B' }), []],
+    ['create users/A without id', write('set', 'users', 'A', undefined, omit(USER_A, 'id')), []],
+    [
+      'set the id of users/A to B',
+      write('update', 'users', 'A', USER_A, { ...USER_A, id: 'B' }),
+      [],
+    ],
+    ['create users/B with id A', write('set', 'users', 'B', undefined, USER_A), []],
+    [
+      'add a favourite of A under B',
+      write('set', 'favorite_restaurant', 'fb2', undefined, { ...FAVORITE_A, userId: 'B' }),
+      ['B'],
+    ],
     [
       'add a favourite of A',
       write('set', 'favorite_restaurant', 'fa', undefined, FAVORITE_A),
@@ -140,9 +159,56 @@ describe('writes', () => {
       write('set', 'ordersV2', 'oa', undefined, omit(ORDER_A, 'user')),
       [],
     ],
+    ...(
+      [
+        ['already delivered', { status: 'livrata' }],
+        ['with no status', { status: undefined }],
+        ['with a driver', { driverName: 'Ion', driverPhone: '+40700000303' }],
+        ['with a preparation time', { timpPreparare: '20 min' }],
+        ['with a reason for a change', { motivModificare: 'x' }],
+        ['with a reason for cancelling', { motivAnulare: 'x' }],
+        ['with a delivery time', { timeToDeliver: '30 min' }],
+        ['with a restaurant field null', { driverName: null }],
+        ['without a restaurant field', { timeToDeliver: undefined }],
+        ['unpaid', { statusPlata: '' }],
+        ['with a payment state of another value', { statusPlata: 'refunded' }],
+        ['with a payment state that is an object', { statusPlata: { paid: true } }],
+        ['with no payment state', { statusPlata: undefined }],
+      ] as const
+    ).map(([what, fields]): [string, WriteTarget, Who[]] => [
+      `place an order of A ${what}`,
+      write('set', 'ordersV2', 'oa', undefined, { ...ORDER_A, ...fields }),
+      [],
+    ]),
     [
       'mark an order of A paid',
       write('update', 'ordersV2', 'oa', { ...ORDER_A, statusPlata: '' }, ORDER_A),
+      ['A'],
+    ],
+    [
+      'set the payment state of an order of A to another value',
+      write('update', 'ordersV2', 'oa', ORDER_A, { ...ORDER_A, statusPlata: 'x' }),
+      [],
+    ],
+    [
+      'set the payment state of an order of A to an object',
+      write('update', 'ordersV2', 'oa', ORDER_A, { ...ORDER_A, statusPlata: {} }),
+      [],
+    ],
+    [
+      'remove the payment state of an order of A',
+      write('update', 'ordersV2', 'oa', ORDER_A, omit(ORDER_A, 'statusPlata')),
+      [],
+    ],
+    [
+      'mark paid an order of A the restaurant took on',
+      write(
+        'update',
+        'ordersV2',
+        'oa',
+        { ...ORDER_A, status: 'in_pregatire', timpPreparare: '20', statusPlata: '' },
+        { ...ORDER_A, status: 'in_pregatire', timpPreparare: '20' },
+      ),
       ['A'],
     ],
     [
@@ -165,8 +231,13 @@ describe('writes', () => {
       [],
     ],
     [
-      'add a field to an order of A',
+      'fill a restaurant field of an order of A',
       write('update', 'ordersV2', 'oa', ORDER_A, { ...ORDER_A, driverPhone: '0700' }),
+      [],
+    ],
+    [
+      'add a field to an order of A',
+      write('update', 'ordersV2', 'oa', ORDER_A, { ...ORDER_A, note: 'x' }),
       [],
     ],
     [
@@ -217,6 +288,81 @@ describe('through the store socket', () => {
     server = await startTestServer({ adminToken: TEST_ADMIN_TOKEN, testPhoneNumbers: NUMBERS });
   });
   afterEach(() => server.close());
+
+  it.each<[string, string, string, (uid: { a: string; b: string }) => DocumentData]>([
+    ["plants a document in B's users query", 'users', 'A', ({ b }) => ({ id: b, firstName: 'X' })],
+    ['writes a user document without its id', 'users', 'A', () => ({ firstName: 'X' })],
+    ['adds a favourite under B', 'favorite_restaurant', 'f1', ({ b }) => ({ userId: b })],
+    [
+      'places an order already delivered',
+      'ordersV2',
+      'o1',
+      ({ a }) => ({ ...ORDER_A, user: a, status: 'livrata' }),
+    ],
+    [
+      'places an order with a driver',
+      'ordersV2',
+      'o1',
+      ({ a }) => ({ ...ORDER_A, user: a, driverName: 'Ion' }),
+    ],
+    [
+      'places an order with an object as payment state',
+      'ordersV2',
+      'o1',
+      ({ a }) => ({ ...ORDER_A, user: a, statusPlata: { paid: 1 } }),
+    ],
+    ['places an order for B', 'ordersV2', 'o1', ({ b }) => ({ ...ORDER_A, user: b })],
+  ])('refuses customer A when A %s, over the socket', async (_name, collection, id, data) => {
+    const a = await signIn('+40700000001');
+    const b = await signIn('+40700000002');
+    const docId = id === 'A' ? a.uid : id;
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    try {
+      const answer = await client.request({
+        type: 'set',
+        id: 1,
+        writeId: 'w1',
+        collection,
+        doc: docId,
+        data: data({ a: a.uid, b: b.uid }),
+        merge: true,
+      });
+      expect(answer).toMatchObject({ type: 'error', id: 1, code: 'permission-denied' });
+      expect(server.app.store.get(collection, docId)).toBeUndefined();
+    } finally {
+      client.close();
+    }
+  });
+
+  it('lets customer A place an order as the app does, then only mark it paid', async () => {
+    const a = await signIn('+40700000001');
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    const order = { ...ORDER_A, user: a.uid };
+    const send = (id: number, type: 'set' | 'update', data: DocumentData) =>
+      client.request({
+        type,
+        id,
+        writeId: `w${id}`,
+        collection: 'ordersV2',
+        doc: 'o1',
+        data,
+        merge: true,
+      });
+    try {
+      expect(await send(1, 'set', order)).toEqual({ type: 'ack', id: 1 });
+      expect(await send(2, 'update', { statusPlata: 'platita' })).toEqual({ type: 'ack', id: 2 });
+      for (const [id, change] of [
+        [3, { statusPlata: 'anulata' }],
+        [4, { status: 'livrata' }],
+        [5, { driverName: 'Ion' }],
+      ] as const) {
+        expect(await send(id, 'update', change)).toMatchObject({ code: 'permission-denied' });
+      }
+      expect(server.app.store.get('ordersV2', 'o1')).toEqual(order);
+    } finally {
+      client.close();
+    }
+  });
 
   it("lets a customer read their own user document and no one else's", async () => {
     const a = await signIn('+40700000001');

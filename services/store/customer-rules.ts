@@ -13,6 +13,19 @@ import { isQueryTarget, type AccessRules, type ReadTarget, type WriteTarget } fr
 
 /** The one field of an order a customer may change after placing it: the payment state. */
 const CUSTOMER_ORDER_FIELD = 'statusPlata';
+/** The single value of the payment state: paid. */
+const PAID = 'platita';
+/** The progress of an order when the customer places it. */
+const PLACED_STATUS = 'in_asteptare';
+/** Filled by the restaurant's and courier's side only; empty when an order is placed. */
+const RESTAURANT_ORDER_FIELDS = [
+  'motivModificare',
+  'motivAnulare',
+  'timpPreparare',
+  'driverName',
+  'driverPhone',
+  'timeToDeliver',
+] as const;
 
 /** Collections whose documents name their owner in a field, and that field. */
 const OWNER_FIELDS: Readonly<Record<string, string>> = {
@@ -51,22 +64,38 @@ function canWriteFavorite(uid: string, write: WriteTarget): boolean {
   return ownsBefore && isOwnedBy(write.after, 'userId', uid);
 }
 
-function canWriteOrder(uid: string, write: WriteTarget): boolean {
-  if (write.kind === 'delete' || write.after === undefined) return false;
-  if (write.before === undefined) return isOwnedBy(write.after, 'user', uid);
+/** A user document is the customer's own: its id and its "id" field are their uid. */
+function canWriteUser(uid: string, write: WriteTarget): boolean {
+  if (write.doc !== uid) return false;
+  return write.kind === 'delete' || isOwnedBy(write.after, 'id', uid);
+}
+
+/** A new order as only the customer's app places it: waiting, untouched by the restaurant, paid. */
+function isPlacedOrder(order: DocumentData): boolean {
   return (
-    isOwnedBy(write.before, 'user', uid) &&
-    isEqual(
-      withoutField(write.before, CUSTOMER_ORDER_FIELD),
-      withoutField(write.after, CUSTOMER_ORDER_FIELD),
-    )
+    order.status === PLACED_STATUS &&
+    order[CUSTOMER_ORDER_FIELD] === PAID &&
+    RESTAURANT_ORDER_FIELDS.every((field) => order[field] === '')
+  );
+}
+
+function canWriteOrder(uid: string, write: WriteTarget): boolean {
+  const { before, after } = write;
+  if (write.kind === 'delete' || after === undefined || !isOwnedBy(after, 'user', uid)) {
+    return false;
+  }
+  if (before === undefined) return isPlacedOrder(after);
+  return (
+    isOwnedBy(before, 'user', uid) &&
+    after[CUSTOMER_ORDER_FIELD] === PAID &&
+    isEqual(withoutField(before, CUSTOMER_ORDER_FIELD), withoutField(after, CUSTOMER_ORDER_FIELD))
   );
 }
 
 function canWriteAs(uid: string, write: WriteTarget): boolean {
   switch (write.collection) {
     case Collections.users:
-      return write.doc === uid;
+      return canWriteUser(uid, write);
     case Collections.favoriteRestaurants:
       return canWriteFavorite(uid, write);
     case Collections.orders:
