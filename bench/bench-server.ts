@@ -21,13 +21,13 @@ export interface BenchServer {
   close(): Promise<void>;
 }
 
-export async function startBenchServer(): Promise<BenchServer> {
+export async function startBenchServer(rules: AccessRules = benchRules): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-'));
   const app = await buildServer({
     dataDir,
     adminToken: randomBytes(32).toString('hex'),
     seed: false,
-    rules: benchRules,
+    rules,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

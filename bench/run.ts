@@ -1,8 +1,10 @@
 /**
  * `npm run bench`: the store's live fan-out and write throughput on
- * loopback, and the web app's first-page script size, each beside a
- * reference measured or set in the same run. Reports; asserts nothing.
+ * loopback, the catalogue copy into SQLite, and the web app's first-page
+ * script size, each beside a reference measured or set in the same run.
+ * Reports; asserts nothing.
  */
+import { catalogueSyncRows } from './catalogue-sync';
 import { measureFanOut, type LatencySummary } from './fan-out';
 import { formatTable } from './table';
 import { firstPageBundle } from './web-bundle';
@@ -78,7 +80,12 @@ async function bundleRows(): Promise<Row[]> {
 }
 
 async function main(): Promise<void> {
-  const rows = [...(await fanOutRows()), ...(await throughputRows()), ...(await bundleRows())];
+  const rows = [
+    ...(await fanOutRows()),
+    ...(await throughputRows()),
+    ...(await catalogueSyncRows()),
+    ...(await bundleRows()),
+  ];
   console.log();
   console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));
 }
