@@ -5,7 +5,6 @@ describe('parseSettings', () => {
     expect(parseSettings({})).toEqual({
       backend: 'local',
       servicesUrl: '',
-      placesApiKey: '',
       legalHost: '',
       consumerAuthorityUrl: 'https://anpc.ro',
       restaurantNumbers: ['+40700000101'],

@@ -8,7 +8,6 @@ export interface Settings {
   backend: Backend;
   /** Base address of the local services; empty means the page's own origin (web). */
   servicesUrl: string;
-  placesApiKey: string;
   legalHost: string;
   consumerAuthorityUrl: string;
   restaurantNumbers: readonly string[];
@@ -18,7 +17,6 @@ export interface Settings {
 export interface RawSettings {
   backend?: string;
   servicesUrl?: string;
-  placesApiKey?: string;
   legalHost?: string;
   consumerAuthorityUrl?: string;
   restaurantNumbers?: string;
@@ -54,7 +52,6 @@ export function parseSettings(raw: RawSettings): Settings {
   return {
     backend,
     servicesUrl,
-    placesApiKey: raw.placesApiKey ?? '',
     legalHost: url('EXPO_PUBLIC_LEGAL_HOST', raw.legalHost ?? ''),
     consumerAuthorityUrl: url(
       'EXPO_PUBLIC_CONSUMER_AUTHORITY_URL',
@@ -74,7 +71,6 @@ export function parseSettings(raw: RawSettings): Settings {
 export const settings: Settings = parseSettings({
   backend: process.env.EXPO_PUBLIC_BACKEND,
   servicesUrl: process.env.EXPO_PUBLIC_SERVICES_URL,
-  placesApiKey: process.env.EXPO_PUBLIC_PLACES_API_KEY,
   legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST,
   consumerAuthorityUrl: process.env.EXPO_PUBLIC_CONSUMER_AUTHORITY_URL,
   restaurantNumbers: process.env.EXPO_PUBLIC_RESTAURANT_NUMBERS,

@@ -14,7 +14,6 @@ import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
-import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
@@ -45,7 +44,6 @@ export interface Repositories {
 export interface StartedServices {
   settings: Settings;
   cloudStore: CloudStore;
-  preferences: UserSimplePreferences;
   secureStore: SecureStore;
   phoneAuth: PhoneAuth;
   /** The local catalogue; screens read it through `restaurantsRepository`. */

@@ -33,7 +33,6 @@ export async function main(): Promise<AppRegistries> {
   const registries = createAppRegistries({
     settings,
     cloudStore,
-    preferences,
     secureStore,
     phoneAuth,
     catalogueDatabase,

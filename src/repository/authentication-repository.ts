@@ -1,6 +1,6 @@
 import type { AppUser } from '@/models/app-user';
 import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '@/platform/auth/types';
-import type { AuthenticationProvider } from '@/providers/authentication-provider';
+import type { BaseAuthenticationProvider } from '@/providers/base/base-authentication-provider';
 
 import type { AccountRoleRepository } from './account-role-repository';
 import type { UsersRepository } from './users-repository';
@@ -8,7 +8,7 @@ import type { UsersRepository } from './users-repository';
 /** Phone sign-in and sign-out, plus the customer's document in `users`: what state containers hold. */
 export class AuthenticationRepository {
   constructor(
-    private readonly provider: AuthenticationProvider,
+    private readonly provider: BaseAuthenticationProvider,
     private readonly users: UsersRepository,
     private readonly accountRole: AccountRoleRepository,
   ) {}

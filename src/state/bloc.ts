@@ -14,7 +14,6 @@ export type StateEquality<State> =
 export abstract class StateContainer<State> {
   private current: State;
   private readonly listeners = new Set<Listener>();
-  private closed = false;
 
   protected constructor(
     initial: State,
@@ -27,17 +26,12 @@ export abstract class StateContainer<State> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
   protected emit(next: State): void {
-    if (this.closed) return;
     if (this.isSameAsCurrent(next)) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();
@@ -47,11 +41,6 @@ export abstract class StateContainer<State> {
     if (this.equality === 'identity') return false;
     if (this.equality === 'value') return isEqual(next, this.current);
     return this.equality(next, this.current);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
   }
 }
 
@@ -78,13 +67,17 @@ export abstract class Bloc<Event extends object, State> extends StateContainer<S
     if (!handler)
       throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
     const emit: Emit<State> = (state) => this.emit(state);
-    const report = (error: unknown) =>
-      console.error(`${this.constructor.name}: ${event.constructor.name} failed`, error);
+    const report = (error: unknown) => this.onError(error, event);
     try {
       const running = handler(event, emit);
       if (running) running.catch(report);
     } catch (error) {
       report(error);
     }
+  }
+
+  /** The error hook: where a handler's failure goes, thrown or rejected; the state stays as it was. */
+  protected onError(error: unknown, event: Event): void {
+    console.error(`${this.constructor.name}: ${event.constructor.name} failed`, error);
   }
 }

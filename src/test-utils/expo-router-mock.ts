@@ -1,16 +1,27 @@
 /**
- * The imperative router as a set of mocks, for screen tests that navigate:
- *   jest.mock('expo-router', () => require('@/test-utils/expo-router-mock').expoRouterMock());
- * and read the calls from `mockRouter`.
+ * The imperative router as mocks over a stack of routes, bottom first, for
+ * screen tests that navigate:
+ *   jest.mock('expo-router', () =>
+ *     jest.requireActual('@/test-utils/expo-router-mock').expoRouterMock());
+ * Read the calls from `mockRouter` and where they led from `routeStack`;
+ * `resetRouter` starts a test over a given stack.
  */
+export const routeStack: string[] = [];
+
 export const mockRouter = {
-  push: jest.fn(),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  dismissAll: jest.fn(),
-  canGoBack: jest.fn(() => false),
+  push: jest.fn((href: string) => void routeStack.push(href)),
+  navigate: jest.fn((href: string) => void routeStack.push(href)),
+  replace: jest.fn((href: string) => void routeStack.splice(-1, 1, href)),
+  back: jest.fn(() => void routeStack.pop()),
+  dismissAll: jest.fn(() => void routeStack.splice(1)),
+  canGoBack: jest.fn(() => routeStack.length > 1),
+  canDismiss: jest.fn(() => routeStack.length > 1),
 };
+
+export function resetRouter(stack: readonly string[] = []): void {
+  routeStack.splice(0, routeStack.length, ...stack);
+  for (const call of Object.values(mockRouter)) call.mockClear();
+}
 
 export function expoRouterMock() {
   return {

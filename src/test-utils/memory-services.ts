@@ -3,9 +3,7 @@ import { SQLHelper } from '@/database/sql-helper';
 import { repositoryFactories, type StartedServices } from '@/main/app-registries';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
-import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
-import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Registry } from '@/state/registry';
@@ -13,14 +11,11 @@ import { Registry } from '@/state/registry';
 /**
  * What start-up brings up, over memory adapters, an in-memory SQLite catalogue
  * and the default settings.
- * `storedPreferences` is what the preferences store holds as stored (JSON text values);
- * it is opened by `preferences.init()`.
  */
-export function createMemoryServices(storedPreferences?: Record<string, string>): StartedServices {
+export function createMemoryServices(): StartedServices {
   return {
     settings: parseSettings({}),
     cloudStore: createMemoryCloudStore(),
-    preferences: new UserSimplePreferences(createMemoryBackend(storedPreferences)),
     secureStore: createMemorySecureStore(),
     phoneAuth: new FakePhoneAuth(),
     catalogueDatabase: new SQLHelper((_name, schema) =>

@@ -28,8 +28,6 @@ export interface RenderAppOptions {
   repositories?: Partial<Repositories>;
   /** Containers used as they are: no first event is sent to them. */
   blocs?: Partial<Blocs>;
-  /** What the preferences store holds when it is opened, as stored (JSON text values). */
-  storedPreferences?: Record<string, string>;
 }
 
 function fixed<Entries>(entries: Partial<Entries>): Partial<Factories<Entries>> {
@@ -40,12 +38,11 @@ function fixed<Entries>(entries: Partial<Entries>): Partial<Factories<Entries>> 
 
 /**
  * Renders a screen inside both app registries over memory adapters (document
- * store, preferences, secure store, phone sign-in) and under the snack bar, as
+ * store, secure store, phone sign-in, an in-memory catalogue) and under the snack bar, as
  * start-up would mount it.
  */
 export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
-  const started = { ...createMemoryServices(options.storedPreferences), ...options.services };
-  await started.preferences.init();
+  const started = { ...createMemoryServices(), ...options.services };
   const repositories = new Registry<Repositories>({
     ...repositoryFactories(started),
     ...fixed(options.repositories ?? {}),

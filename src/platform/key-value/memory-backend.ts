@@ -1,6 +1,6 @@
 import type { KeyValueBackend } from './types';
 
-/** A backend that lives in memory: tests, and an app run with nothing to keep. */
+/** A backend that lives in memory, for tests. */
 export function createMemoryBackend(initial: Record<string, string> = {}): KeyValueBackend & {
   readonly entries: Map<string, string>;
 } {

@@ -19,11 +19,12 @@ export class UserSimplePreferences {
     return this.opened;
   }
 
-  /** The address details text, absent when none is saved or before `init` has finished. */
+  /** Despite its name, the saved address details text; absent when none is saved or before `init` has finished. */
   getUsername(): string | undefined {
     return this.opened?.getString(ADDRESS_DETAILS_KEY);
   }
 
+  /** Saves the address details text. */
   setUsername(text: string): Promise<void> {
     return this.opened?.setString(ADDRESS_DETAILS_KEY, text) ?? Promise.resolve();
   }

@@ -1,6 +1,6 @@
 import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '@/platform/auth/types';
 
-/** The five operations of phone sign-in that the app relies on. */
+/** What the app relies on of phone sign-in; the authentication repository holds one. */
 export interface BaseAuthenticationProvider {
   /** Completes once the request is handed over; the outcome arrives through the callbacks. */
   sendOtp(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void>;
@@ -10,4 +10,8 @@ export interface BaseAuthenticationProvider {
   signInWithCredential(credential: PhoneCredential): Promise<AuthUser | null>;
   isLoggedIn(): Promise<boolean>;
   signOut(): Promise<void>;
+  /** Told of each sign-in and sign-out; returns the way to stop being told. */
+  onSessionChange(listener: () => void): () => void;
+  /** The service's current user, read at the moment of the call. */
+  currentUser(): AuthUser | null;
 }

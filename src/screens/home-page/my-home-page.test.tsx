@@ -2,22 +2,26 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
 import { renderApp } from '@/test-utils/render-app';
 
-import { getUserData } from './get-user-data';
 import { MyHomePage } from './my-home-page';
 import { readHomeList } from './read-home-list';
 
+// The home list is not read from the catalogue yet, and the details page does
+// not exist yet: the test stands in for both.
 jest.mock('./read-home-list', () => ({ readHomeList: jest.fn() }));
-jest.mock('./get-user-data', () => ({ getUserData: jest.fn() }));
 jest.mock('@/screens/restaurant-item/info-screen/open-restaurant-details', () => ({
   openRestaurantDetails: jest.fn(),
 }));
 
 const readHomeListMock = jest.mocked(readHomeList);
-const getUserDataMock = jest.mocked(getUserData);
+const UID = 'uid-1';
 
+const ANA = { firstName: 'Ana', lastName: 'Popescu' };
 const GREETING = ['We are Tavo.', 'Your exclusivist food delivery app.', 'FOOD WITH STYLE'];
 const CONTENT_BOXES = [
   'home-header-greeting',
@@ -25,11 +29,21 @@ const CONTENT_BOXES = [
   'home-header-restaurant',
 ] as const;
 
-async function renderHome(event?: LoadClientRoute) {
+/** The home frame for a signed-in customer, over the memory store holding their document. */
+async function renderHome(event?: LoadClientRoute, name: Record<string, string> | null = ANA) {
+  const cloudStore = createMemoryCloudStore();
+  const userDocument = cloudStore.collection('users').doc(UID);
+  if (name) await userDocument.set({ id: UID, ...name });
   const routes = new ClientroutesBloc();
   if (event) routes.add(event);
-  const view = await renderApp(<MyHomePage />, { blocs: { clientRoutes: routes } });
-  return { ...view, routes };
+  const view = await renderApp(<MyHomePage />, {
+    services: {
+      cloudStore,
+      phoneAuth: new FakePhoneAuth({ user: { uid: UID, phoneNumber: null } }),
+    },
+    blocs: { clientRoutes: routes },
+  });
+  return { ...view, routes, userDocument };
 }
 
 beforeEach(() => {
@@ -38,7 +52,6 @@ beforeEach(() => {
     { id: 'trattoria-roma', name: 'Trattoria Roma' },
     { id: 'casa-veche', name: 'Casa Veche' },
   ]);
-  getUserDataMock.mockResolvedValue('Ana Popescu');
 });
 
 describe('MyHomePage', () => {
@@ -78,26 +91,36 @@ describe('MyHomePage', () => {
   });
 
   it('greets the customer by full name in upper case, read again on every account state', async () => {
-    const { routes } = await renderHome(new LoadClientRoute(5));
+    const { routes, userDocument } = await renderHome(new LoadClientRoute(RouteIndex.account));
 
     expect(screen.getByText('SALUT!')).toBeOnTheScreen();
     expect(await screen.findByText('ANA POPESCU')).toBeOnTheScreen();
-    expect(getUserDataMock).toHaveBeenCalledTimes(1);
 
-    getUserDataMock.mockRejectedValue(new Error('store unreachable'));
+    await userDocument.set({ id: UID, firstName: 'Ana', lastName: 'Ionescu' });
+    await act(async () => routes.add(new LoadClientRoute(RouteIndex.account)));
+    expect(await screen.findByText('ANA IONESCU')).toBeOnTheScreen();
+  });
+
+  it('keeps the name it has when a later reading fails', async () => {
+    const { routes, userDocument } = await renderHome(new LoadClientRoute(RouteIndex.account));
+    expect(await screen.findByText('ANA POPESCU')).toBeOnTheScreen();
+
+    await userDocument.delete();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await act(async () => routes.add(new LoadClientRoute(5)));
-    expect(getUserDataMock).toHaveBeenCalledTimes(2);
+    await act(async () => routes.add(new LoadClientRoute(RouteIndex.account)));
     expect(screen.getByText('ANA POPESCU')).toBeOnTheScreen();
-    expect(error).toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(
+      'account greeting: reading the name failed',
+      expect.any(Error),
+    );
     error.mockRestore();
   });
 
   it('leaves the name line empty until the name has been read', async () => {
-    getUserDataMock.mockRejectedValue(new Error('no user document'));
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await renderHome(new LoadClientRoute(5));
+    await renderHome(new LoadClientRoute(RouteIndex.account), null);
 
+    await act(async () => {});
     expect(screen.getByTestId('home-header-account-name')).toHaveTextContent('');
     expect(error).toHaveBeenCalledWith(
       'account greeting: reading the name failed',

@@ -4,7 +4,7 @@ export interface HomeListRestaurant {
   readonly name: string;
 }
 
-/** The home list. Until the app keeps a local catalogue, it has no restaurants to list. */
+/** The home list. It is not read from the local catalogue yet, so it lists no restaurants. */
 export async function readHomeList(): Promise<readonly HomeListRestaurant[]> {
   return [];
 }

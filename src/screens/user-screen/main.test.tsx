@@ -10,21 +10,16 @@ import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
 import { haptics } from '@/platform/haptics';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { launcher } from '@/platform/launcher';
+import { resetRouter, routeStack } from '@/test-utils/expo-router-mock';
 import { renderApp } from '@/test-utils/render-app';
 
 import { UserProfileInfo } from './main';
 
-/** The root stack as the router would hold it, bottom first; the router calls act on it. */
-const mockStack: string[] = [];
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  router: {
-    push: (href: string) => mockStack.push(href),
-    replace: (href: string) => mockStack.splice(-1, 1, href),
-    dismissAll: () => mockStack.splice(1),
-    canDismiss: () => mockStack.length > 1,
-  },
-}));
+jest.mock('expo-router', () =>
+  jest
+    .requireActual<typeof import('@/test-utils/expo-router-mock')>('@/test-utils/expo-router-mock')
+    .expoRouterMock(),
+);
 jest.mock('@/platform/haptics', () => ({ haptics: { vibrate: jest.fn() } }));
 jest.mock('@/platform/launcher', () => ({
   launcher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -62,7 +57,7 @@ function holdingDeletions(store: CloudStore) {
 }
 
 async function renderMenu(stack: string[] = ['/home']) {
-  mockStack.splice(0, mockStack.length, ...stack);
+  resetRouter(stack);
   const phoneAuth = new FakePhoneAuth({ user: { uid: UID, phoneNumber: '+40712345678' } });
   const memoryStore = createMemoryCloudStore();
   await memoryStore
@@ -132,7 +127,7 @@ describe('UserProfileInfo', () => {
   ])('"%s" (%s) opens %s on top', async (title, on, route) => {
     const menu = await renderMenu();
     await tap(title, on);
-    expect(mockStack).toEqual(['/home', route]);
+    expect(routeStack).toEqual(['/home', route]);
     expect(menu.signedIn()).toBe(true);
   });
 
@@ -145,7 +140,7 @@ describe('UserProfileInfo', () => {
   ] as const)('"%s" (%s) reacts to nothing', async (title, on) => {
     const menu = await renderMenu();
     await tap(title, on);
-    expect(mockStack).toEqual(['/home']);
+    expect(routeStack).toEqual(['/home']);
     expect(menu.signedIn()).toBe(true);
     expect(menu.userDocument()).toBeDefined();
     expect(menu.routePublished()).toBe(false);
@@ -165,7 +160,7 @@ describe('UserProfileInfo', () => {
       async (on, stack, index) => {
         const menu = await renderMenu([...stack]);
         await tap('Ieșire Cont', on);
-        expect(mockStack).toEqual(['/login']);
+        expect(routeStack).toEqual(['/login']);
         expect(menu.signedIn()).toBe(false);
         expect(menu.role()).toBeUndefined();
         expect(menu.routeIndex()).toBe(index);
@@ -178,7 +173,7 @@ describe('UserProfileInfo', () => {
       const menu = await renderMenu();
       menu.phoneAuth.signOutError = new Error('offline');
       await tap('Ieșire Cont', 'row');
-      expect(mockStack).toEqual(['/login']);
+      expect(routeStack).toEqual(['/login']);
       expect(menu.role()).toBe('client');
       expect(logged).toHaveBeenCalledWith('account: signing out failed', expect.any(Error));
       logged.mockRestore();
@@ -198,7 +193,7 @@ describe('UserProfileInfo', () => {
       expect(screen.queryByText('Atentie!')).toBeNull();
       expect(menu.userDocument()).toBeDefined();
       expect(menu.signedIn()).toBe(true);
-      expect(mockStack).toEqual(['/home']);
+      expect(routeStack).toEqual(['/home']);
       expect(haptics.vibrate).not.toHaveBeenCalled();
     });
 
@@ -214,7 +209,7 @@ describe('UserProfileInfo', () => {
       const menu = await renderMenu(['/home', '/login']);
       await confirmDeletion();
       expect(haptics.vibrate).toHaveBeenCalledTimes(1);
-      expect(mockStack).toEqual(['/login']);
+      expect(routeStack).toEqual(['/login']);
       expect(screen.queryByText('Atentie!')).toBeNull();
       expect(menu.signedIn()).toBe(true);
 
@@ -228,7 +223,7 @@ describe('UserProfileInfo', () => {
       const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const menu = await renderMenu();
       await confirmDeletion();
-      expect(mockStack).toEqual(['/login']);
+      expect(routeStack).toEqual(['/login']);
 
       await menu.answerDeletion(new CloudStoreError('permission-denied', 'deletion refused'));
       expect(menu.userDocument()).toBeDefined();
@@ -248,7 +243,7 @@ describe('UserProfileInfo', () => {
       await tap('ANPC', on);
       expect(launcher.canOpenURL).toHaveBeenCalledWith(AUTHORITY);
       expect(launcher.openURL).toHaveBeenCalledWith(AUTHORITY);
-      expect(mockStack).toEqual(['/home']);
+      expect(routeStack).toEqual(['/home']);
     });
 
     it('opens nothing when the launcher cannot', async () => {

@@ -1,3 +1,4 @@
+// The account menu (`UserProfileInfo`): the body of the home frame's account tab.
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';

@@ -1,3 +1,4 @@
+// The help page (`QuestionAndAnswers`), pushed from the account menu.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/text';
