@@ -33,7 +33,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'web-build/*', '.expo/*', '.tavo-data/*', 'node_modules/*', 'coverage/*'],
   },
   {
-    // Screens reach data through repositories and state containers, never a store.
+    // Screens reach data through repositories and state containers, never a store
+    // (the cloud store, the key-value stores, the local catalogue database).
     // Their tests build the memory stores the repositories run over.
     files: ['src/screens/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
@@ -48,10 +49,15 @@ module.exports = defineConfig([
                 '@/platform/cloud-store/**',
                 '@/platform/key-value',
                 '@/platform/key-value/**',
+                '@/platform/sql',
+                '@/platform/sql/**',
+                '@/database/**',
                 '**/platform/cloud-store',
                 '**/platform/cloud-store/**',
                 '**/platform/key-value',
                 '**/platform/key-value/**',
+                '**/platform/sql/**',
+                '**/database/**',
               ],
               message:
                 'Screens reach stored data through a repository or a state container (src/repository, src/blocs).',
