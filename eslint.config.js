@@ -8,6 +8,12 @@ const KEBAB_CASE = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+)*$/;
 // expo-router's reserved route file names
 const ROUTE_NAMES = /^(_layout|\+not-found|\+html|\[[a-z-]+\])(\.[a-z0-9]+)*$/;
 
+const NODE_ONLY_SQLITE = {
+  group: ['better-sqlite3', '@/platform/sql/better-sqlite3', '**/sql/better-sqlite3'],
+  message:
+    'better-sqlite3 runs under Node only; the app opens its database through @/platform/sql.',
+};
+
 const fileNames = {
   rules: {
     'kebab-case': {
@@ -31,6 +37,19 @@ module.exports = defineConfig([
   prettierRecommended,
   {
     ignores: ['dist/*', 'web-build/*', '.expo/*', '.tavo-data/*', 'node_modules/*', 'coverage/*'],
+  },
+  {
+    // The app bundles expo-sqlite; better-sqlite3 serves Node only (tests and their helpers).
+    files: ['src/**'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/test-utils/**',
+      'src/platform/sql/better-sqlite3.ts',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [NODE_ONLY_SQLITE] }],
+    },
   },
   {
     // Screens reach data through repositories and state containers, never a store
@@ -62,6 +81,7 @@ module.exports = defineConfig([
               message:
                 'Screens reach stored data through a repository or a state container (src/repository, src/blocs).',
             },
+            NODE_ONLY_SQLITE,
           ],
         },
       ],

@@ -50,6 +50,8 @@ const catalogueRules: AccessRules = {
 export interface CatalogueSyncFigures {
   /** The app's copy, from the first open of a fresh file to the last commit. */
   syncMs: number;
+  /** The app's two batch writes alone, of records already read and converted. */
+  writesMs: number;
   /** Raw prepared inserts of the same rows in one transaction. */
   rawMs: number;
   /** The app's copy with each row committed on its own. */
@@ -152,6 +154,24 @@ async function timedSync(storeUrl: string, dir: string, open: OpenSqlDatabase): 
   }
 }
 
+async function timedWrites(
+  dir: string,
+  restaurants: Restaurant[],
+  products: Product[],
+): Promise<number> {
+  const file = path.join(dir, 'writes.db');
+  const database = new SQLHelper((_name, schema) => openBetterSqlite3Database(file, schema));
+  try {
+    await database.getEntityData();
+    const startedAt = performance.now();
+    await database.createRestaurants(restaurants);
+    await database.createProducts(products);
+    return performance.now() - startedAt;
+  } finally {
+    await database.close();
+  }
+}
+
 function timedRawInserts(dir: string, restaurants: Restaurant[], products: Product[]): number {
   const db = new Database(path.join(dir, 'raw.db'));
   try {
@@ -184,13 +204,14 @@ export async function measureCatalogueSync(
   try {
     await seed(server.url, restaurants, products);
     const syncMs = await timedSync(storeUrl, dir, openBetterSqlite3Database);
+    const writesMs = await timedWrites(dir, restaurants, products);
     const rawMs = timedRawInserts(dir, restaurants, products);
     const autocommitSyncMs = await timedSync(
       storeUrl,
       dir,
       autocommitPerRow(openBetterSqlite3Database),
     );
-    return { syncMs, rawMs, autocommitSyncMs };
+    return { syncMs, writesMs, rawMs, autocommitSyncMs };
   } finally {
     await server.close();
     fs.rmSync(dir, { recursive: true, force: true });
@@ -211,7 +232,10 @@ export async function catalogueSyncRows(): Promise<Row[]> {
     `Catalogue copy: ${RESTAURANTS} restaurants and ${PRODUCTS} products into a fresh file, ` +
       'then raw SQLite, then one autocommit per row…',
   );
-  const { syncMs, rawMs, autocommitSyncMs } = await measureCatalogueSync(RESTAURANTS, PRODUCTS);
+  const { syncMs, writesMs, rawMs, autocommitSyncMs } = await measureCatalogueSync(
+    RESTAURANTS,
+    PRODUCTS,
+  );
   const reference = `${ms(rawMs)} (raw SQLite inserts, 1 transaction)`;
   const ratio = syncMs / rawMs;
   return [
@@ -221,6 +245,13 @@ export async function catalogueSyncRows(): Promise<Row[]> {
       reference,
       ratio.toFixed(2),
       `<= ${TARGET_RATIO} (${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    ],
+    [
+      'catalogue copy, its SQLite writes alone',
+      ms(writesMs),
+      reference,
+      (writesMs / rawMs).toFixed(2),
+      '',
     ],
     [
       'catalogue copy, 1 autocommit per row',

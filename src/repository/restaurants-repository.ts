@@ -5,6 +5,9 @@ import { Restaurant } from '@/models/restaurant';
 
 import type { CatalogueRepository } from './catalogue-repository';
 
+/** What a lookup of a row the local catalogue does not hold fails with. */
+export { NoElementError } from '@/database/sql-helper';
+
 /**
  * What the browsing screens read: restaurants and products from the local
  * catalogue, menu categories from the cloud, and word of each committed
