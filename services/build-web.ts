@@ -43,12 +43,15 @@ export function isWebBuildStale(
   return built === 0 || sources.some((source) => newestChange(source) > built);
 }
 
-export function buildWeb(outputDir: string = WEB_BUILD_DIR): Promise<void> {
+/** `signal` stops the build (npx hands the SIGTERM on to the exporter). */
+export function buildWeb(outputDir: string = WEB_BUILD_DIR, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',
+      signal,
+      killSignal: 'SIGTERM',
     });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
@@ -59,10 +62,10 @@ export function buildWeb(outputDir: string = WEB_BUILD_DIR): Promise<void> {
 }
 
 /** Builds the web app unless an up-to-date build is already there. */
-export async function ensureWebBuild(): Promise<void> {
+export async function ensureWebBuild(signal?: AbortSignal): Promise<void> {
   if (!isWebBuildStale()) return;
   console.log('Building the web app…');
-  await buildWeb();
+  await buildWeb(WEB_BUILD_DIR, signal);
 }
 
 if (require.main === module) {

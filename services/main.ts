@@ -1,5 +1,12 @@
-/** `npm start`: builds the web app when needed and runs every local service on one origin. */
+/**
+ * `npm start`: builds the web app when needed and runs every local service on
+ * one origin. SIGTERM or SIGINT stops it as a whole: the build, if one is
+ * running, or the server, which stops accepting, closes the sockets as going
+ * away, commits what is queued and closes the database before the exit.
+ */
 import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
 
 import { ensureWebBuild } from './build-web';
 import { buildServer } from './server';
@@ -7,13 +14,13 @@ import { loadSettings, serverOptions, serviceUrl } from './settings';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  await ensureWebBuild();
-  const app = await buildServer({ ...serverOptions(settings), logger: true });
-  let stopping = false;
+  const stopping = new AbortController();
+  let app: FastifyInstance | undefined;
   const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal}: stopping`);
+    if (stopping.signal.aborted) return;
+    stopping.abort();
+    console.log(`${signal}: stopping`);
+    if (!app) return;
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
@@ -25,6 +32,13 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
+  await ensureWebBuild(stopping.signal);
+  if (stopping.signal.aborted) process.exit(0);
+  app = await buildServer({ ...serverOptions(settings), logger: true });
+  if (stopping.signal.aborted) {
+    await app.close();
+    process.exit(0);
+  }
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
   if (settings.adminTokenFile) console.log(`Admin token: ${settings.adminTokenFile}`);

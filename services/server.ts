@@ -12,6 +12,7 @@ import { MAX_MESSAGE_BYTES } from '@shared/protocol';
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { closeSockets } from './http/close-sockets';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
 import {
@@ -137,7 +138,10 @@ async function registerServices(
   addCrossOriginHeaders(app, headers);
   if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: SOCKET_MAX_PAYLOAD } });
+  await app.register(fastifyWebsocket, {
+    options: { maxPayload: SOCKET_MAX_PAYLOAD },
+    preClose: closeSockets,
+  });
   await app.register(storeSocketRoute, {
     store,
     live,
