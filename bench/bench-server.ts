@@ -18,21 +18,28 @@ const benchRules: AccessRules = {
 
 export interface BenchServer {
   url: string;
+  adminToken: string;
   close(): Promise<void>;
 }
 
-export async function startBenchServer(rules: AccessRules = benchRules): Promise<BenchServer> {
+/** With `seedCatalogue`, the store starts with the demo catalogue; otherwise empty. */
+export async function startBenchServer(
+  rules: AccessRules = benchRules,
+  options: { seedCatalogue?: boolean } = {},
+): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-'));
+  const adminToken = randomBytes(32).toString('hex');
   const app = await buildServer({
     dataDir,
-    adminToken: randomBytes(32).toString('hex'),
-    seed: false,
+    adminToken,
+    seed: options.seedCatalogue ?? false,
     rules,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    adminToken,
     async close() {
       await app.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

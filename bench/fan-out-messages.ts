@@ -1,4 +1,4 @@
-/** Messages between the fan-out benchmark and its subscriber processes. */
+/** Messages between a benchmark and its subscriber processes. */
 import type { QuerySpec } from '@shared/protocol';
 
 import { BENCH_COLLECTION } from './bench-server';
@@ -6,9 +6,17 @@ import { BENCH_COLLECTION } from './bench-server';
 export const FAN_OUT_DOC = 'fan-out';
 export const FAN_OUT_QUERY: QuerySpec = { collection: BENCH_COLLECTION, filters: [] };
 
-export type ToSubscribers = { type: 'start'; url: string; count: number } | { type: 'stop' };
+export type ToSubscribers =
+  | { type: 'connect'; url: string; sockets: number }
+  /** One live query of `query` per socket; `doc` is the document the writes carry `seq` in. */
+  | { type: 'subscribe'; query: QuerySpec; doc: string }
+  | { type: 'stop' };
 
 export type FromSubscribers =
+  | { type: 'connected' }
   | { type: 'ready' }
-  /** Every subscriber of the process has seen write `seq`; delivery latencies in ms. */
-  | { type: 'delivered'; seq: number; latencies: number[] };
+  /**
+   * Every live query of the process has seen write `seq`: delivery latencies
+   * in ms, and the bytes its sockets received since the previous report.
+   */
+  | { type: 'delivered'; seq: number; latencies: number[]; bytes: number };

@@ -1,20 +1,15 @@
 /**
  * Live fan-out: how long one write takes to reach every live subscriber of
- * its collection over the store socket on loopback.
+ * its collection over the store socket on loopback, with a result of a
+ * given size.
  */
-import { fork, type ChildProcess } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
-
 import { BENCH_COLLECTION, startBenchServer } from './bench-server';
-import { FAN_OUT_DOC, type FromSubscribers, type ToSubscribers } from './fan-out-messages';
-import { percentile, wallClockMs, withTimeout } from './stats';
+import { FAN_OUT_DOC, FAN_OUT_QUERY } from './fan-out-messages';
+import { percentile, wallClockMs } from './stats';
 import { StoreClient } from './store-client';
+import { SubscriberPool } from './subscriber-pool';
 
 const WARM_UP_WRITES = 3;
-const READY_TIMEOUT_MS = 120_000;
-const DELIVERY_TIMEOUT_MS = 30_000;
-const STOP_TIMEOUT_MS = 5_000;
 
 export interface LatencySummary {
   p50: number;
@@ -22,85 +17,41 @@ export interface LatencySummary {
   samples: number;
 }
 
-/** One forked subscriber process and what it reports. */
-class SubscriberProcess {
-  readonly ready: Promise<void>;
-  private readonly waiting = new Map<number, (latencies: number[]) => void>();
-  private readonly exited: Promise<never>;
-
-  private constructor(private readonly child: ChildProcess) {
-    this.exited = new Promise<never>((_resolve, reject) => {
-      child.once('exit', (code, signal) =>
-        reject(new Error(`A subscriber process ended (${signal ?? `exit code ${code}`})`)),
-      );
-    });
-    // Seen by whoever awaits `ready` or a delivery; this only keeps it from going unhandled.
-    this.exited.catch(() => undefined);
-    this.ready = Promise.race([
-      new Promise<void>((resolve) => {
-        child.on('message', (message: FromSubscribers) => {
-          if (message.type === 'ready') resolve();
-          else this.waiting.get(message.seq)?.(message.latencies);
-        });
-      }),
-      this.exited,
-    ]);
-  }
-
-  static start(url: string, count: number): SubscriberProcess {
-    const child = fork(path.join(__dirname, 'subscribers.ts'), { stdio: 'inherit' });
-    const started = new SubscriberProcess(child);
-    started.send({ type: 'start', url, count });
-    return started;
-  }
-
-  delivered(seq: number): Promise<number[]> {
-    return Promise.race([
-      new Promise<number[]>((resolve) => this.waiting.set(seq, resolve)),
-      this.exited,
-    ]).finally(() => this.waiting.delete(seq));
-  }
-
-  async stop(): Promise<void> {
-    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exit = new Promise<void>((resolve) => this.child.once('exit', () => resolve()));
-    this.send({ type: 'stop' });
-    await withTimeout(exit, STOP_TIMEOUT_MS, 'stopping a subscriber process').catch(() => {
-      this.child.kill('SIGKILL');
-    });
-  }
-
-  private send(message: ToSubscribers): void {
-    this.child.send(message);
-  }
+/** A product-sized document. */
+export function fillerDocument(index: number): Record<string, unknown> {
+  return {
+    id: `filler-${index}`,
+    name: `Produs demonstrativ ${index}`,
+    description: 'Descriere scurtă a produsului, cu ingrediente și gramaj.',
+    price: 20 + (index % 40),
+    category: `Categoria ${index % 6}`,
+    url: [`/media/products/filler-${index}.svg`],
+    traderId: `restaurant-${index % 14}`,
+    published: true,
+  };
 }
 
-function shares(total: number, parts: number): number[] {
-  return Array.from(
-    { length: parts },
-    (_, index) => Math.floor(total / parts) + (index < total % parts ? 1 : 0),
-  ).filter((share) => share > 0);
-}
-
-export async function measureFanOut(subscribers: number, writes: number): Promise<LatencySummary> {
+export async function measureFanOut(
+  subscribers: number,
+  writes: number,
+  resultSize: number,
+): Promise<LatencySummary> {
   const server = await startBenchServer();
-  const processCount = Math.max(1, Math.min(8, os.cpus().length - 2));
-  const processes = shares(subscribers, processCount).map((count) =>
-    SubscriberProcess.start(server.url, count),
-  );
+  let pool: SubscriberPool | null = null;
   try {
-    await withTimeout(
-      Promise.all(processes.map((subscriber) => subscriber.ready)),
-      READY_TIMEOUT_MS,
-      `subscribing ${subscribers} clients`,
-    );
     const writer = await StoreClient.connect(server.url);
+    for (let index = 1; index < resultSize; index++) {
+      await writer.set(BENCH_COLLECTION, `filler-${index}`, fillerDocument(index));
+    }
+    await writer.set(BENCH_COLLECTION, FAN_OUT_DOC, { seq: -1, sentAt: 0 });
+    pool = await SubscriberPool.connect(server.url, subscribers);
+    await pool.subscribe(FAN_OUT_QUERY, FAN_OUT_DOC);
     const latencies: number[] = [];
     for (let seq = 0; seq < WARM_UP_WRITES + writes; seq++) {
-      const delivered = Promise.all(processes.map((subscriber) => subscriber.delivered(seq)));
+      const delivered = pool.delivery(seq);
       await writer.set(BENCH_COLLECTION, FAN_OUT_DOC, { seq, sentAt: wallClockMs() });
-      const batches = await withTimeout(delivered, DELIVERY_TIMEOUT_MS, `delivering write ${seq}`);
-      if (seq >= WARM_UP_WRITES) latencies.push(...batches.flat());
+      const delivery = await delivered;
+      if (seq >= WARM_UP_WRITES) latencies.push(...delivery.latencies);
     }
     writer.close();
     latencies.sort((a, b) => a - b);
@@ -110,7 +61,7 @@ export async function measureFanOut(subscribers: number, writes: number): Promis
       samples: latencies.length,
     };
   } finally {
-    await Promise.all(processes.map((subscriber) => subscriber.stop()));
+    await pool?.stop();
     await server.close();
   }
 }

@@ -5,47 +5,23 @@
  * Reports; asserts nothing.
  */
 import { catalogueSyncRows } from './catalogue-sync';
-import { measureFanOut, type LatencySummary } from './fan-out';
+import { liveQueryRows } from './live-query-rows';
 import { formatTable } from './table';
 import { firstPageBundle } from './web-bundle';
 import { benchDocuments, rawInsertsPerSecond, socketWritesPerSecond } from './write-throughput';
 
-const SUBSCRIBERS = 1_000;
-const FAN_OUT_WRITES = 20;
 const WRITE_CONNECTIONS = 10;
 const WRITE_DOCUMENTS = 20_000;
 
-const TARGET_P99_MS = 50;
 const TARGET_WRITES_PER_SECOND = 5_000;
 const BUNDLE_BUDGET_BYTES = 1_500_000;
 
 type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
 
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')} /s`;
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(3)} MB`;
 const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
 const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
-
-async function fanOutRows(): Promise<Row[]> {
-  console.log(
-    `Fan-out: ${SUBSCRIBERS} subscribers, then 1 subscriber, ${FAN_OUT_WRITES} writes each…`,
-  );
-  const many: LatencySummary = await measureFanOut(SUBSCRIBERS, FAN_OUT_WRITES);
-  const one: LatencySummary = await measureFanOut(1, FAN_OUT_WRITES);
-  const figure = (name: string) =>
-    `fan-out ${name}, ${SUBSCRIBERS.toLocaleString('en-US')} subscribers`;
-  return [
-    [figure('p50'), ms(many.p50), `${ms(one.p50)} (1 subscriber)`, ratio(many.p50, one.p50), ''],
-    [
-      figure('p99'),
-      ms(many.p99),
-      `${ms(one.p99)} (1 subscriber)`,
-      ratio(many.p99, one.p99),
-      verdict(many.p99 <= TARGET_P99_MS, `<= ${TARGET_P99_MS} ms`),
-    ],
-  ];
-}
 
 async function throughputRows(): Promise<Row[]> {
   console.log(
@@ -81,7 +57,7 @@ async function bundleRows(): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const rows = [
-    ...(await fanOutRows()),
+    ...(await liveQueryRows()),
     ...(await throughputRows()),
     ...(await catalogueSyncRows()),
     ...(await bundleRows()),

@@ -23,10 +23,14 @@ interface Pending {
 export class StoreClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<number, (snapshot: SnapshotMessage) => void>();
+  private readonly listeners = new Map<number, (changes: SnapshotMessage['changes']) => void>();
+  private bytesReceived = 0;
 
   private constructor(private readonly socket: WebSocket) {
-    socket.on('message', (frame) => this.receive(JSON.parse(frame.toString()) as ServerMessage));
+    socket.on('message', (frame: Buffer) => {
+      this.bytesReceived += frame.length;
+      this.receive(JSON.parse(frame.toString()) as ServerMessage);
+    });
     socket.on('close', () => this.failAll(new Error('The store socket closed')));
   }
 
@@ -50,8 +54,11 @@ export class StoreClient {
     });
   }
 
-  /** Resolves with the first snapshot; the later ones go to `listener`. */
-  async subscribe(query: QuerySpec, listener: (snapshot: SnapshotMessage) => void): Promise<void> {
+  /** Resolves with the first snapshot; the changes of later ones go to `listener`. */
+  async subscribe(
+    query: QuerySpec,
+    listener: (changes: SnapshotMessage['changes']) => void,
+  ): Promise<void> {
     const id = this.nextId;
     this.listeners.set(id, listener);
     await this.request({ type: 'subscribe', query });
@@ -59,6 +66,13 @@ export class StoreClient {
 
   async set(collection: string, doc: string, data: DocumentData): Promise<void> {
     await this.request({ type: 'set', writeId: randomUUID(), collection, doc, data, merge: false });
+  }
+
+  /** Bytes of the frames received since the last call. */
+  takeBytesReceived(): number {
+    const bytes = this.bytesReceived;
+    this.bytesReceived = 0;
+    return bytes;
   }
 
   close(): void {
@@ -74,7 +88,7 @@ export class StoreClient {
       else pending.resolve(message);
       return;
     }
-    if (message.type === 'snapshot') this.listeners.get(message.id)?.(message);
+    if (message.type === 'snapshot') this.listeners.get(message.id)?.(message.changes);
     else if (message.type === 'error')
       this.failAll(new Error(`${message.code}: ${message.message}`));
   }

@@ -1,73 +1,78 @@
 /**
- * A process holding a share of the fan-out benchmark's live subscribers, so
- * that reading the snapshots does not compete with the server for one core.
+ * A process holding a share of a benchmark's live subscribers, so that
+ * reading the snapshots does not compete with the server for one core.
  */
-import {
-  FAN_OUT_DOC,
-  FAN_OUT_QUERY,
-  type FromSubscribers,
-  type ToSubscribers,
-} from './fan-out-messages';
+import type { QuerySpec } from '@shared/protocol';
+
+import type { FromSubscribers, ToSubscribers } from './fan-out-messages';
 import { inBatches, wallClockMs } from './stats';
 import { StoreClient } from './store-client';
 
-/** Sockets opened at once while subscribing. */
+/** Sockets opened at once. */
 const CONNECT_CONCURRENCY = 50;
 
 function tell(message: FromSubscribers): void {
   process.send?.(message);
 }
 
-async function start(url: string, count: number): Promise<StoreClient[]> {
+let clients: StoreClient[] = [];
+
+function bytesReceived(): number {
+  let total = 0;
+  for (const client of clients) total += client.takeBytesReceived();
+  return total;
+}
+
+async function connect(url: string, sockets: number): Promise<void> {
+  clients = await inBatches(
+    Array.from({ length: sockets }, (_, index) => index),
+    CONNECT_CONCURRENCY,
+    () => StoreClient.connect(url),
+  );
+  tell({ type: 'connected' });
+}
+
+async function subscribe(query: QuerySpec, doc: string): Promise<void> {
   const seen = new Map<number, number[]>();
   const record = (seq: number, latency: number) => {
     const latencies = seen.get(seq) ?? [];
     latencies.push(latency);
     seen.set(seq, latencies);
-    if (latencies.length < count) return;
+    if (latencies.length < clients.length) return;
     seen.delete(seq);
-    tell({ type: 'delivered', seq, latencies });
+    tell({ type: 'delivered', seq, latencies, bytes: bytesReceived() });
   };
-
-  const clients = await inBatches(
-    Array.from({ length: count }, (_, index) => index),
-    CONNECT_CONCURRENCY,
-    async () => {
-      const client = await StoreClient.connect(url);
-      await client.subscribe(FAN_OUT_QUERY, (snapshot) => {
-        const receivedAt = wallClockMs();
-        for (const change of snapshot.changes) {
-          const { seq, sentAt } = change.doc.data;
-          if (
-            change.doc.id === FAN_OUT_DOC &&
-            typeof seq === 'number' &&
-            typeof sentAt === 'number'
-          ) {
-            record(seq, receivedAt - sentAt);
-          }
+  await inBatches(clients, CONNECT_CONCURRENCY, (client) =>
+    client.subscribe(query, (changes) => {
+      const receivedAt = wallClockMs();
+      for (const change of changes) {
+        if (change.type === 'removed' || change.doc.id !== doc) continue;
+        const { seq, sentAt } = change.doc.data;
+        if (typeof seq === 'number' && typeof sentAt === 'number') {
+          record(seq, receivedAt - sentAt);
         }
-      });
-      return client;
-    },
+      }
+    }),
   );
+  bytesReceived();
   tell({ type: 'ready' });
-  return clients;
 }
 
-let clients: StoreClient[] = [];
+function failed(error: unknown): void {
+  console.error('Subscribing failed:', error);
+  process.exit(1);
+}
 
 process.on('message', (message: ToSubscribers) => {
-  if (message.type === 'stop') {
-    for (const client of clients) client.close();
-    process.exit(0);
+  switch (message.type) {
+    case 'connect':
+      connect(message.url, message.sockets).catch(failed);
+      return;
+    case 'subscribe':
+      subscribe(message.query, message.doc).catch(failed);
+      return;
+    case 'stop':
+      for (const client of clients) client.close();
+      process.exit(0);
   }
-  start(message.url, message.count).then(
-    (started) => {
-      clients = started;
-    },
-    (error: unknown) => {
-      console.error('Subscribing failed:', error);
-      process.exit(1);
-    },
-  );
 });
