@@ -8,22 +8,24 @@ import {
   STORE_SOCKET_PATH,
   type ClientMessage,
   type QuerySpec,
+  type RequestAnswer,
   type ServerMessage,
+  type WireChange,
 } from '@shared/protocol';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<ClientMessage>;
-export type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
 
 interface Pending {
-  resolve: (message: ServerMessage) => void;
+  resolve: (message: RequestAnswer) => void;
   reject: (error: Error) => void;
 }
 
 export class StoreClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
-  private readonly listeners = new Map<number, (changes: SnapshotMessage['changes']) => void>();
+  /** Listeners by the services' key of their live query. */
+  private readonly listeners = new Map<number, ((changes: WireChange[]) => void)[]>();
   private bytesReceived = 0;
 
   private constructor(private readonly socket: WebSocket) {
@@ -46,7 +48,7 @@ export class StoreClient {
     return client;
   }
 
-  request(message: Request): Promise<ServerMessage> {
+  request(message: Request): Promise<RequestAnswer> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -54,14 +56,11 @@ export class StoreClient {
     });
   }
 
-  /** Resolves with the first snapshot; the changes of later ones go to `listener`. */
-  async subscribe(
-    query: QuerySpec,
-    listener: (changes: SnapshotMessage['changes']) => void,
-  ): Promise<void> {
-    const id = this.nextId;
-    this.listeners.set(id, listener);
-    await this.request({ type: 'subscribe', query });
+  /** Resolves with the first snapshot; the changes of later writes go to `listener`. */
+  async subscribe(query: QuerySpec, listener: (changes: WireChange[]) => void): Promise<void> {
+    const snapshot = await this.request({ type: 'subscribe', query });
+    if (snapshot.type !== 'snapshot') throw new Error(`subscribe answered ${snapshot.type}`);
+    this.listeners.set(snapshot.query, [...(this.listeners.get(snapshot.query) ?? []), listener]);
   }
 
   async set(collection: string, doc: string, data: DocumentData): Promise<void> {
@@ -80,6 +79,10 @@ export class StoreClient {
   }
 
   private receive(message: ServerMessage): void {
+    if (message.type === 'changes') {
+      for (const listener of this.listeners.get(message.query) ?? []) listener(message.changes);
+      return;
+    }
     const pending = message.id === null ? undefined : this.pending.get(message.id);
     if (pending && message.id !== null) {
       this.pending.delete(message.id);
@@ -88,9 +91,7 @@ export class StoreClient {
       else pending.resolve(message);
       return;
     }
-    if (message.type === 'snapshot') this.listeners.get(message.id)?.(message.changes);
-    else if (message.type === 'error')
-      this.failAll(new Error(`${message.code}: ${message.message}`));
+    if (message.type === 'error') this.failAll(new Error(`${message.code}: ${message.message}`));
   }
 
   private failAll(error: Error): void {

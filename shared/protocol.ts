@@ -3,7 +3,7 @@
  * WebSocket (path `/store/v1`). Every request carries a client-chosen `id`
  * that the answer repeats. JSON text frames only.
  */
-import type { ChangeType, CloudStoreErrorCode, DocumentData } from './documents';
+import type { CloudStoreErrorCode, DocumentData } from './documents';
 
 export const STORE_SOCKET_PATH = '/store/v1';
 /** Largest frame either side accepts, and largest document. */
@@ -55,17 +55,35 @@ export type ClientMessage =
     }
   | { type: 'delete'; id: number; writeId: string; collection: string; doc: string };
 
-export interface WireChange {
-  type: ChangeType;
-  doc: WireDocument;
-}
+/**
+ * One document's change to a live query's result, with its place in the
+ * ordered list: a removal is taken out at `oldIndex`, an addition put in at
+ * `newIndex`, and a modification does both, in that order.
+ */
+export type WireChange =
+  | { type: 'added'; doc: WireDocument; newIndex: number }
+  | { type: 'modified'; doc: WireDocument; oldIndex: number; newIndex: number }
+  | { type: 'removed'; id: string; oldIndex: number };
 
 export type ServerMessage =
   | { type: 'ready'; id: number; uid: string | null }
   | { type: 'document'; id: number; doc: WireDocument | null }
   | { type: 'result'; id: number; docs: WireDocument[] }
-  /** Live query: the first carries every match with all as `added`; later ones the changes. */
-  | { type: 'snapshot'; id: number; docs: WireDocument[]; changes: WireChange[] }
+  /**
+   * The answer to `subscribe`: the whole result in order, the key of the
+   * live query it joined (subscribers of the same query share one key) and
+   * the result's version, which each write that changes it raises by one.
+   */
+  | { type: 'snapshot'; id: number; query: number; version: number; docs: WireDocument[] }
+  /**
+   * What one write changed in the live query `query`, turning the result of
+   * `version - 1` into `version`; applied in order to the list held. The same
+   * message goes to every subscriber of the query.
+   */
+  | { type: 'changes'; query: number; version: number; changes: WireChange[] }
   | { type: 'ack'; id: number }
   /** `id` is null when the request could not be read far enough to know it. */
   | { type: 'error'; id: number | null; code: CloudStoreErrorCode; message: string };
+
+/** Every message but `changes` answers one request. */
+export type RequestAnswer = Exclude<ServerMessage, { type: 'changes' }>;

@@ -138,14 +138,14 @@ describe('admin API: documents', () => {
     const watcher = await StoreSocketClient.ready(server.url);
     const query = { collection: 'traders', filters: [{ field: 'open', value: true }] };
     await watcher.request({ type: 'subscribe', id: 1, query });
-    const snapshot = () => watcher.next((message) => message.type === 'snapshot');
+    const changes = () => watcher.next((message) => message.type === 'changes');
 
     const put = await adminCall('/collections/traders/t2', {
       method: 'PUT',
       payload: JSON.stringify({ name: 'Noua', open: true }),
     });
     expect(put.status).toBe(200);
-    expect(await snapshot()).toMatchObject({
+    expect(await changes()).toMatchObject({
       changes: [{ type: 'added', doc: { id: 't2', data: { name: 'Noua', open: true } } }],
     });
 
@@ -154,14 +154,11 @@ describe('admin API: documents', () => {
       payload: JSON.stringify({ rating: 5 }),
     });
     expect(patch.body).toEqual({ id: 't2', data: { name: 'Noua', open: true, rating: 5 } });
-    expect(await snapshot()).toMatchObject({ changes: [{ type: 'modified', doc: { id: 't2' } }] });
+    expect(await changes()).toMatchObject({ changes: [{ type: 'modified', doc: { id: 't2' } }] });
 
     const remove = await adminCall('/collections/traders/t2', { method: 'DELETE' });
     expect(remove.status).toBe(204);
-    expect(await snapshot()).toMatchObject({
-      docs: [{ id: 't1' }],
-      changes: [{ type: 'removed', doc: { id: 't2' } }],
-    });
+    expect(await changes()).toMatchObject({ changes: [{ type: 'removed', id: 't2' }] });
     watcher.close();
   });
 });

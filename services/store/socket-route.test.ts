@@ -72,7 +72,11 @@ describe('store socket: session', () => {
   it('ends the live queries a new session may not read', async () => {
     const client = await connect();
     await client.request({ type: 'subscribe', id: 5, query: NOTES_OF_U1 });
-    await client.request({ type: 'subscribe', id: 6, query: { collection: 'faq', filters: [] } });
+    const faq = await client.request({
+      type: 'subscribe',
+      id: 6,
+      query: { collection: 'faq', filters: [] },
+    });
     const refused = client.next((message) => message.type === 'error');
     expect(await client.request({ type: 'hello', id: 7, token: null })).toEqual({
       type: 'ready',
@@ -82,7 +86,11 @@ describe('store socket: session', () => {
     expect(await refused).toMatchObject({ id: 5, code: 'permission-denied' });
     server.app.store.set('notes', 'n-after', { owner: 'u1' });
     server.app.store.set('faq', 'q-after', { q: '?' });
-    expect(await client.next((message) => message.type === 'snapshot')).toMatchObject({ id: 6 });
+    expect(await client.next((message) => message.type === 'changes')).toMatchObject({
+      query: (faq as { query: number }).query,
+      changes: [{ type: 'added', doc: { id: 'q-after' } }],
+    });
+    expect(client.unread()).toEqual([]);
   });
 });
 
@@ -320,13 +328,16 @@ describe('store socket: reads, writes and live queries', () => {
   it('streams changes from other connections until unsubscribed', async () => {
     const watcher = await connect();
     const writer = await connect();
-    expect(await watcher.request({ type: 'subscribe', id: 1, query: NOTES_OF_U1 })).toEqual({
+    const first = await watcher.request({ type: 'subscribe', id: 1, query: NOTES_OF_U1 });
+    expect(first).toEqual({
       type: 'snapshot',
       id: 1,
+      query: expect.any(Number),
+      version: 0,
       docs: [],
-      changes: [],
     });
-    const snapshot = () => watcher.next((message) => message.type === 'snapshot');
+    const query = (first as { query: number }).query;
+    const changes = () => watcher.next((message) => message.type === 'changes');
     const write = (id: number, data: Record<string, unknown>) =>
       writer.request({
         type: 'set',
@@ -339,16 +350,23 @@ describe('store socket: reads, writes and live queries', () => {
       });
 
     await write(1, { owner: 'u1', v: 1 });
-    expect(await snapshot()).toEqual({
-      type: 'snapshot',
-      id: 1,
-      docs: [{ id: 'n1', data: { owner: 'u1', v: 1 } }],
-      changes: [{ type: 'added', doc: { id: 'n1', data: { owner: 'u1', v: 1 } } }],
+    expect(await changes()).toEqual({
+      type: 'changes',
+      query,
+      version: 1,
+      changes: [{ type: 'added', doc: { id: 'n1', data: { owner: 'u1', v: 1 } }, newIndex: 0 }],
     });
     await write(2, { owner: 'u1', v: 2 });
-    expect(await snapshot()).toMatchObject({ changes: [{ type: 'modified' }] });
+    expect(await changes()).toMatchObject({
+      changes: [{ type: 'modified', oldIndex: 0, newIndex: 0 }],
+    });
     await write(3, { owner: 'u2', v: 2 });
-    expect(await snapshot()).toMatchObject({ docs: [], changes: [{ type: 'removed' }] });
+    expect(await changes()).toEqual({
+      type: 'changes',
+      query,
+      version: 3,
+      changes: [{ type: 'removed', id: 'n1', oldIndex: 0 }],
+    });
 
     expect(await watcher.request({ type: 'subscribe', id: 1, query: NOTES_OF_U1 })).toMatchObject({
       type: 'error',
@@ -383,7 +401,7 @@ describe('store socket: reads, writes and live queries', () => {
       id: 1,
     });
     expect(server.app.store.get('notes', 'n1')).toEqual({ owner: 'u1', v: 1 });
-    await watcher.next((message) => message.type === 'snapshot');
+    await watcher.next((message) => message.type === 'changes');
     await watcher.request({ type: 'get', id: 2, collection: 'notes', doc: 'n1' });
     expect(watcher.unread()).toEqual([]);
   });

@@ -64,6 +64,9 @@ export async function storeSocketRoute(
       send: (message) => {
         if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
       },
+      sendFrame: (frame) => {
+        if (socket.readyState === WebSocket.OPEN) socket.send(frame, { binary: false });
+      },
       logError: (error, context) => request.log.error({ err: error }, context),
     });
     socket.on('message', (frame, isBinary) => {

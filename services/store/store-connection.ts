@@ -7,7 +7,7 @@ import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
 import type { DocumentStore, WriteRequest } from './document-store';
-import type { LiveQueries } from './live-queries';
+import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 
 export interface StoreConnectionDeps {
@@ -16,12 +16,14 @@ export interface StoreConnectionDeps {
   rules: AccessRules;
   sessions: SessionResolver;
   send: (message: ServerMessage) => void;
+  /** Sends a message already serialised, as it is (the same bytes go to other sockets too). */
+  sendFrame: (frame: Buffer | string) => void;
   logError: (error: unknown, context: string) => void;
 }
 
-interface LiveSubscription {
+interface Subscription {
   query: QuerySpec;
-  stop: () => void;
+  live: LiveSubscription;
 }
 
 type Request = Exclude<ClientMessage, { type: 'hello' }>;
@@ -53,7 +55,17 @@ function writeRequest(message: WriteMessage): WriteRequest {
 export class StoreConnection {
   /** Undefined until `hello`. */
   private principal: Principal | undefined;
-  private readonly subscriptions = new Map<number, LiveSubscription>();
+  private readonly subscriptions = new Map<number, Subscription>();
+  private closed = false;
+  /** Live queries of the connection by the services' key, with how many subscriptions each. */
+  private readonly queries = new Map<number, number>();
+  /**
+   * One listener for all of this connection's live queries: a change is sent
+   * once per socket, and only while the socket still follows the query.
+   */
+  private readonly onChanges: ChangesListener = (changes) => {
+    if (this.queries.has(changes.query)) this.deps.sendFrame(changes.frame());
+  };
   private writesInFlight = 0;
   /** Messages received behind an unanswered write, in order. */
   private readonly held: ParsedMessage[] = [];
@@ -61,6 +73,7 @@ export class StoreConnection {
   constructor(private readonly deps: StoreConnectionDeps) {}
 
   receive(frame: string): void {
+    if (this.closed) return;
     const parsed = parseClientMessage(frame);
     if (this.held.length > 0 || (this.writesInFlight > 0 && !isWrite(parsed))) {
       this.held.push(parsed);
@@ -71,10 +84,13 @@ export class StoreConnection {
     this.fail(null, 'invalid-argument', 'Only JSON text frames are accepted');
   }
 
+  /** Ends every live query of the connection; nothing it receives later is handled. */
   close(): void {
+    this.closed = true;
     this.held.length = 0;
-    for (const subscription of this.subscriptions.values()) subscription.stop();
+    for (const subscription of this.subscriptions.values()) subscription.live.stop();
     this.subscriptions.clear();
+    this.queries.clear();
   }
 
   private dispatch(parsed: ParsedMessage): void {
@@ -115,8 +131,7 @@ export class StoreConnection {
     this.principal = principal;
     for (const [subscriptionId, subscription] of this.subscriptions) {
       if (!this.deps.rules.canRead(principal, subscription.query)) {
-        subscription.stop();
-        this.subscriptions.delete(subscriptionId);
+        this.unsubscribe(subscriptionId);
         this.fail(subscriptionId, 'permission-denied', `${who} may not read this query`);
       }
     }
@@ -140,8 +155,7 @@ export class StoreConnection {
         this.subscribe(message.id, message.query, principal);
         return;
       case 'unsubscribe':
-        this.subscriptions.get(message.id)?.stop();
-        this.subscriptions.delete(message.id);
+        this.unsubscribe(message.id);
         this.deps.send({ type: 'ack', id: message.id });
         return;
       case 'set':
@@ -174,10 +188,30 @@ export class StoreConnection {
       );
     }
     this.assertCanRead(principal, query);
-    const stop = this.deps.live.subscribe(query, (docs, changes) =>
-      this.deps.send({ type: 'snapshot', id, docs, changes }),
-    );
-    this.subscriptions.set(id, { query, stop });
+    const live = this.deps.live.subscribe(query, this.onChanges);
+    try {
+      // The result's JSON is shared by every subscriber; only the request id differs.
+      this.deps.sendFrame(
+        `{"type":"snapshot","id":${id},"query":${live.query},"version":${live.version},` +
+          `"docs":${live.docsJson()}}`,
+      );
+    } catch (error) {
+      live.stop();
+      throw error;
+    }
+    this.subscriptions.set(id, { query, live });
+    this.queries.set(live.query, (this.queries.get(live.query) ?? 0) + 1);
+  }
+
+  private unsubscribe(id: number): void {
+    const subscription = this.subscriptions.get(id);
+    if (!subscription) return;
+    subscription.live.stop();
+    this.subscriptions.delete(id);
+    const key = subscription.live.query;
+    const count = this.queries.get(key) ?? 0;
+    if (count > 1) this.queries.set(key, count - 1);
+    else this.queries.delete(key);
   }
 
   private assertCanRead(principal: Principal, target: ReadTarget): void {

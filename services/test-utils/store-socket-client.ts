@@ -44,7 +44,7 @@ export class StoreSocketClient {
   /** Sends a message and waits for the first answer naming its id. */
   request(message: { id: number } & Record<string, unknown>): Promise<ServerMessage> {
     this.sendRaw(JSON.stringify(message));
-    return this.next((answer) => answer.id === message.id);
+    return this.next((answer) => answer.type !== 'changes' && answer.id === message.id);
   }
 
   /** The first message (already received or still to come) that matches. */

@@ -10,9 +10,9 @@ import WebSocket from 'ws';
 
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import type { KeyValueBackend } from '@/platform/key-value/types';
-import { STORE_SOCKET_PATH } from '@shared/protocol';
+import { STORE_SOCKET_PATH, type ServerMessage } from '@shared/protocol';
 
-import { createLocalCloudStore, type LocalCloudStore } from './local';
+import { createLocalCloudStore, type LocalCloudStore, type WebSocketConstructor } from './local';
 import { OUTBOX_KEY_PREFIX } from './local/outbox';
 import { createMemoryCloudStore } from './memory';
 import type { CloudStore, DocumentData, Query, QuerySnapshot } from './types';
@@ -96,6 +96,8 @@ class RunningServices {
 interface StoreUnderTest {
   /** A client of the store; where the store has clients, each call makes a new one. */
   client(): CloudStore;
+  /** Where a store has a wire: the live-query messages its clients received, oldest first. */
+  liveMessages?: () => ServerMessage[];
   dispose(): Promise<void>;
 }
 
@@ -106,15 +108,29 @@ const memoryStore = async (): Promise<StoreUnderTest> => {
 
 const clientLog = jest.fn();
 
+/** A client socket that keeps the live-query messages it receives. */
+function recordingWebSocket(messages: ServerMessage[]): WebSocketConstructor {
+  return class extends WebSocket {
+    constructor(url: string) {
+      super(url);
+      this.addEventListener('message', (event) => {
+        const message = JSON.parse(String(event.data)) as ServerMessage;
+        if (message.type === 'snapshot' || message.type === 'changes') messages.push(message);
+      });
+    }
+  };
+}
+
 function localClient(
   url: string,
   outbox: KeyValueBackend = createMemoryBackend(),
+  Socket: WebSocketConstructor = WebSocket,
 ): LocalCloudStore {
   return createLocalCloudStore({
     url,
     outbox,
     sessionToken: () => null,
-    WebSocket,
+    WebSocket: Socket,
     backoff: { initialMs: 10, maxMs: 50 },
     log: clientLog,
   });
@@ -124,12 +140,18 @@ const localStore = async (): Promise<StoreUnderTest> => {
   const services = new RunningServices();
   await services.start();
   const clients: LocalCloudStore[] = [];
+  const liveMessages: ServerMessage[] = [];
   return {
     client() {
-      const client = localClient(services.socketUrl);
+      const client = localClient(
+        services.socketUrl,
+        createMemoryBackend(),
+        recordingWebSocket(liveMessages),
+      );
       clients.push(client);
       return client;
     },
+    liveMessages: () => liveMessages,
     async dispose() {
       clients.forEach((client) => client.close());
       await services.dispose();
@@ -368,6 +390,46 @@ describe.each(stores)('%s store', (_name, startStore) => {
       expect(await byRank.nextSummary()).toEqual({ changes: ['modified b'], ids: ['b', 'a'] });
       await items().doc('a').update({ rank: 'text ranks after numbers' });
       expect(await byRank.nextSummary()).toEqual({ changes: ['modified a'], ids: ['a', 'b'] });
+      byRank.stop();
+    });
+
+    it('delivers one write to a 100-document result as one change, in its place', async () => {
+      const ranks = Array.from({ length: 100 }, (_, rank) => rank);
+      const docId = (rank: number) => `d${String(rank).padStart(3, '0')}`;
+      await put(Object.fromEntries(ranks.map((rank) => [docId(rank), { rank, name: 'x' }])));
+      const byRank = new SnapshotRecorder(items().orderBy('rank'));
+      expect((await byRank.nextSummary()).ids).toEqual(ranks.map(docId));
+      const sentBefore = sut.liveMessages?.().length ?? 0;
+
+      await items().doc('d050').update({ rank: 1000 });
+      const moved = await byRank.next();
+      expect(moved.docChanges).toEqual([
+        { type: 'modified', doc: { id: 'd050', data: { rank: 1000, name: 'x' } } },
+      ]);
+      expect(moved.size).toBe(100);
+      expect(ids(moved)).toEqual([...ranks.filter((rank) => rank !== 50).map(docId), 'd050']);
+
+      const sent = sut.liveMessages?.().slice(sentBefore);
+      if (sent) {
+        expect(sent).toEqual([
+          {
+            type: 'changes',
+            query: expect.any(Number),
+            version: expect.any(Number),
+            changes: [
+              {
+                type: 'modified',
+                doc: { id: 'd050', data: { rank: 1000, name: 'x' } },
+                oldIndex: 50,
+                newIndex: 99,
+              },
+            ],
+          },
+        ]);
+      }
+      // The next snapshot is the next write's.
+      await items().doc('d000').delete();
+      expect((await byRank.nextSummary()).changes).toEqual(['removed d000']);
       byRank.stop();
     });
 

@@ -8,7 +8,7 @@ import { dataError, missingDocumentError, queryError, targetError } from '@share
 
 import { cloneJson } from './clone-json';
 import { createCollectionReference, type QueryRunner } from './query-ref';
-import { allAdded, diffResults, toQuerySnapshot } from './snapshot';
+import { allAdded, diffResults, toQuerySnapshot, type ResultChange } from './snapshot';
 import {
   type CloudStore,
   type DocumentData,
@@ -24,9 +24,8 @@ export interface MemoryCloudStore extends CloudStore {
 interface LiveQuery {
   readonly query: QuerySpec;
   readonly next: (snapshot: QuerySnapshot) => void;
-  /** The result the subscriber last received; null before the first snapshot. */
-  seen: WireDocument[] | null;
-  scheduled: boolean;
+  /** The result as of the last write; each write's changes to it are delivered in turn. */
+  held: WireDocument[];
   active: boolean;
 }
 
@@ -47,18 +46,19 @@ export function createMemoryCloudStore(): MemoryCloudStore {
     return [...docs].map(([id, data]) => ({ id, data }));
   }
 
-  function publish(live: LiveQuery): void {
-    if (live.scheduled) return;
-    live.scheduled = true;
+  /** Delivers a snapshot after the call that caused it has returned, in the order caused. */
+  function deliver(live: LiveQuery, docs: WireDocument[], changes: ResultChange[]): void {
     later(() => {
-      live.scheduled = false;
-      if (!live.active) return;
-      const docs = runQuery(live.query, documentsOf(live.query.collection));
-      const changes = live.seen === null ? allAdded(docs) : diffResults(live.seen, docs);
-      if (live.seen !== null && changes.length === 0) return;
-      live.seen = docs;
-      live.next(toQuerySnapshot(docs, changes));
+      if (live.active) live.next(toQuerySnapshot(docs, changes));
     });
+  }
+
+  /** As the services do: after the first snapshot, one snapshot of only its changes per write. */
+  function publish(live: LiveQuery): void {
+    const docs = runQuery(live.query, documentsOf(live.query.collection));
+    const changes = diffResults(live.held, docs);
+    live.held = docs;
+    if (changes.length > 0) deliver(live, docs, changes);
   }
 
   function write(collection: string, id: string, data: DocumentData | undefined): void {
@@ -85,9 +85,10 @@ export function createMemoryCloudStore(): MemoryCloudStore {
         later(() => onError?.(error));
         return () => undefined;
       }
-      const live: LiveQuery = { query, next, seen: null, scheduled: false, active: true };
+      const docs = runQuery(query, documentsOf(query.collection));
+      const live: LiveQuery = { query, next, held: docs, active: true };
       liveQueries.add(live);
-      publish(live);
+      deliver(live, docs, allAdded(docs));
       return () => {
         live.active = false;
         liveQueries.delete(live);

@@ -3,16 +3,25 @@ import isEqual from 'fast-deep-equal';
 import type { WireChange, WireDocument } from '@shared/protocol';
 
 import { cloneJson } from './clone-json';
-import type { QuerySnapshot } from './types';
+import type { ChangeType, QuerySnapshot } from './types';
+
+/** A change to a result as a snapshot reports it: the document with its data. */
+export interface ResultChange {
+  type: ChangeType;
+  doc: WireDocument;
+}
 
 /**
  * The changes that turn one query result into the next: documents that left
  * it are `removed`, new ones `added`, and ones whose data differs `modified`.
  */
-export function diffResults(previous: readonly WireDocument[], next: readonly WireDocument[]) {
+export function diffResults(
+  previous: readonly WireDocument[],
+  next: readonly WireDocument[],
+): ResultChange[] {
   const before = new Map(previous.map((doc) => [doc.id, doc.data]));
   const nextIds = new Set(next.map((doc) => doc.id));
-  const changes: WireChange[] = previous
+  const changes: ResultChange[] = previous
     .filter((doc) => !nextIds.has(doc.id))
     .map((doc) => ({ type: 'removed', doc }));
   for (const doc of next) {
@@ -23,14 +32,57 @@ export function diffResults(previous: readonly WireDocument[], next: readonly Wi
   return changes;
 }
 
-export function allAdded(docs: readonly WireDocument[]): WireChange[] {
+export function allAdded(docs: readonly WireDocument[]): ResultChange[] {
   return docs.map((doc) => ({ type: 'added', doc }));
+}
+
+function takeOut(docs: WireDocument[], id: string, oldIndex: number): WireDocument {
+  if (docs[oldIndex]?.id !== id) {
+    throw new Error(`expected "${id}" at ${oldIndex}, found "${docs[oldIndex]?.id ?? 'nothing'}"`);
+  }
+  return docs.splice(oldIndex, 1)[0];
+}
+
+function putIn(docs: WireDocument[], doc: WireDocument, newIndex: number): void {
+  if (newIndex < 0 || newIndex > docs.length) {
+    throw new Error(`cannot put "${doc.id}" at ${newIndex} of ${docs.length}`);
+  }
+  docs.splice(newIndex, 0, doc);
+}
+
+/**
+ * Applies the changes the services sent to the result held, in order;
+ * throws when they do not fit it. The list given is left as it was.
+ */
+export function applyChanges(
+  held: readonly WireDocument[],
+  changes: readonly WireChange[],
+): { docs: WireDocument[]; changes: ResultChange[] } {
+  const docs = [...held];
+  const applied: ResultChange[] = [];
+  for (const change of changes) {
+    switch (change.type) {
+      case 'added':
+        putIn(docs, change.doc, change.newIndex);
+        applied.push({ type: 'added', doc: change.doc });
+        break;
+      case 'modified':
+        takeOut(docs, change.doc.id, change.oldIndex);
+        putIn(docs, change.doc, change.newIndex);
+        applied.push({ type: 'modified', doc: change.doc });
+        break;
+      case 'removed':
+        applied.push({ type: 'removed', doc: takeOut(docs, change.id, change.oldIndex) });
+        break;
+    }
+  }
+  return { docs, changes: applied };
 }
 
 /** A snapshot the caller may keep and change freely: every map is its own copy. */
 export function toQuerySnapshot(
   docs: readonly WireDocument[],
-  changes: readonly WireChange[],
+  changes: readonly ResultChange[],
 ): QuerySnapshot {
   return {
     docs: docs.map((doc) => ({ id: doc.id, data: cloneJson(doc.data) })),

@@ -109,7 +109,7 @@ export class StoreConnection {
       this.options.log('unreadable message from the store', frame);
       return;
     }
-    if (this.helloId !== null && message.id === this.helloId) {
+    if (this.helloId !== null && message.type !== 'changes' && message.id === this.helloId) {
       this.helloId = null;
       if (message.type === 'ready') {
         this.isReady = true;

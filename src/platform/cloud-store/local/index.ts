@@ -85,6 +85,10 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
         outbox.lost();
       },
       message(message) {
+        if (message.type === 'changes') {
+          liveQueries.handle(message);
+          return;
+        }
         if (reads.handle(message) || liveQueries.handle(message) || outbox.handle(message)) return;
         if (message.type === 'error' && message.id === null) {
           log(`the store reported an error (${message.code})`, message.message);

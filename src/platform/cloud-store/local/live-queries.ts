@@ -1,12 +1,13 @@
 /**
- * Live queries: each is subscribed on every new connection. The services'
- * first snapshot after subscribing lists every match as `added`; for a query
- * the subscriber has already seen, it is compared with what was last
+ * Live queries: each is subscribed on every new connection. The services
+ * answer a subscription with the whole result and then send only the changes
+ * of each write, which this side applies to the list it keeps. After a
+ * reconnection the new first result is compared with what was last
  * delivered, so the subscriber hears only of what really changed meanwhile.
  */
-import type { QuerySpec, ServerMessage, WireDocument } from '@shared/protocol';
+import type { QuerySpec, RequestAnswer, ServerMessage, WireDocument } from '@shared/protocol';
 
-import { diffResults, toQuerySnapshot } from '../snapshot';
+import { applyChanges, diffResults, toQuerySnapshot, type ResultChange } from '../snapshot';
 import { CloudStoreError, type QuerySnapshot, type Unsubscribe } from '../types';
 import type { StoreConnection } from './connection';
 import type { StoreLog } from './log';
@@ -19,13 +20,20 @@ interface LiveQuery {
   seen: WireDocument[] | null;
   /** Id of the `subscribe` on the current connection. */
   requestId: number | null;
-  /** True until the first snapshot of the current subscription arrives. */
-  awaitingFirst: boolean;
+  /** The services' key of the live query, once its first snapshot has come. */
+  key: number | null;
+  /** The version of `seen` on the current connection. */
+  version: number;
 }
+
+type SnapshotMessage = Extract<ServerMessage, { type: 'snapshot' }>;
+type ChangesMessage = Extract<ServerMessage, { type: 'changes' }>;
 
 export class LiveQueries {
   private readonly active = new Set<LiveQuery>();
   private readonly byRequestId = new Map<number, LiveQuery>();
+  /** The live queries of this connection by the services' key; several may share one. */
+  private readonly byKey = new Map<number, Set<LiveQuery>>();
 
   constructor(
     private readonly connection: StoreConnection,
@@ -43,7 +51,8 @@ export class LiveQueries {
       error,
       seen: null,
       requestId: null,
-      awaitingFirst: true,
+      key: null,
+      version: 0,
     };
     this.active.add(live);
     this.send(live);
@@ -56,18 +65,27 @@ export class LiveQueries {
 
   lost(): void {
     this.byRequestId.clear();
-    for (const live of this.active) live.requestId = null;
+    this.byKey.clear();
+    for (const live of this.active) {
+      live.requestId = null;
+      live.key = null;
+    }
   }
 
+  /** Takes a `changes` message, or the answer to one of its subscriptions; false otherwise. */
   handle(message: ServerMessage): boolean {
+    if (message.type === 'changes') {
+      this.receiveChanges(message);
+      return true;
+    }
     if (message.id === null) return false;
     const live = this.byRequestId.get(message.id);
     if (!live) return false;
-    if (message.type === 'snapshot') this.receive(live, message);
+    if (message.type === 'snapshot') this.receiveFirst(live, message);
     else if (message.type === 'error') {
       this.end(live, false);
       this.report(live, new CloudStoreError(message.code, message.message));
-    } else this.log(`unexpected ${message.type} for a live query`);
+    } else this.log(`unexpected ${(message as RequestAnswer).type} for a live query`);
     return true;
   }
 
@@ -75,13 +93,51 @@ export class LiveQueries {
     for (const live of [...this.active]) this.end(live, false);
   }
 
-  private receive(live: LiveQuery, message: Extract<ServerMessage, { type: 'snapshot' }>): void {
+  private receiveFirst(live: LiveQuery, message: SnapshotMessage): void {
     const { docs } = message;
-    const resumed = live.awaitingFirst && live.seen !== null;
-    const changes = resumed && live.seen ? diffResults(live.seen, docs) : message.changes;
-    live.awaitingFirst = false;
+    live.key = message.query;
+    live.version = message.version;
+    let sharing = this.byKey.get(message.query);
+    if (!sharing) {
+      sharing = new Set();
+      this.byKey.set(message.query, sharing);
+    }
+    sharing.add(live);
+    const previous = live.seen;
     live.seen = docs;
-    if (resumed && changes.length === 0) return;
+    const changes = diffResults(previous ?? [], docs);
+    // A resubscription that finds the result as it was tells the subscriber nothing.
+    if (previous !== null && changes.length === 0) return;
+    this.deliver(live, docs, changes);
+  }
+
+  private receiveChanges(message: ChangesMessage): void {
+    for (const live of this.byKey.get(message.query) ?? []) {
+      // Changes the first snapshot of this live query already held.
+      if (live.seen === null || message.version <= live.version) continue;
+      let applied: ReturnType<typeof applyChanges>;
+      try {
+        if (message.version !== live.version + 1) {
+          throw new Error(`version ${message.version} after ${live.version}`);
+        }
+        applied = applyChanges(live.seen, message.changes);
+      } catch (error) {
+        // The list no longer agrees with the services: start the query again from a whole result.
+        this.log(`live query on ${live.query.collection} lost its place`, error);
+        this.restart(live);
+        continue;
+      }
+      live.seen = applied.docs;
+      live.version = message.version;
+      this.deliver(live, applied.docs, applied.changes);
+    }
+  }
+
+  private deliver(
+    live: LiveQuery,
+    docs: readonly WireDocument[],
+    changes: readonly ResultChange[],
+  ): void {
     try {
       live.next(toQuerySnapshot(docs, changes));
     } catch (error) {
@@ -99,14 +155,30 @@ export class LiveQueries {
     const id = this.connection.nextId();
     if (!this.connection.send({ type: 'subscribe', id, query: live.query })) return;
     live.requestId = id;
-    live.awaitingFirst = true;
     this.byRequestId.set(id, live);
+  }
+
+  private restart(live: LiveQuery): void {
+    this.forget(live, true);
+    this.send(live);
+  }
+
+  /** Stops following the live query on this connection, telling the services when asked. */
+  private forget(live: LiveQuery, tellServices: boolean): void {
+    if (live.key !== null) {
+      const sharing = this.byKey.get(live.key);
+      sharing?.delete(live);
+      if (sharing?.size === 0) this.byKey.delete(live.key);
+      live.key = null;
+    }
+    if (live.requestId === null) return;
+    this.byRequestId.delete(live.requestId);
+    if (tellServices) this.connection.send({ type: 'unsubscribe', id: live.requestId });
+    live.requestId = null;
   }
 
   private end(live: LiveQuery, tellServices: boolean): void {
     if (!this.active.delete(live)) return;
-    if (live.requestId === null) return;
-    this.byRequestId.delete(live.requestId);
-    if (tellServices) this.connection.send({ type: 'unsubscribe', id: live.requestId });
+    this.forget(live, tellServices);
   }
 }

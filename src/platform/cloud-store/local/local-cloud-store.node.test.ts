@@ -8,7 +8,7 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import type { KeyValueBackend } from '@/platform/key-value/types';
-import type { ClientMessage, ServerMessage, WireDocument } from '@shared/protocol';
+import type { ClientMessage, ServerMessage, WireChange, WireDocument } from '@shared/protocol';
 
 import { createLocalCloudStore, type LocalCloudStore, type LocalCloudStoreOptions } from '.';
 import type { QuerySnapshot } from '../types';
@@ -331,7 +331,7 @@ describe('local cloud store client', () => {
   });
 
   describe('live queries', () => {
-    it('delivers the first snapshot and then each change the services send', async () => {
+    it('applies each change the services send to the list it keeps, in order', async () => {
       const client = connect();
       const snapshots: QuerySnapshot[] = [];
       client
@@ -344,22 +344,101 @@ describe('local cloud store client', () => {
         filters: [],
         orderBy: { field: 'n', descending: true },
       });
-      const docs = [doc('a', { n: 1 })];
       server.answer(socket, {
         type: 'snapshot',
         id: message.id,
-        docs,
-        changes: [{ type: 'added', doc: docs[0] }],
+        query: 7,
+        version: 4,
+        docs: [doc('c', { n: 3 }), doc('a', { n: 1 })],
       });
-      const next = [doc('b', { n: 2 }), doc('a', { n: 1 })];
+      const changes: WireChange[][] = [
+        [{ type: 'added', doc: doc('b', { n: 2 }), newIndex: 1 }],
+        [{ type: 'modified', doc: doc('a', { n: 9 }), oldIndex: 2, newIndex: 0 }],
+        [{ type: 'removed', id: 'c', oldIndex: 1 }],
+      ];
+      // A change the first snapshot already held (its version) is passed over.
       server.answer(socket, {
+        type: 'changes',
+        query: 7,
+        version: 4,
+        changes: [{ type: 'removed', id: 'a', oldIndex: 1 }],
+      });
+      changes.forEach((change, index) =>
+        server.answer(socket, { type: 'changes', query: 7, version: 5 + index, changes: change }),
+      );
+      await eventually(() => expect(snapshots).toHaveLength(4));
+      expect(changeKinds(snapshots)).toEqual([
+        ['added c', 'added a'],
+        ['added b'],
+        ['modified a'],
+        ['removed c'],
+      ]);
+      expect(snapshots.map((s) => s.docs.map((d) => `${d.id}${String(d.data.n)}`))).toEqual([
+        ['c3', 'a1'],
+        ['c3', 'b2', 'a1'],
+        ['a9', 'c3', 'b2'],
+        ['a9', 'b2'],
+      ]);
+      // A removed document is reported with the data it last had.
+      expect(snapshots[3].docChanges[0].doc.data).toEqual({ n: 3 });
+    });
+
+    it('hands one changes message to every live query of the connection sharing its key', async () => {
+      const client = connect();
+      const first: QuerySnapshot[] = [];
+      const second: QuerySnapshot[] = [];
+      client.collection('items').onSnapshot((s) => first.push(s));
+      client.collection('items').onSnapshot((s) => second.push(s));
+      let socket: WebSocket | null = null;
+      for (let i = 0; i < 2; i++) {
+        const taken = await server.take('subscribe');
+        socket = taken.socket;
+        server.answer(socket, {
+          type: 'snapshot',
+          id: taken.message.id,
+          query: 3,
+          version: 0,
+          docs: [],
+        });
+      }
+      server.answer(socket as unknown as WebSocket, {
+        type: 'changes',
+        query: 3,
+        version: 1,
+        changes: [{ type: 'added', doc: doc('a', { n: 1 }), newIndex: 0 }],
+      });
+      await eventually(() => expect([first.length, second.length]).toEqual([2, 2]));
+      expect(changeKinds(second)).toEqual([[], ['added a']]);
+    });
+
+    it('subscribes again from a whole result when a change does not fit the list', async () => {
+      const client = connect();
+      const snapshots: QuerySnapshot[] = [];
+      client.collection('items').onSnapshot((s) => snapshots.push(s));
+      const first = await server.take('subscribe');
+      server.answer(first.socket, {
         type: 'snapshot',
-        id: message.id,
-        docs: next,
-        changes: [{ type: 'added', doc: next[0] }],
+        id: first.message.id,
+        query: 1,
+        version: 0,
+        docs: [doc('a', { n: 1 })],
+      });
+      server.answer(first.socket, {
+        type: 'changes',
+        query: 1,
+        version: 1,
+        changes: [{ type: 'removed', id: 'zzz', oldIndex: 0 }],
+      });
+      expect((await server.take('unsubscribe')).message.id).toBe(first.message.id);
+      const again = await server.take('subscribe');
+      server.answer(again.socket, {
+        type: 'snapshot',
+        id: again.message.id,
+        query: 2,
+        version: 0,
+        docs: [doc('a', { n: 1 }), doc('b', { n: 2 })],
       });
       await eventually(() => expect(changeKinds(snapshots)).toEqual([['added a'], ['added b']]));
-      expect(snapshots[1].docs.map((d) => d.id)).toEqual(['b', 'a']);
     });
 
     it.each([
@@ -384,8 +463,9 @@ describe('local cloud store client', () => {
         server.answer(first.socket, {
           type: 'snapshot',
           id: first.message.id,
+          query: 1,
+          version: 0,
           docs: before,
-          changes: before.map((d) => ({ type: 'added', doc: d })),
         });
         await eventually(() => expect(snapshots).toHaveLength(1));
 
@@ -395,16 +475,16 @@ describe('local cloud store client', () => {
         server.answer(again.socket, {
           type: 'snapshot',
           id: again.message.id,
+          query: 2,
+          version: 0,
           docs: after,
-          changes: after.map((d) => ({ type: 'added', doc: d })),
         });
         // A later change proves the resubscribed snapshot has been handled.
-        const later = [...after, doc('z', { n: 26 })];
         server.answer(again.socket, {
-          type: 'snapshot',
-          id: again.message.id,
-          docs: later,
-          changes: [{ type: 'added', doc: later[later.length - 1] }],
+          type: 'changes',
+          query: 2,
+          version: 1,
+          changes: [{ type: 'added', doc: doc('z', { n: 26 }), newIndex: after.length }],
         });
         await eventually(() =>
           expect(changeKinds(snapshots).slice(1)).toEqual([...expected, ['added z']]),
@@ -442,7 +522,7 @@ describe('local cloud store client', () => {
       unsubscribe();
       expect((await server.take('unsubscribe')).message.id).toBe(message.id);
       server.answer(socket, { type: 'ack', id: message.id });
-      server.answer(socket, { type: 'snapshot', id: message.id, docs: [], changes: [] });
+      server.answer(socket, { type: 'snapshot', id: message.id, query: 1, version: 0, docs: [] });
       const read = client.collection('items').get();
       const query = await server.take('query');
       server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });

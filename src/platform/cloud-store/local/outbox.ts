@@ -4,7 +4,7 @@
  * and picked up by the next client over the same backend after an app restart.
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
-import type { ClientMessage, ServerMessage } from '@shared/protocol';
+import type { ClientMessage, RequestAnswer } from '@shared/protocol';
 
 import { CloudStoreError, type CloudStoreErrorCode, type DocumentData } from '../types';
 import type { StoreConnection } from './connection';
@@ -95,7 +95,7 @@ export class Outbox {
     this.byRequestId.clear();
   }
 
-  handle(message: ServerMessage): boolean {
+  handle(message: RequestAnswer): boolean {
     if (message.id === null) return false;
     const entry = this.byRequestId.get(message.id);
     if (!entry) return false;

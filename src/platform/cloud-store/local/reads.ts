@@ -4,7 +4,7 @@
  * when the one it went out on is lost. A read not answered in time fails
  * `unavailable`.
  */
-import type { ClientMessage, ServerMessage } from '@shared/protocol';
+import type { ClientMessage, RequestAnswer } from '@shared/protocol';
 
 import { CloudStoreError } from '../types';
 import type { StoreConnection } from './connection';
@@ -14,7 +14,7 @@ export type ReadRequest = DistributiveOmit<Extract<ClientMessage, { type: 'get' 
 
 interface PendingRead {
   readonly request: ReadRequest;
-  readonly answer: (message: ServerMessage) => void;
+  readonly answer: (message: RequestAnswer) => void;
   readonly fail: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
   requestId: number | null;
@@ -30,7 +30,7 @@ export class Reads {
   ) {}
 
   /** Resolves with the services' answer; an `error` answer rejects with its code. */
-  request(request: ReadRequest): Promise<ServerMessage> {
+  request(request: ReadRequest): Promise<RequestAnswer> {
     return new Promise((resolve, reject) => {
       const read: PendingRead = {
         request,
@@ -57,7 +57,7 @@ export class Reads {
   }
 
   /** Takes the answer to one of its reads; false when the message is not one. */
-  handle(message: ServerMessage): boolean {
+  handle(message: RequestAnswer): boolean {
     if (message.id === null) return false;
     const read = this.byRequestId.get(message.id);
     if (!read) return false;
