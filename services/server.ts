@@ -8,6 +8,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { MAX_MESSAGE_BYTES } from '@shared/protocol';
+import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
@@ -20,6 +21,7 @@ import {
   FailedAuthLimiter,
   type FailedAuthLimit,
 } from './http/failed-auth-limiter';
+import { useJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addCrossOriginHeaders, crossOriginHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
@@ -68,6 +70,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The document store; its `database` is the SQLite file other services may add tables to. */
     store: DocumentStore;
+    /** The store's live queries, shared by every socket. */
+    liveQueries: LiveQueries;
   }
 }
 
@@ -81,6 +85,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
+    // Every id the store holds fits a route parameter.
+    routerOptions: { maxParamLength: MAX_ID_PARAM_LENGTH },
     frameworkErrors: (error, _request, reply) => {
       reply.headers(headers);
       sendError(reply, 400, error.message);
@@ -90,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const store = new DocumentStore(openDatabase(options.dataDir));
   const live = new LiveQueries(store);
   app.decorate('store', store);
+  app.decorate('liveQueries', live);
   app.addHook('onClose', async () => {
     live.close();
     store.close();
@@ -136,6 +143,7 @@ async function registerServices(
   const sessions = options.sessions ?? phoneAuth.resolveSession;
 
   addCrossOriginHeaders(app, headers);
+  useJsonBodyParser(app);
   if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
 
   await app.register(fastifyWebsocket, {

@@ -12,12 +12,17 @@ export function normaliseCollection(name: string): string {
   return name.startsWith('/') ? name.slice(1) : name;
 }
 
+/** A document's own fields only: nothing it inherits counts as a field. */
+function hasField(data: DocumentData, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(data, field);
+}
+
 export function matchesQuery(query: QuerySpec, data: DocumentData): boolean {
   for (const filter of query.filters) {
-    if (!(filter.field in data) || !isEqual(data[filter.field], filter.value)) return false;
+    if (!hasField(data, filter.field) || !isEqual(data[filter.field], filter.value)) return false;
   }
   // As in the production store, ordering by a field leaves out documents without it.
-  return !query.orderBy || query.orderBy.field in data;
+  return !query.orderBy || hasField(data, query.orderBy.field);
 }
 
 /** Rank of a value's kind, so that values of different kinds still order consistently. */

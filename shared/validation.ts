@@ -3,6 +3,7 @@
  * request leaves) and by the services (before a request is carried out), so
  * that both refuse the same input with the same error.
  */
+import { fieldNameProblem, isWellFormedText, valueProblem } from './document-values';
 import { CloudStoreError } from './documents';
 import { isPlainObject } from './plain-object';
 import { MAX_MESSAGE_BYTES, type QuerySpec } from './protocol';
@@ -11,6 +12,11 @@ import { MAX_MESSAGE_BYTES, type QuerySpec } from './protocol';
 export const MAX_DOCUMENT_BYTES = MAX_MESSAGE_BYTES;
 /** Longest collection or document id, in UTF-8 bytes. */
 export const MAX_ID_BYTES = 512;
+/**
+ * Longest id a URL path segment may carry, percent-encoded: three characters
+ * a byte. A router in front of the store must accept route parameters this long.
+ */
+export const MAX_ID_PARAM_LENGTH = 3 * MAX_ID_BYTES;
 
 export type IdKind = 'collection' | 'document';
 
@@ -25,7 +31,10 @@ export function utf8Length(text: string): number {
 
 const ID_FORBIDDEN = /[/\u0000-\u001f\u007f]/;
 
-/** Collection and document ids: 1 to `MAX_ID_BYTES` bytes, no slash, no control characters. */
+/**
+ * Collection and document ids: well-formed text of 1 to `MAX_ID_BYTES` bytes,
+ * no slash, no control characters.
+ */
 export function isValidId(id: unknown): id is string {
   return (
     typeof id === 'string' &&
@@ -33,6 +42,7 @@ export function isValidId(id: unknown): id is string {
     id !== '.' &&
     id !== '..' &&
     !ID_FORBIDDEN.test(id) &&
+    isWellFormedText(id) &&
     utf8Length(id) <= MAX_ID_BYTES
   );
 }
@@ -42,8 +52,13 @@ export function idError(kind: IdKind, id: unknown): CloudStoreError | null {
     ? null
     : new CloudStoreError(
         'invalid-argument',
-        `The ${kind} id must be 1 to ${MAX_ID_BYTES} bytes, without "/" or control characters`,
+        `The ${kind} id must be well-formed text of 1 to ${MAX_ID_BYTES} bytes, ` +
+          'without "/" or control characters',
       );
+}
+
+function invalid(problem: string | null): CloudStoreError | null {
+  return problem === null ? null : new CloudStoreError('invalid-argument', problem);
 }
 
 /** The collection and document ids of a document reference. */
@@ -56,15 +71,20 @@ export function queryError(query: QuerySpec): CloudStoreError | null {
   if (collection) return collection;
   const fields = query.filters.map((filter) => filter.field);
   if (query.orderBy) fields.push(query.orderBy.field);
-  const badField = fields.find((field) => typeof field !== 'string' || field.length === 0);
-  if (badField !== undefined) {
-    return new CloudStoreError('invalid-argument', `Invalid field name "${String(badField)}"`);
+  for (const field of fields) {
+    const problem = invalid(fieldNameProblem(field));
+    if (problem) return problem;
   }
-  // An undefined value does not survive the trip to the services as JSON.
-  const unset = query.filters.find((filter) => filter.value === undefined);
-  return unset
-    ? new CloudStoreError('invalid-argument', `No value to compare "${unset.field}" with`)
-    : null;
+  for (const filter of query.filters) {
+    // An undefined value does not survive the trip to the services as JSON.
+    if (filter.value === undefined) {
+      return new CloudStoreError('invalid-argument', `No value to compare "${filter.field}" with`);
+    }
+    // A value is compared with a field, which sits one level inside a document.
+    const problem = invalid(valueProblem(filter.value, 2, `The value for "${filter.field}"`));
+    if (problem) return problem;
+  }
+  return null;
 }
 
 export class DocumentTooLargeError extends CloudStoreError {
@@ -75,9 +95,10 @@ export class DocumentTooLargeError extends CloudStoreError {
 
 /** Whether a document's data is a map the store can keep, before its size is known. */
 export function dataShapeError(data: unknown): CloudStoreError | null {
-  return isPlainObject(data)
-    ? null
-    : new CloudStoreError('invalid-argument', 'Document data must be a map of JSON values');
+  if (!isPlainObject(data)) {
+    return new CloudStoreError('invalid-argument', 'Document data must be a map of JSON values');
+  }
+  return invalid(valueProblem(data, 1, 'The document'));
 }
 
 /** The JSON text a document is stored and sent as; throws when it is not one the store keeps. */

@@ -10,7 +10,7 @@ import {
   type Filter,
   type QuerySpec,
 } from '@shared/protocol';
-import { dataShapeError, idError } from '@shared/validation';
+import { dataShapeError, idError, queryError } from '@shared/validation';
 
 export type ParsedMessage =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; reason: string };
@@ -74,6 +74,8 @@ function query(fields: Fields): QuerySpec {
       descending: bool(value.orderBy, 'descending'),
     };
   }
+  const error = queryError(parsed);
+  if (error) throw new InvalidMessage(error.message);
   return parsed;
 }
 
