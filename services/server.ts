@@ -21,7 +21,7 @@ import {
   FailedAuthLimiter,
   type FailedAuthLimit,
 } from './http/failed-auth-limiter';
-import { useJsonBodyParser } from './http/json-body';
+import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addCrossOriginHeaders, crossOriginHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
@@ -143,7 +143,7 @@ async function registerServices(
   const sessions = options.sessions ?? phoneAuth.resolveSession;
 
   addCrossOriginHeaders(app, headers);
-  useJsonBodyParser(app);
+  registerJsonBodyParser(app);
   if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
 
   await app.register(fastifyWebsocket, {

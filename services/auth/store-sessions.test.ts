@@ -86,7 +86,9 @@ describe('store sessions from the sign-in emulator', () => {
 
     expect((await call('/auth/v1/sign-out', { token: sessionToken })).status).toBe(204);
     for (const { client } of connections) {
-      expect(await client.next((message) => message.id === 1)).toMatchObject({
+      expect(
+        await client.next((message) => message.type === 'error' && message.id === 1),
+      ).toMatchObject({
         type: 'error',
         code: 'permission-denied',
       });
@@ -102,7 +104,9 @@ describe('store sessions from the sign-in emulator', () => {
       expect(write).toMatchObject({ type: 'error', code: 'permission-denied' });
       // The catalogue query goes on.
       server.app.store.set('faq', 'q2', { q: 'Plata?' });
-      expect(await client.next((message) => message.id === 2)).toMatchObject({ type: 'snapshot' });
+      expect(await client.next((message) => message.type === 'changes')).toMatchObject({
+        changes: [{ type: 'added', doc: { id: 'q2' } }],
+      });
     }
     expect(server.app.store.get('users', uid)).toEqual({ id: uid, firstName: 'Ana' });
     expect(

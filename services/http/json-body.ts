@@ -24,7 +24,7 @@ export function parseJsonBody(text: string): unknown {
   return body;
 }
 
-export function useJsonBodyParser(app: FastifyInstance): void {
+export function registerJsonBodyParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
     try {
