@@ -13,6 +13,9 @@ describe('the id rule', () => {
     ['"."', '.', false],
     ['".."', '..', false],
     ['not text', 12, false],
+    ['a letter outside the basic plane', 'pizza-🍕', true],
+    ['a lone high surrogate', 'a\ud800', false],
+    ['a lone low surrogate', '\udc00a', false],
   ])('%s', (_name, id, valid) => {
     expect(isValidId(id)).toBe(valid);
   });

@@ -330,6 +330,8 @@ describe.each(stores)('%s store', (_name, startStore) => {
     // What an untyped caller could pass.
     const notAMap = [1] as unknown as DocumentData;
     const noData = undefined as unknown as DocumentData;
+    const reservedField = JSON.parse('{"__proto__": {"admin": true}}') as DocumentData;
+    const tooDeep = JSON.parse(`${'{"v":'.repeat(33)}1${'}'.repeat(33)}`) as DocumentData;
 
     it.each<[string, (s: CloudStore) => Promise<unknown>]>([
       ['a document id with a slash', (s) => s.collection(ITEMS).doc('a/b').get()],
@@ -339,6 +341,11 @@ describe.each(stores)('%s store', (_name, startStore) => {
       ['data that is not a map', (s) => s.collection(ITEMS).doc('a').set(notAMap)],
       ['no data at all', (s) => s.collection(ITEMS).doc('a').update(noData)],
       ['a filter without a value', (s) => s.collection(ITEMS).where('n', '==', undefined).get()],
+      ['a field named __proto__', (s) => s.collection(ITEMS).doc('a').set(reservedField)],
+      ['a number too large to keep', (s) => s.collection(ITEMS).doc('a').set({ n: Infinity })],
+      ['a document 33 levels deep', (s) => s.collection(ITEMS).doc('a').set(tooDeep)],
+      ['a document id with a lone surrogate', (s) => s.collection(ITEMS).doc('a\ud800').get()],
+      ['a filter on constructor', (s) => s.collection(ITEMS).where('constructor', '==', 1).get()],
     ])('refuses %s with invalid-argument', async (_label, call) => {
       await expect(call(store)).rejects.toMatchObject({ code: 'invalid-argument' });
     });
