@@ -1,9 +1,9 @@
 import { demoCatalogue } from './seed';
-import { startTestServer } from './test-utils/test-server';
+import { buildTestServer } from './test-utils/test-server';
 
 describe('buildServer seeding', () => {
   it('writes the demo catalogue into an empty store', async () => {
-    const server = await startTestServer({ seed: true });
+    const server = await buildTestServer({ seed: true });
     const expected = demoCatalogue();
     for (const document of expected.slice(0, 20)) {
       expect(server.app.store.get(document.collection, document.id)).toEqual(document.data);
@@ -19,12 +19,12 @@ describe('buildServer seeding', () => {
 
   it('seeds only a store that holds nothing, and keeps what a restart finds', async () => {
     const catalogue = () => [{ collection: 'faq', id: 'q1', data: { q: 'Livrați?' } }];
-    const first = await startTestServer({ seed: true, catalogue });
+    const first = await buildTestServer({ seed: true, catalogue });
     first.app.store.delete('faq', 'q1');
     first.app.store.set('users', 'u1', { name: 'Ana' });
     await first.app.close();
 
-    const again = await startTestServer({ seed: true, catalogue, dataDir: first.dataDir });
+    const again = await buildTestServer({ seed: true, catalogue, dataDir: first.dataDir });
     expect(again.app.store.list('faq')).toEqual([]);
     expect(again.app.store.get('users', 'u1')).toEqual({ name: 'Ana' });
     await again.close();
