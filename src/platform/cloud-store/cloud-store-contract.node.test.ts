@@ -320,6 +320,26 @@ describe.each(stores)('%s store', (_name, startStore) => {
       expect((await doc('nobody').get()).exists).toBe(false);
     });
 
+    it('lets a read see the writes made before it, even before they are confirmed', async () => {
+      // Connected first, so nothing holds the read back but the rule itself.
+      await items().get();
+      const writes = [
+        doc('a').set({ name: 'Ana', open: true }),
+        doc('b').set({ name: 'Bogdan', open: true }),
+        doc('b').delete(),
+        doc('c').set({ name: 'Cora', open: false }, { merge: true }),
+        doc('c').update({ open: true }),
+      ];
+      const [query, single] = await Promise.all([
+        items().where('open', '==', true).get(),
+        doc('c').get(),
+      ]);
+      await Promise.all(writes);
+
+      expect(ids(query)).toEqual(['a', 'c']);
+      expect(single.data).toEqual({ name: 'Cora', open: true });
+    });
+
     it('removes the document on delete', async () => {
       await doc('a').set({ name: 'Ana' });
       await doc('a').delete();

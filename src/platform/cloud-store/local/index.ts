@@ -96,14 +96,42 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       },
     },
   });
-  const reads = new Reads(connection, options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+  const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const reads = new Reads(connection, requestTimeoutMs);
   const liveQueries = new LiveQueries(connection, log);
   const outbox = new Outbox(options.outbox, connection, log);
+
+  /**
+   * Reads see the client's own earlier writes: a read waits until the writes
+   * made before it to the same collection are answered, or fails `unavailable`
+   * when they are not within the request timeout.
+   */
+  async function afterOwnWrites(collection: string): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new CloudStoreError(
+              'unavailable',
+              `earlier writes to ${collection} were not confirmed in time`,
+            ),
+          ),
+        requestTimeoutMs,
+      );
+    });
+    try {
+      await Promise.race([outbox.settled(collection), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   const runner: QueryRunner = {
     async get(query): Promise<QuerySnapshot> {
       const error = queryError(query);
       if (error) throw error;
+      await afterOwnWrites(query.collection);
       const answer = await reads.request({ type: 'query', query });
       if (answer.type !== 'result') throw unexpected(answer);
       return toQuerySnapshot(answer.docs, allAdded(answer.docs));
@@ -133,6 +161,7 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       async get(): Promise<DocumentSnapshot> {
         const error = targetError(collection, id);
         if (error) throw error;
+        await afterOwnWrites(collection);
         const answer = await reads.request({ type: 'get', collection, doc: id });
         if (answer.type !== 'document') throw unexpected(answer);
         const data = answer.doc?.data;

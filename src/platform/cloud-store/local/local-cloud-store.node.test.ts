@@ -330,6 +330,50 @@ describe('local cloud store client', () => {
     });
   });
 
+  describe('reads after own writes', () => {
+    it('sends a read of a collection only once its earlier writes are answered, refused or not', async () => {
+      const client = connect();
+      const favorites = client.collection('favorite_restaurant');
+      const added = favorites.doc('m1').set({ userId: 'u' });
+      const removed = favorites.doc('m0').delete();
+      const read = favorites.where('userId', '==', 'u').get();
+      const other = client.collection('traders').get();
+
+      const set = await server.take('set');
+      const del = await server.take('delete');
+      const traders = await server.take('query');
+      expect(traders.message.query.collection).toBe('traders');
+      server.answer(traders.socket, { type: 'result', id: traders.message.id, docs: [] });
+      await other;
+
+      server.answer(set.socket, { type: 'ack', id: set.message.id });
+      server.answer(del.socket, {
+        type: 'error',
+        id: del.message.id,
+        code: 'permission-denied',
+        message: 'no',
+      });
+      await added;
+      await expect(removed).rejects.toMatchObject({ code: 'permission-denied' });
+      const query = await server.take('query');
+      expect(query.message.query.collection).toBe('favorite_restaurant');
+      server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });
+      await expect(read).resolves.toMatchObject({ size: 0 });
+    });
+
+    it('fails a read with unavailable when an earlier write stays unanswered', async () => {
+      const client = connect({ requestTimeoutMs: 50 });
+      const write = client.collection('items').doc('a').set({ n: 1 });
+      await server.take('set');
+
+      await expect(client.collection('items').doc('a').get()).rejects.toMatchObject({
+        code: 'unavailable',
+      });
+      client.close();
+      await expect(write).rejects.toMatchObject({ code: 'unavailable' });
+    });
+  });
+
   describe('live queries', () => {
     it('applies each change the services send to the list it keeps, in order', async () => {
       const client = connect();

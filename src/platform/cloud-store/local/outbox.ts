@@ -28,6 +28,12 @@ interface Waiter {
   reject(error: Error): void;
 }
 
+/** A read waiting for earlier writes: `check` settles it once none of them is pending. */
+interface SettledWaiter {
+  check(): void;
+  reject(error: Error): void;
+}
+
 /** Refusals that sending again cannot change: the write is dropped and its caller told. */
 const FINAL_CODES: ReadonlySet<CloudStoreErrorCode> = new Set([
   'permission-denied',
@@ -55,6 +61,7 @@ export class Outbox {
   private readonly entries: OutboxEntry[] = [];
   private readonly waiters = new Map<string, Waiter>();
   private readonly byRequestId = new Map<number, OutboxEntry>();
+  private readonly settledWaiters = new Set<SettledWaiter>();
   private nextSeq = 0;
   /** Loading, then each write's storing, in the order the writes were made. */
   private tail: Promise<void>;
@@ -84,6 +91,29 @@ export class Outbox {
         this.entries.push(entry);
         this.send(entry);
       });
+    });
+  }
+
+  /**
+   * Resolves once every write to the collection made before the call has been
+   * answered (acknowledged or refused), so a read that waits for it sees them.
+   */
+  async settled(collection: string): Promise<void> {
+    await this.tail;
+    const upTo = this.nextSeq;
+    const pending = () =>
+      this.entries.some((entry) => entry.seq < upTo && entry.write.collection === collection);
+    if (!pending()) return;
+    await new Promise<void>((resolve, reject) => {
+      const waiter: SettledWaiter = {
+        check: () => {
+          if (pending()) return;
+          this.settledWaiters.delete(waiter);
+          resolve();
+        },
+        reject,
+      };
+      this.settledWaiters.add(waiter);
     });
   }
 
@@ -125,6 +155,12 @@ export class Outbox {
       );
     }
     this.waiters.clear();
+    const closed = new CloudStoreError(
+      'unavailable',
+      'the store client was closed before the read was sent',
+    );
+    for (const settled of this.settledWaiters) settled.reject(closed);
+    this.settledWaiters.clear();
   }
 
   private async load(): Promise<void> {
@@ -169,6 +205,7 @@ export class Outbox {
     if (!error) waiter?.resolve();
     else if (waiter) waiter.reject(error);
     else this.log(`an earlier write was refused (${error.code})`, error.message);
+    for (const settled of [...this.settledWaiters]) settled.check();
   }
 
   private async remove(key: string): Promise<void> {
