@@ -1,11 +1,12 @@
 /**
  * `npm run bench`: the store's live fan-out and write throughput on
- * loopback, the catalogue copy into SQLite, and the web app's first-page
- * script size, each beside a reference measured or set in the same run.
- * Reports; asserts nothing.
+ * loopback, the catalogue copy into SQLite, the web app's first-page
+ * script size and the search filter's keystroke, each beside a reference
+ * measured or set in the same run. Reports; asserts nothing.
  */
 import { catalogueSyncRows } from './catalogue-sync';
 import { liveQueryRows } from './live-query-rows';
+import { searchFilterRows } from './search-filter';
 import { formatTable } from './table';
 import { firstPageBundle } from './web-bundle';
 import { benchDocuments, rawInsertsPerSecond, socketWritesPerSecond } from './write-throughput';
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     ...(await throughputRows()),
     ...(await catalogueSyncRows()),
     ...(await bundleRows()),
+    ...searchFilterRows(),
   ];
   console.log();
   console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));

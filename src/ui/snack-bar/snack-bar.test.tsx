@@ -2,9 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SNACK_BAR_DURATION_MS, SnackBarProvider, snackBarColors, useSnackBar } from './snack-bar';
+import { colors } from '@/ui/theme';
 
-function Trigger({ text, kind }: { text: string; kind: 'success' | 'failure' }) {
+import {
+  SNACK_BAR_DURATION_MS,
+  SnackBarProvider,
+  snackBarColors,
+  useSnackBar,
+  type SnackBarKind,
+} from './snack-bar';
+
+function Trigger({ text, kind }: { text: string; kind: SnackBarKind }) {
   const snackBar = useSnackBar();
   return (
     <Pressable accessibilityRole="button" onPress={() => snackBar.show(text, kind)}>
@@ -25,9 +33,51 @@ async function renderTriggers() {
       <SnackBarProvider>
         <Trigger text="first" kind="failure" />
         <Trigger text="second" kind="success" />
+        <Trigger text="closed" kind="refusal" />
       </SnackBarProvider>
     </SafeAreaProvider>,
   );
+}
+
+interface Touch {
+  pageY: number;
+  timestamp: number;
+}
+
+/** A responder event of one finger that went from `start` straight down (or up) to here. */
+function touchEvent({ pageY, timestamp }: Touch, start: Touch, active: boolean) {
+  const record = {
+    touchActive: active,
+    startPageX: 100,
+    startPageY: start.pageY,
+    startTimeStamp: start.timestamp,
+    currentPageX: 100,
+    currentPageY: pageY,
+    currentTimeStamp: timestamp,
+    previousPageX: 100,
+    previousPageY: start.pageY,
+    previousTimeStamp: start.timestamp,
+  };
+  return {
+    nativeEvent: { pageX: 100, pageY, timestamp, touches: [], changedTouches: [] },
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timestamp,
+      touchBank: [record],
+    },
+  };
+}
+
+async function drag(bar: ReturnType<typeof screen.getByRole>, distance: number, ms: number) {
+  const start = { pageY: 500, timestamp: 0 };
+  const end = { pageY: 500 + distance, timestamp: ms };
+  // The responder calls a device makes once the bar has taken the touch.
+  await act(async () => {
+    bar.props.onResponderGrant(touchEvent(start, start, true));
+    bar.props.onResponderMove(touchEvent(end, start, true));
+    bar.props.onResponderRelease(touchEvent(end, start, false));
+  });
 }
 
 describe('SnackBarProvider', () => {
@@ -65,6 +115,28 @@ describe('SnackBarProvider', () => {
     expect(screen.getByText('second')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows a refusal on the accent colour with an error mark', async () => {
+    await renderTriggers();
+    await fireEvent.press(screen.getByText('show closed'));
+
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accent });
+    expect(screen.getByTestId('snack-bar-error-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar-check-mark')).toBeNull();
+  });
+
+  it.each([
+    ['a long drag down hides it', 60, 200, false],
+    ['a quick flick down hides it', 12, 10, false],
+    ['a short slow drag leaves it', 12, 400, true],
+    ['a drag up leaves it', -60, 200, true],
+  ])('%s', async (_case, distance, milliseconds, stays) => {
+    await renderTriggers();
+    await fireEvent.press(screen.getByText('show closed'));
+    await drag(screen.getByRole('alert'), distance, milliseconds);
+
+    expect(screen.queryByRole('alert') !== null).toBe(stays);
   });
 
   it('keeps its text above the home indicator', async () => {

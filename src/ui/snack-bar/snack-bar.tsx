@@ -8,24 +8,38 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '@/ui/text';
+import { colors } from '@/ui/theme';
 
 import { CheckMarkIcon } from './check-mark-icon';
+import { ErrorIcon } from './error-icon';
+import { useSwipeDown } from './swipe-down';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-export type SnackBarKind = 'success' | 'failure';
+/** `refusal`: something the app will not do now, on the accent colour with an error mark. */
+export type SnackBarKind = 'success' | 'failure' | 'refusal';
 
 export const snackBarColors: Record<SnackBarKind, string> = {
   success: '#2E7D32',
   failure: '#C62828',
+  refusal: colors.accent,
+};
+
+const ICONS: Record<SnackBarKind, typeof CheckMarkIcon> = {
+  success: CheckMarkIcon,
+  failure: CheckMarkIcon,
+  refusal: ErrorIcon,
 };
 
 export interface SnackBar {
-  /** Hides the message shown, if any, and shows this one for four seconds. */
+  /**
+   * Hides the message shown, if any, and shows this one for four seconds;
+   * a swipe down hides it sooner.
+   */
   show(text: string, kind: SnackBarKind): void;
 }
 
@@ -45,15 +59,21 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
   // Above the home indicator and gesture bar, not under them.
   const { bottom } = useSafeAreaInsets();
 
-  const show = useCallback((text: string, kind: SnackBarKind) => {
+  const hide = useCallback(() => {
     if (timer.current) clearTimeout(timer.current);
-    lastId.current += 1;
-    setMessage({ id: lastId.current, text, kind });
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setMessage(null);
-    }, SNACK_BAR_DURATION_MS);
+    timer.current = null;
+    setMessage(null);
   }, []);
+
+  const show = useCallback(
+    (text: string, kind: SnackBarKind) => {
+      if (timer.current) clearTimeout(timer.current);
+      lastId.current += 1;
+      setMessage({ id: lastId.current, text, kind });
+      timer.current = setTimeout(hide, SNACK_BAR_DURATION_MS);
+    },
+    [hide],
+  );
 
   useEffect(
     () => () => {
@@ -69,26 +89,42 @@ export function SnackBarProvider({ children }: { children: ReactNode }) {
       <View style={styles.host}>
         {children}
         {message && (
-          <View
-            key={message.id}
-            accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            testID="snack-bar"
-            style={[
-              styles.bar,
-              {
-                backgroundColor: snackBarColors[message.kind],
-                paddingBottom: BAR_PADDING + bottom,
-              },
-            ]}
-          >
-            <Text style={styles.text}>{message.text}</Text>
-            <CheckMarkIcon color={styles.text.color} />
-          </View>
+          <MessageBar key={message.id} message={message} bottomInset={bottom} onDismiss={hide} />
         )}
       </View>
     </SnackBarContext.Provider>
+  );
+}
+
+interface MessageBarProps {
+  message: Message;
+  bottomInset: number;
+  onDismiss(): void;
+}
+
+function MessageBar({ message, bottomInset, onDismiss }: MessageBarProps) {
+  const swipe = useSwipeDown(onDismiss);
+  const Icon = ICONS[message.kind];
+  return (
+    <Animated.View
+      {...swipe.handlers}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      onAccessibilityEscape={onDismiss}
+      testID="snack-bar"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: snackBarColors[message.kind],
+          paddingBottom: BAR_PADDING + bottomInset,
+          transform: [{ translateY: swipe.offset }],
+        },
+      ]}
+    >
+      <Text style={styles.text}>{message.text}</Text>
+      <Icon color={styles.text.color} />
+    </Animated.View>
   );
 }
 

@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, type ImageRef } from 'expo-image';
+
+import { CoverImage } from './cover-image';
+
+const ADDRESS = '/media/traders/pizzeria.svg';
+const RESOLVED = 'http://127.0.0.1:8080/media/traders/pizzeria.svg';
+
+/** The image view inside the cover's box, once it is there. */
+const picture = () =>
+  screen
+    .getByTestId('cover')
+    .children.find((child) => typeof child !== 'string' && 'source' in child.props);
+
+describe('CoverImage at full size', () => {
+  it('loads the resolved address through the memory and disk cache, with an indicator until it shows', async () => {
+    await render(<CoverImage address={ADDRESS} testID="cover" />);
+
+    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    const view = screen.getByTestId('cover').children[1];
+    expect(typeof view !== 'string' && view.props).toMatchObject({
+      source: [{ uri: RESOLVED }],
+      cachePolicy: 'memory-disk',
+      contentFit: 'cover',
+    });
+
+    await fireEvent(view as never, 'load', { nativeEvent: { source: { url: RESOLVED } } });
+    expect(screen.queryByTestId('cover-image-loading')).toBeNull();
+  });
+
+  it('keeps the indicator when the picture cannot be loaded', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await render(<CoverImage address={ADDRESS} testID="cover" />);
+    const view = screen.getByTestId('cover').children[1];
+    await fireEvent(view as never, 'error', { nativeEvent: { error: 'not found' } });
+
+    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
+describe('CoverImage decoded small', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('decodes at no more than the given size and shows the decoded picture', async () => {
+    const decoded = { width: 100, height: 65 } as ImageRef;
+    let finish!: (picture: ImageRef) => void;
+    const load = jest
+      .spyOn(Image, 'loadAsync')
+      .mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await render(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
+
+    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    await act(async () => finish(decoded));
+
+    expect(load).toHaveBeenCalledWith(
+      { uri: RESOLVED },
+      expect.objectContaining({ maxWidth: 100, maxHeight: 100 }),
+    );
+    expect(screen.queryByTestId('cover-image-loading')).toBeNull();
+    expect(picture()).toBeDefined();
+  });
+
+  it('keeps the indicator when decoding fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(Image, 'loadAsync').mockRejectedValue(new Error('404'));
+    await render(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
+    await act(async () => undefined);
+
+    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(warn).toHaveBeenCalledWith(`picture ${RESOLVED} was not loaded`, expect.any(Error));
+  });
+});

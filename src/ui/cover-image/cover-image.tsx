@@ -1,0 +1,82 @@
+import { Image, useImage, type ImageRef } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { resolveServiceUrl } from '@/platform/services-url';
+import { colors } from '@/ui/theme';
+
+interface CoverImageProps {
+  /** The picture's address as the catalogue stores it: absolute, or "/media/..." of the services. */
+  address: string;
+  /**
+   * When given, the picture is decoded at no more than this many pixels each
+   * way, whatever the size shown (long lists keep their memory small).
+   */
+  decodeSize?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A catalogue picture cropped to cover its box, through the image cache
+ * (memory, then disk); a progress indicator stays in its place until it has
+ * loaded, and for good when it cannot be loaded.
+ */
+export function CoverImage({ address, decodeSize, style, testID }: CoverImageProps) {
+  const uri = resolveServiceUrl(address);
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {decodeSize === undefined ? (
+        <CachedPicture uri={uri} />
+      ) : (
+        <DownscaledPicture uri={uri} size={decodeSize} />
+      )}
+    </View>
+  );
+}
+
+function CachedPicture({ uri }: { uri: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <>
+      {!loaded && <LoadingIndicator />}
+      <Image
+        source={{ uri }}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setLoaded(true)}
+        onError={({ error }) => console.warn(`picture ${uri} was not loaded`, error)}
+        accessible={false}
+      />
+    </>
+  );
+}
+
+function DownscaledPicture({ uri, size }: { uri: string; size: number }) {
+  const picture: ImageRef | null = useImage(
+    { uri },
+    {
+      maxWidth: size,
+      maxHeight: size,
+      onError: (error) => console.warn(`picture ${uri} was not loaded`, error),
+    },
+  );
+  if (!picture) return <LoadingIndicator />;
+  return (
+    <Image source={picture} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+  );
+}
+
+function LoadingIndicator() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centred]} testID="cover-image-loading">
+      <ActivityIndicator color={colors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+});
