@@ -1,8 +1,17 @@
 import { defaultBaseUrl } from './default-base-url';
+import { resolveServiceUrlAgainst } from './urls';
 
 export { storeSocketUrlFor } from './urls';
 
 /** The local services' base address: the configured one when given, else the platform's default. */
 export function servicesBaseUrl(configured: string): string {
   return configured || defaultBaseUrl();
+}
+
+/**
+ * The one place a stored address becomes one to load: a picture stored
+ * relative to the services ("/media/...") is served by them.
+ */
+export function resolveServiceUrl(address: string, configured: string): string {
+  return resolveServiceUrlAgainst(servicesBaseUrl(configured), address);
 }

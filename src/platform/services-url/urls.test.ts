@@ -1,4 +1,4 @@
-import { devMachineBaseUrl, storeSocketUrlFor } from './urls';
+import { devMachineBaseUrl, resolveServiceUrlAgainst, storeSocketUrlFor } from './urls';
 
 describe('storeSocketUrlFor', () => {
   it.each([
@@ -12,6 +12,26 @@ describe('storeSocketUrlFor', () => {
 
   it('refuses a base that is not http(s)', () => {
     expect(() => storeSocketUrlFor('ftp://tavo.example')).toThrow('not an http(s) address');
+  });
+});
+
+describe('resolveServiceUrlAgainst', () => {
+  const base = 'http://127.0.0.1:8080';
+
+  it.each([
+    ['/media/traders/pizza.svg', 'http://127.0.0.1:8080/media/traders/pizza.svg'],
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['HTTP://cdn.example/p.png', 'HTTP://cdn.example/p.png'],
+    ['//cdn.example/p.png', '//cdn.example/p.png'],
+    ['', ''],
+  ])('%j → %j', (address, expected) => {
+    expect(resolveServiceUrlAgainst(base, address)).toBe(expected);
+  });
+
+  it('does not double the slash after a base ending in one', () => {
+    expect(resolveServiceUrlAgainst('http://h:1/tavo/', '/media/a.svg')).toBe(
+      'http://h:1/tavo/media/a.svg',
+    );
   });
 });
 

@@ -14,6 +14,18 @@ export function storeSocketUrlFor(baseUrl: string): string {
 }
 
 /**
+ * An absolute http(s) address stays as it is; one starting with "/" (the demo
+ * catalogue's "/media/..." pictures) is served by the local services.
+ */
+export function resolveServiceUrlAgainst(baseUrl: string, address: string): string {
+  if (/^https?:\/\//i.test(address)) return address;
+  if (address.startsWith('/') && !address.startsWith('//')) {
+    return baseUrl.replace(/\/+$/, '') + address;
+  }
+  return address;
+}
+
+/**
  * The development machine as the Expo tooling reports it ("192.168.1.20:8081"),
  * with the services' port; the phone's own loopback when nothing is reported.
  */

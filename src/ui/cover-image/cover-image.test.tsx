@@ -1,5 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, type ImageRef } from 'expo-image';
+
+import { renderApp } from '@/test-utils/render-app';
 
 import { CoverImage } from './cover-image';
 
@@ -14,7 +16,7 @@ const picture = () =>
 
 describe('CoverImage at full size', () => {
   it('loads the resolved address through the memory and disk cache, with an indicator until it shows', async () => {
-    await render(<CoverImage address={ADDRESS} testID="cover" />);
+    await renderApp(<CoverImage address={ADDRESS} testID="cover" />);
 
     expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
     const view = screen.getByTestId('cover').children[1];
@@ -30,7 +32,7 @@ describe('CoverImage at full size', () => {
 
   it('keeps the indicator when the picture cannot be loaded', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await render(<CoverImage address={ADDRESS} testID="cover" />);
+    await renderApp(<CoverImage address={ADDRESS} testID="cover" />);
     const view = screen.getByTestId('cover').children[1];
     await fireEvent(view as never, 'error', { nativeEvent: { error: 'not found' } });
 
@@ -49,7 +51,7 @@ describe('CoverImage decoded small', () => {
     const load = jest
       .spyOn(Image, 'loadAsync')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    await render(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
+    await renderApp(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
 
     expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
     await act(async () => finish(decoded));
@@ -65,7 +67,7 @@ describe('CoverImage decoded small', () => {
   it('keeps the indicator when decoding fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(Image, 'loadAsync').mockRejectedValue(new Error('404'));
-    await render(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
+    await renderApp(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
     await act(async () => undefined);
 
     expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { Image, useImage, type ImageRef } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useRepository } from '@/main/app-registries';
 import { resolveServiceUrl } from '@/platform/services-url';
 import { colors } from '@/ui/theme';
 
@@ -23,7 +24,8 @@ interface CoverImageProps {
  * loaded, and for good when it cannot be loaded.
  */
 export function CoverImage({ address, decodeSize, style, testID }: CoverImageProps) {
-  const uri = resolveServiceUrl(address);
+  const { servicesUrl } = useRepository('settings');
+  const uri = resolveServiceUrl(address, servicesUrl);
   return (
     <View style={[styles.box, style]} testID={testID}>
       {decodeSize === undefined ? (
