@@ -4,6 +4,8 @@ export const colors = {
   accent: 'rgba(219, 204, 71, 0.867)',
   black: '#000000',
   white: '#FFFFFF',
+  /** Secondary text on white cards, dark enough to read. */
+  grey: '#616161',
   /** The bottom bar and its floating circle. */
   bar: '#1C1C1C',
 } as const;

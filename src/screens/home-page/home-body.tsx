@@ -1,20 +1,25 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
+import type { Restaurant } from '@/models/restaurant';
 import { UserProfileInfo } from '@/screens/user-screen/main';
 import { colors } from '@/ui/theme';
+
+import { HomeList } from './home-list';
 
 const KNOWN_INDEXES: readonly number[] = Object.values(RouteIndex);
 
 interface HomeBodyProps {
   state: ClientroutesState;
+  /** The frame's home list, shown for index 0. */
+  restaurants: readonly Restaurant[];
   /** Starts a home-list refresh; the pull indicator does not wait for it. */
   onRefresh(): void;
 }
 
 /** The body the route index selects; a progress indicator before the first route or for an unknown one. */
-export function HomeBody({ state, onRefresh }: HomeBodyProps) {
+export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   const index = routeIndexOf(state);
   if (index === null || !KNOWN_INDEXES.includes(index)) {
     return (
@@ -24,16 +29,7 @@ export function HomeBody({ state, onRefresh }: HomeBodyProps) {
     );
   }
   if (index === RouteIndex.restaurants) {
-    return (
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={styles.grow}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={colors.accent} />
-        }
-        testID="home-body-0"
-      />
-    );
+    return <HomeList restaurants={restaurants} onRefresh={onRefresh} />;
   }
   return (
     <View style={styles.body} testID={`home-body-${index}`}>
@@ -45,5 +41,4 @@ export function HomeBody({ state, onRefresh }: HomeBodyProps) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.black },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  grow: { flexGrow: 1 },
 });

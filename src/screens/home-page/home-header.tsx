@@ -5,12 +5,12 @@ import {
   type ClientroutesState,
 } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
+import type { Restaurant } from '@/models/restaurant';
 import { LOGO_ASPECT, images } from '@/ui/images';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
 import { HEADER_BACKGROUND_HEIGHT, headerHeight } from './header-layout';
-import type { HomeListRestaurant } from './read-home-list';
 
 const AREA_TOP = 40;
 const AREA_INSET = 10;
@@ -19,7 +19,7 @@ const CONTROL_SLOP = 8;
 interface HomeHeaderProps {
   state: ClientroutesState;
   screenWidth: number;
-  restaurants: readonly HomeListRestaurant[];
+  restaurants: readonly Restaurant[];
   accountName: string | null;
   onBack(): void;
   onDetails(restaurantId: string | undefined): void;

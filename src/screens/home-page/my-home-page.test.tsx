@@ -4,22 +4,27 @@ import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import type { SQLHelper } from '@/database/sql-helper';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
+import { aRestaurant } from '@/test-utils/catalogue-fixtures';
+import { localCatalogue } from '@/test-utils/local-catalogue';
 import { renderApp } from '@/test-utils/render-app';
 
 import { MyHomePage } from './my-home-page';
-import { readHomeList } from './read-home-list';
 
-// The home list is not read from the catalogue yet, and the details page does
-// not exist yet: the test stands in for both.
-jest.mock('./read-home-list', () => ({ readHomeList: jest.fn() }));
+// The details page does not exist yet: the test stands in for it.
 jest.mock('@/screens/restaurant-item/info-screen/open-restaurant-details', () => ({
   openRestaurantDetails: jest.fn(),
 }));
 
-const readHomeListMock = jest.mocked(readHomeList);
 const UID = 'uid-1';
+
+const RESTAURANTS = [
+  aRestaurant({ id: 'trattoria-roma', name: 'Trattoria Roma', order_index: 1 }),
+  aRestaurant({ id: 'casa-veche', name: 'Casa Veche', order_index: 2 }),
+];
 
 const ANA = { firstName: 'Ana', lastName: 'Popescu' };
 const GREETING = ['We are Tavo.', 'Your exclusivist food delivery app.', 'FOOD WITH STYLE'];
@@ -30,7 +35,11 @@ const CONTENT_BOXES = [
 ] as const;
 
 /** The home frame for a signed-in customer, over the memory store holding their document. */
-async function renderHome(event?: LoadClientRoute, name: Record<string, string> | null = ANA) {
+async function renderHome(
+  event?: LoadClientRoute,
+  name: Record<string, string> | null = ANA,
+  catalogue?: SQLHelper,
+) {
   const cloudStore = createMemoryCloudStore();
   const userDocument = cloudStore.collection('users').doc(UID);
   if (name) await userDocument.set({ id: UID, ...name });
@@ -39,6 +48,7 @@ async function renderHome(event?: LoadClientRoute, name: Record<string, string> 
   const view = await renderApp(<MyHomePage />, {
     services: {
       cloudStore,
+      catalogueDatabase: catalogue ?? (await localCatalogue(RESTAURANTS)),
       phoneAuth: new FakePhoneAuth({ user: { uid: UID, phoneNumber: null } }),
     },
     blocs: { clientRoutes: routes },
@@ -46,13 +56,7 @@ async function renderHome(event?: LoadClientRoute, name: Record<string, string> 
   return { ...view, routes, userDocument };
 }
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  readHomeListMock.mockResolvedValue([
-    { id: 'trattoria-roma', name: 'Trattoria Roma' },
-    { id: 'casa-veche', name: 'Casa Veche' },
-  ]);
-});
+beforeEach(() => jest.clearAllMocks());
 
 describe('MyHomePage', () => {
   it.each([
@@ -142,23 +146,28 @@ describe('MyHomePage', () => {
   });
 
   it('reads the home list once on creation and again on each pull to refresh', async () => {
-    readHomeListMock.mockResolvedValueOnce([]);
-    const { routes } = await renderHome(new LoadClientRoute(0));
-    expect(readHomeListMock).toHaveBeenCalledTimes(1);
+    const read = jest.spyOn(RestaurantsRepository.prototype, 'refreshRestaurants');
+    await renderHome(new LoadClientRoute(0));
+    expect(read).toHaveBeenCalledTimes(1);
 
-    let finishRead!: () => void;
-    readHomeListMock.mockReturnValueOnce(
-      new Promise((resolve) => {
-        finishRead = () => resolve([{ id: 'casa-veche', name: 'Casa Veche' }]);
-      }),
-    );
     const { refreshControl } = screen.getByTestId('home-body-0').props;
     expect(refreshControl.props.refreshing).toBe(false);
     await act(async () => refreshControl.props.onRefresh());
-    expect(readHomeListMock).toHaveBeenCalledTimes(2);
+    expect(read).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('home-body-0').props.refreshControl.props.refreshing).toBe(false);
+    read.mockRestore();
+  });
 
-    await act(async () => finishRead());
+  it('reads the home list again once a synchronisation has committed', async () => {
+    const catalogue = await localCatalogue([]);
+    const { routes } = await renderHome(new LoadClientRoute(0), ANA, catalogue);
+    expect(screen.queryByText('Casa Veche')).toBeNull();
+
+    await act(async () => {
+      await catalogue.createRestaurants([RESTAURANTS[1]]);
+    });
+    expect(await screen.findByText('Casa Veche')).toBeOnTheScreen();
+
     await act(async () => routes.add(new LoadClientRoute(6, 'casa-veche')));
     expect(screen.getByText('CASA VECHE')).toBeOnTheScreen();
   });

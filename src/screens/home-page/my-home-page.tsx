@@ -33,7 +33,7 @@ export function MyHomePage() {
         onBack={() => routes.add(new LoadClientRoute(RouteIndex.restaurants))}
         onDetails={openRestaurantDetails}
       />
-      <HomeBody state={state} onRefresh={homeList.refresh} />
+      <HomeBody state={state} restaurants={homeList.restaurants} onRefresh={homeList.refresh} />
       <BottomNavigation />
     </View>
   );

@@ -1,17 +1,29 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { readHomeList, type HomeListRestaurant } from './read-home-list';
+import { useRepository } from '@/main/app-registries';
+import type { Restaurant } from '@/models/restaurant';
 
-/** The frame's home list: read once when the frame is created and again on each refresh. */
+/**
+ * The frame's home list, by `order_index`: read when the frame is created, on
+ * each refresh, and again whenever a synchronisation has committed, so that a
+ * first start shows the restaurants as soon as they are on the phone.
+ */
 export function useHomeList() {
-  const [restaurants, setRestaurants] = useState<readonly HomeListRestaurant[]>([]);
+  const restaurantsRepository = useRepository('restaurantsRepository');
+  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
 
   const refresh = useCallback(() => {
-    readHomeList().then(setRestaurants, (error: unknown) =>
-      console.error('home list: reading the restaurants failed', error),
-    );
-  }, []);
+    restaurantsRepository
+      .refreshRestaurants()
+      .then(setRestaurants, (error: unknown) =>
+        console.error('home list: reading the restaurants failed', error),
+      );
+  }, [restaurantsRepository]);
 
   useEffect(refresh, [refresh]);
+  useEffect(
+    () => restaurantsRepository.onCatalogueChange(refresh),
+    [restaurantsRepository, refresh],
+  );
   return { restaurants, refresh };
 }

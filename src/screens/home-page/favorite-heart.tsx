@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { ToggleFavoriteRestaurantItem } from '@/blocs/favorite/favorite-event';
+import { LoadFavorite } from '@/blocs/favorite/favorite-state';
+import { useBloc, useRepository } from '@/main/app-registries';
+import { FavoriteRestaurant } from '@/models/favorite';
+import { uuidV4 } from '@/platform/uuid/uuid-v4';
+import { useBlocState } from '@/state/use-bloc-state';
+import { HeartIcon } from '@/ui/icons/heart-icon';
+import { colors } from '@/ui/theme';
+import { toggleProps } from '@/ui/toggle-semantics';
+
+export const HEART_LABEL = 'Favorit';
+
+/**
+ * The card's heart: filled while the restaurant is among the customer's
+ * favourites. A tap sends a toggle with a new mark; the heart changes only
+ * when the favourites' state does.
+ */
+export function FavoriteHeart({ restaurantId }: { restaurantId: string }) {
+  const favorites = useBloc('favorite');
+  const state = useBlocState(favorites);
+  const authentication = useRepository('authenticationRepository');
+  const isFavorite = state instanceof LoadFavorite && state.isFavorite(restaurantId);
+
+  const toggle = () => {
+    const userId = authentication.currentUser()?.uid;
+    if (!userId) return;
+    favorites.add(
+      new ToggleFavoriteRestaurantItem(new FavoriteRestaurant(restaurantId, userId, uuidV4())),
+    );
+  };
+
+  return (
+    <Pressable
+      onPress={toggle}
+      hitSlop={10}
+      accessibilityLabel={HEART_LABEL}
+      {...toggleProps(isFavorite)}
+      style={styles.heart}
+      testID={`favorite-heart-${restaurantId}`}
+    >
+      <HeartIcon color={colors.accent} filled={isFavorite} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heart: { padding: 2 },
+});
