@@ -3,6 +3,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
+import { FavoriteInfo } from '@/screens/favorite/favorite-info';
+import { SearchScreen } from '@/screens/search/search-screen';
 import { UserProfileInfo } from '@/screens/user-screen/main';
 import { colors } from '@/ui/theme';
 
@@ -31,6 +33,8 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   if (index === RouteIndex.restaurants) {
     return <HomeList restaurants={restaurants} onRefresh={onRefresh} />;
   }
+  if (index === RouteIndex.search) return <SearchScreen />;
+  if (index === RouteIndex.favorites) return <FavoriteInfo />;
   return (
     <View style={styles.body} testID={`home-body-${index}`}>
       {index === RouteIndex.account && <UserProfileInfo />}

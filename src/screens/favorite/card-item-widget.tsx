@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useRepository } from '@/main/app-registries';
+import type { Restaurant } from '@/models/restaurant';
+import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/home-page/restaurant-card';
+import { colors } from '@/ui/theme';
+
+interface CardItemWidgetProps {
+  id: string;
+  /** Only restaurants have a card; anything else draws nothing. */
+  isRestaurant: boolean;
+  onPress(): void;
+}
+
+/**
+ * A card that reads its restaurant from the local catalogue once, when it is
+ * made. While the catalogue has no such row it shows a progress indicator and
+ * tries again after each synchronisation; it cannot be opened until then.
+ */
+export function CardItemWidget({ id, isRestaurant, onPress }: CardItemWidgetProps) {
+  const restaurant = useLocalRestaurant(isRestaurant ? id : null);
+  if (!isRestaurant) return null;
+  if (!restaurant) {
+    return (
+      <View style={styles.placeholder} testID={`card-item-loading-${id}`}>
+        <ActivityIndicator color={colors.accent} />
+      </View>
+    );
+  }
+  return <RestaurantCard restaurant={restaurant} variant="favorite" onPress={onPress} />;
+}
+
+function useLocalRestaurant(id: string | null): Restaurant | null {
+  const restaurantsRepository = useRepository('restaurantsRepository');
+  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
+  const found = restaurant !== null;
+
+  useEffect(() => {
+    if (id === null || found) return;
+    let current = true;
+    const read = () => {
+      restaurantsRepository.getRestaurantById(id).then(
+        (row) => current && setRestaurant(row),
+        (error: unknown) => console.warn(`favourites: restaurant ${id} is not on the phone`, error),
+      );
+    };
+    read();
+    const stop = restaurantsRepository.onCatalogueChange(read);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [restaurantsRepository, id, found]);
+
+  return restaurant;
+}
+
+const styles = StyleSheet.create({
+  placeholder: {
+    height: CARD_HEIGHT,
+    marginHorizontal: CARD_MARGIN,
+    marginBottom: CARD_MARGIN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,57 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { useOpenMenuRule } from '@/screens/home-page/open-menu-rule';
+import { RestaurantCard } from '@/screens/home-page/restaurant-card';
+import { colors } from '@/ui/theme';
+
+import { searchIndex, type SearchCriteria } from './search-filter';
+import { SearchHeader } from './search-header';
+import { useSearchList } from './use-search-list';
+
+const NO_FILTER: SearchCriteria = { query: '', selectedCategory: null, categoryFilter: false };
+
+/**
+ * The search tab: every local restaurant as a card, narrowed by a piece of
+ * the name or by one category chip. The list is the scroller; the field, the
+ * chips and "Reset" are its header.
+ */
+export function SearchScreen() {
+  const searchList = useSearchList();
+  const [criteria, setCriteria] = useState<SearchCriteria>(NO_FILTER);
+  const openMenu = useOpenMenuRule();
+  const index = useMemo(() => searchIndex(searchList), [searchList]);
+  const shown = useMemo(() => index.filter(criteria), [index, criteria]);
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(restaurant) => restaurant.id}
+      renderItem={({ item }) => (
+        <RestaurantCard restaurant={item} variant="search" onPress={() => openMenu(item)} />
+      )}
+      ListHeaderComponent={
+        <SearchHeader
+          query={criteria.query}
+          chips={index.chips(criteria)}
+          categoryFilter={criteria.categoryFilter}
+          onQueryChange={(query) => setCriteria((current) => ({ ...current, query }))}
+          onChipPress={(selectedCategory) =>
+            setCriteria((current) => ({ ...current, selectedCategory, categoryFilter: true }))
+          }
+          // The query stays and the field shows it again: what narrows the list is what is seen.
+          onReset={() => setCriteria((current) => ({ ...current, categoryFilter: false }))}
+        />
+      }
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={4}
+      windowSize={5}
+      style={styles.list}
+      testID="home-body-1"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.black },
+});
