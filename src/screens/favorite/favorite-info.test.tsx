@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
@@ -59,7 +58,7 @@ describe('FavoriteInfo', () => {
   it('shows a progress indicator while nobody is signed in', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderFavorites({ signedIn: false });
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeOnTheScreen();
+    expect(screen.getByTestId('favorites-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Momentan nu ai adăugat restaurante favorite!')).toBeNull();
     expect(cardIds()).toEqual([]);
     error.mockRestore();

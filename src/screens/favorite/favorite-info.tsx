@@ -41,7 +41,7 @@ export function FavoriteInfo() {
   if (!(state instanceof LoadFavorite)) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-4">
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" testID="favorites-loading" />
       </View>
     );
   }
