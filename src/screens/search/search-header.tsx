@@ -47,6 +47,7 @@ export function SearchHeader({
       )}
       <View style={styles.chipRow}>
         <ScrollView
+          testID="search-chips"
           horizontal
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.chips}
