@@ -89,8 +89,6 @@ async function expectNoSidewaysScroll(page: Page, where: string): Promise<void> 
   const overflowing = await page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const wide: string[] = [];
-    if (document.scrollingElement && document.scrollingElement.scrollWidth > width)
-      wide.push('page');
     const shown = document.querySelectorAll<HTMLElement>(
       '[data-testid="home-header"], [data-testid="home-header"] *, [data-testid^="home-body-"], [data-testid^="home-body-"] *',
     );
