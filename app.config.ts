@@ -22,6 +22,14 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-web-browser',
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tavo îți arată poziția pe harta restaurantului când apeși „My Location”.',
+      },
+    ],
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
   ],
   experiments: { typedRoutes: false },
 };

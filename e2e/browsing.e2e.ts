@@ -1,7 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { AdminApi, openTab, signIn, type StoredDocument } from './helpers';
+import {
+  AdminApi,
+  expectNoSidewaysScroll,
+  HOME_FRAME,
+  openTab,
+  signIn,
+  type StoredDocument,
+} from './helpers';
 import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
@@ -82,31 +89,6 @@ async function uidOf(phoneNumber: string): Promise<string> {
     })
     .not.toBe('');
   return uid;
-}
-
-/** Nothing in the header or the body is wider than the screen: nothing scrolls sideways but the chips. */
-async function expectNoSidewaysScroll(page: Page, where: string): Promise<void> {
-  const overflowing = await page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    const shown = document.querySelectorAll<HTMLElement>(
-      '[data-testid="home-header"], [data-testid="home-header"] *, [data-testid^="home-body-"], [data-testid^="home-body-"] *',
-    );
-    for (const element of Array.from(shown)) {
-      // The chip row scrolls inside itself.
-      if (element.closest('[data-testid="search-chips"]') !== null) continue;
-      const style = getComputedStyle(element);
-      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      if (scrolls && element.scrollWidth > element.clientWidth + 1) {
-        wide.push(element.getAttribute('data-testid') ?? element.tagName);
-      }
-      if (element.getBoundingClientRect().right > width + 1) {
-        wide.push(`${element.getAttribute('data-testid') ?? element.tagName} past the right edge`);
-      }
-    }
-    return wide;
-  });
-  expect(overflowing, `sideways scrolling on ${where}`).toEqual([]);
 }
 
 test.describe('browsing the catalogue', () => {
@@ -242,21 +224,21 @@ test.describe('browsing the catalogue', () => {
       const traders = await publishedTraders();
       const first = [...traders].sort((a, b) => a.order - b.order)[0];
       await expect(card(page, first.id)).toBeVisible();
-      await expectNoSidewaysScroll(page, 'the home list');
+      await expectNoSidewaysScroll(page, 'the home list', HOME_FRAME);
 
       await heart(page, first.id).click();
       await openTab(page, 1);
       await expect(page.getByPlaceholder(SEARCH_HINT)).toBeVisible();
-      await expectNoSidewaysScroll(page, 'search');
+      await expectNoSidewaysScroll(page, 'search', HOME_FRAME);
       await page
         .getByTestId(/^search-chip-/)
         .first()
         .click();
-      await expectNoSidewaysScroll(page, 'search by category');
+      await expectNoSidewaysScroll(page, 'search by category', HOME_FRAME);
 
       await openTab(page, 4);
       await expect(card(page, first.id)).toBeVisible();
-      await expectNoSidewaysScroll(page, 'favourites');
+      await expectNoSidewaysScroll(page, 'favourites', HOME_FRAME);
     });
   }
 });

@@ -208,3 +208,47 @@ export async function headerHeight(page: Page): Promise<number | undefined> {
   const box = await page.getByTestId('home-header').boundingBox();
   return box?.height;
 }
+
+export interface SidewaysScope {
+  /** CSS selector of the boxes checked, with all they hold. */
+  within: string;
+  /** Test ids of boxes that keep what they hold inside themselves: a row scrolling sideways, a map. */
+  contained: readonly string[];
+}
+
+/** The home frame's header and body; the search chips and the menu's categories scroll inside themselves. */
+export const HOME_FRAME: SidewaysScope = {
+  within: '[data-testid="home-header"], [data-testid^="home-body-"]',
+  contained: ['search-chips', 'menu-category-bar'],
+};
+
+/** Nothing in the scope is wider than the screen, and nothing but its contained boxes scrolls sideways. */
+export async function expectNoSidewaysScroll(
+  page: Page,
+  where: string,
+  scope: SidewaysScope,
+): Promise<void> {
+  const overflowing = await page.evaluate(({ within, contained }) => {
+    const width = document.documentElement.clientWidth;
+    const wide: string[] = [];
+    const insideContained = contained.map((testId) => `[data-testid="${testId}"] *`).join(', ');
+    const roots = Array.from(document.querySelectorAll<HTMLElement>(within));
+    const shown = roots.flatMap((root) => [
+      root,
+      ...Array.from(root.querySelectorAll<HTMLElement>('*')),
+    ]);
+    for (const element of shown) {
+      if (insideContained !== '' && element.matches(insideContained)) continue;
+      const name = element.getAttribute('data-testid') ?? element.tagName;
+      const style = getComputedStyle(element);
+      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+      if (scrolls && element.scrollWidth > element.clientWidth + 1) {
+        if (!contained.includes(name)) wide.push(name);
+      }
+      if (element.getBoundingClientRect().right > width + 1)
+        wide.push(`${name} past the right edge`);
+    }
+    return wide;
+  }, scope);
+  expect(overflowing, `sideways scrolling on ${where}`).toEqual([]);
+}

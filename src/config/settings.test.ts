@@ -9,6 +9,8 @@ describe('parseSettings', () => {
       consumerAuthorityUrl: 'https://anpc.ro',
       restaurantNumbers: ['+40700000101'],
       deliveryNumbers: ['+40700000202'],
+      mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+      mapTileAttribution: '© OpenStreetMap contributors',
     });
   });
 
@@ -19,6 +21,8 @@ describe('parseSettings', () => {
       legalHost: 'https://tavo.example/',
       restaurantNumbers: ' +40711111111, ,+40722222222 ',
       deliveryNumbers: '',
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      mapTileAttribution: '',
     });
     expect(settings).toMatchObject({
       backend: 'firebase',
@@ -26,6 +30,8 @@ describe('parseSettings', () => {
       legalHost: 'https://tavo.example',
       restaurantNumbers: ['+40711111111', '+40722222222'],
       deliveryNumbers: [],
+      mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
+      mapTileAttribution: '',
     });
   });
 
@@ -34,6 +40,11 @@ describe('parseSettings', () => {
     [{ servicesUrl: 'tavo.example' }, 'EXPO_PUBLIC_SERVICES_URL: "tavo.example" is not an http(s)'],
     [{ consumerAuthorityUrl: 'ftp://anpc.ro' }, 'EXPO_PUBLIC_CONSUMER_AUTHORITY_URL'],
     [{ deliveryNumbers: '+40711111111,0722222222' }, '"0722222222" is not +40 and nine digits'],
+    [
+      { mapTileUrl: 'tiles/{z}/{x}/{y}.png' },
+      'EXPO_PUBLIC_MAP_TILE_URL: "tiles/{z}/{x}/{y}.png" is not',
+    ],
+    [{ mapTileUrl: 'https://tiles.example/{z}/{x}.png' }, 'has no {y}'],
   ])('refuses %j', (raw, message) => {
     expect(() => parseSettings(raw)).toThrow(message);
   });

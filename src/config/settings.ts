@@ -12,6 +12,10 @@ export interface Settings {
   consumerAuthorityUrl: string;
   restaurantNumbers: readonly string[];
   deliveryNumbers: readonly string[];
+  /** Tile address template of the web's map, with {z}, {x} and {y}. */
+  mapTileUrl: string;
+  /** The credit the tile server asks for, shown on the web's map. */
+  mapTileAttribution: string;
 }
 
 export interface RawSettings {
@@ -21,6 +25,8 @@ export interface RawSettings {
   consumerAuthorityUrl?: string;
   restaurantNumbers?: string;
   deliveryNumbers?: string;
+  mapTileUrl?: string;
+  mapTileAttribution?: string;
 }
 
 const ROLE_NUMBER = /^\+40\d{9}$/;
@@ -41,6 +47,14 @@ function url(name: string, raw: string): string {
   if (!/^https?:\/\/[^\s/]+/.test(raw))
     throw new Error(`${name}: "${raw}" is not an http(s) address`);
   return raw.replace(/\/+$/, '');
+}
+
+function tileTemplate(name: string, raw: string): string {
+  const template = url(name, raw);
+  for (const placeholder of ['{z}', '{x}', '{y}']) {
+    if (!template.includes(placeholder)) throw new Error(`${name}: "${raw}" has no ${placeholder}`);
+  }
+  return template;
 }
 
 export function parseSettings(raw: RawSettings): Settings {
@@ -65,6 +79,11 @@ export function parseSettings(raw: RawSettings): Settings {
       'EXPO_PUBLIC_DELIVERY_NUMBERS',
       raw.deliveryNumbers ?? '+40700000202',
     ),
+    mapTileUrl: tileTemplate(
+      'EXPO_PUBLIC_MAP_TILE_URL',
+      raw.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    ),
+    mapTileAttribution: raw.mapTileAttribution ?? '© OpenStreetMap contributors',
   };
 }
 
@@ -75,4 +94,6 @@ export const settings: Settings = parseSettings({
   consumerAuthorityUrl: process.env.EXPO_PUBLIC_CONSUMER_AUTHORITY_URL,
   restaurantNumbers: process.env.EXPO_PUBLIC_RESTAURANT_NUMBERS,
   deliveryNumbers: process.env.EXPO_PUBLIC_DELIVERY_NUMBERS,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
 });

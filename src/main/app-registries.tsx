@@ -14,6 +14,8 @@ import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
+import { deviceGeolocation } from '@/platform/location';
+import type { Geolocation } from '@/platform/location/types';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
@@ -38,6 +40,7 @@ export interface Repositories {
   catalogueRepository: CatalogueRepository;
   restaurantsRepository: RestaurantsRepository;
   favoriteRepository: FavoriteRepository;
+  geolocation: Geolocation;
 }
 
 /** What start-up brings up itself; the repositories are made over these at first lookup. */
@@ -66,6 +69,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     restaurantsRepository: (registry) =>
       new RestaurantsRepository(started.catalogueDatabase, registry.get('catalogueRepository')),
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
+    geolocation: () => deviceGeolocation,
   };
 }
 

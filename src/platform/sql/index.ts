@@ -12,24 +12,19 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
     rows: readonly (readonly SqlValue[])[],
   ): Promise<SqlBatchFailure[]> {
     const failures: SqlBatchFailure[] = [];
-    // Prepared once: each row costs three calls into the native side, none parsed again.
-    const [statement, savepoint, release, rollback] = await Promise.all(
-      [sql, 'SAVEPOINT batch_row', 'RELEASE batch_row', 'ROLLBACK TO batch_row'].map((text) =>
-        native.prepareAsync(text),
-      ),
-    );
+    const statement = await native.prepareAsync(sql);
     try {
       await native.execAsync('BEGIN');
       try {
         for (const [index, params] of rows.entries()) {
-          await savepoint.executeAsync();
+          await native.execAsync('SAVEPOINT batch_row');
           try {
             await statement.executeAsync(bind(params));
           } catch (error) {
-            await rollback.executeAsync();
+            await native.execAsync('ROLLBACK TO batch_row');
             failures.push({ index, error });
           }
-          await release.executeAsync();
+          await native.execAsync('RELEASE batch_row');
         }
         await native.execAsync('COMMIT');
       } catch (error) {
@@ -37,9 +32,7 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
         throw error;
       }
     } finally {
-      await Promise.all(
-        [statement, savepoint, release, rollback].map((prepared) => prepared.finalizeAsync()),
-      );
+      await statement.finalizeAsync();
     }
     return failures;
   }

@@ -1,9 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import {
+  ClientroutesLoaded,
+  type ClientroutesState,
+} from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
 import { FavoriteInfo } from '@/screens/favorite/favorite-info';
+import { RestaurantItem } from '@/screens/restaurant-item/restaurant-item';
 import { SearchScreen } from '@/screens/search/search-screen';
 import { UserProfileInfo } from '@/screens/user-screen/main';
 import { colors } from '@/ui/theme';
@@ -23,7 +27,9 @@ interface HomeBodyProps {
 /** The body the route index selects; a progress indicator before the first route or for an unknown one. */
 export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   const index = routeIndexOf(state);
-  if (index === null || !KNOWN_INDEXES.includes(index)) {
+  const restaurantId = state instanceof ClientroutesLoaded ? state.id : undefined;
+  const missingRestaurant = index === RouteIndex.restaurantMenu && restaurantId === undefined;
+  if (index === null || !KNOWN_INDEXES.includes(index) || missingRestaurant) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-loading">
         <ActivityIndicator color={colors.accent} size="large" />
@@ -38,6 +44,10 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   return (
     <View style={styles.body} testID={`home-body-${index}`}>
       {index === RouteIndex.account && <UserProfileInfo />}
+      {/* Keyed by the restaurant, so another restaurant's menu is read afresh. */}
+      {index === RouteIndex.restaurantMenu && restaurantId !== undefined && (
+        <RestaurantItem key={restaurantId} id={restaurantId} />
+      )}
     </View>
   );
 }

@@ -49,7 +49,9 @@ function CachedPicture({ uri }: { uri: string }) {
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoaded(true)}
         onError={({ error }) => console.warn(`picture ${uri} was not loaded`, error)}
+        // Decorative: the texts beside it name what it shows (an empty alt on the web).
         accessible={false}
+        alt=""
       />
     </>
   );
@@ -66,7 +68,13 @@ function DownscaledPicture({ uri, size }: { uri: string; size: number }) {
   );
   if (!picture) return <LoadingIndicator />;
   return (
-    <Image source={picture} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+    <Image
+      source={picture}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      accessible={false}
+      alt=""
+    />
   );
 }
 

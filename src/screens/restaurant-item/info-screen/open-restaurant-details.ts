@@ -1,5 +1,7 @@
-/**
- * Pushes the details page of the restaurant the menu shows. The page does not
- * exist yet, so the header's details control does nothing for now.
- */
-export function openRestaurantDetails(_restaurantId: string | undefined): void {}
+import { router } from 'expo-router';
+
+/** Pushes the details page of the restaurant the menu shows. */
+export function openRestaurantDetails(restaurantId: string | undefined): void {
+  if (restaurantId === undefined) return;
+  router.push({ pathname: '/restaurant-details', params: { id: restaurantId } });
+}

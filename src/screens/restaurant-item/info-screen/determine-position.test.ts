@@ -1,0 +1,38 @@
+import { FakeGeolocation, type FakeGeolocationOptions } from '@/platform/location/fake-geolocation';
+
+import { determinePosition, PositionFailure } from './determine-position';
+
+const HERE = { latitude: 44.43, longitude: 26.1 };
+
+describe('determinePosition', () => {
+  it.each<[string, FakeGeolocationOptions, string, number]>([
+    ['services off', { servicesEnabled: false }, PositionFailure.servicesDisabled, 0],
+    [
+      'services off, before any permission question',
+      { servicesEnabled: false, permission: 'denied', answer: 'granted' },
+      PositionFailure.servicesDisabled,
+      0,
+    ],
+    ['refused when asked', { permission: 'denied', answer: 'denied' }, PositionFailure.denied, 1],
+    [
+      'refused for good when asked',
+      { permission: 'denied', answer: 'deniedForever' },
+      PositionFailure.deniedForever,
+      1,
+    ],
+    ['refused for good already', { permission: 'deniedForever' }, PositionFailure.deniedForever, 0],
+  ])('%s: fails with its text', async (_case, options, text, prompts) => {
+    const geolocation = new FakeGeolocation({ ...options, position: HERE });
+    await expect(determinePosition(geolocation)).rejects.toThrow(text);
+    expect(geolocation.prompts).toBe(prompts);
+  });
+
+  it.each<[string, FakeGeolocationOptions, number]>([
+    ['already granted', { permission: 'granted' }, 0],
+    ['granted when asked', { permission: 'denied', answer: 'granted' }, 1],
+  ])('%s: gives the position', async (_case, options, prompts) => {
+    const geolocation = new FakeGeolocation({ ...options, position: HERE });
+    await expect(determinePosition(geolocation)).resolves.toEqual(HERE);
+    expect(geolocation.prompts).toBe(prompts);
+  });
+});

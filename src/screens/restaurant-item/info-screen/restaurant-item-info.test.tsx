@@ -1,0 +1,102 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { Restaurant } from '@/models/restaurant';
+import { FakeGeolocation, type FakeGeolocationOptions } from '@/platform/location/fake-geolocation';
+import { fakeMap } from '@/platform/map/fake-map-view';
+import { aRestaurant } from '@/test-utils/catalogue-fixtures';
+import { createMemoryServices } from '@/test-utils/memory-services';
+import { renderApp } from '@/test-utils/render-app';
+
+import { PositionFailure } from './determine-position';
+import { RestaurantItemInfo } from './restaurant-item-info';
+
+jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake-map-view'));
+
+const RESTAURANT: Restaurant = aRestaurant({
+  id: 'r1',
+  name: 'La Mama',
+  category: 'Românesc',
+  lastorder: '22:30',
+  lat: 44.437,
+  lng: 26.097,
+});
+const HERE = { latitude: 44.45, longitude: 26.13 };
+
+async function renderDetails(geolocation: FakeGeolocationOptions, id = 'r1') {
+  const services = createMemoryServices();
+  await services.catalogueDatabase.createRestaurants([RESTAURANT]);
+  const view = await renderApp(<RestaurantItemInfo id={id} />, {
+    services: { catalogueDatabase: services.catalogueDatabase },
+    repositories: { geolocation: new FakeGeolocation({ position: HERE, ...geolocation }) },
+  });
+  await act(async () => {});
+  return view;
+}
+
+const markerTexts = () =>
+  screen.queryAllByTestId('map-marker').map((marker) => marker.props.children);
+
+beforeEach(() => fakeMap.reset());
+
+describe('RestaurantItemInfo', () => {
+  it("shows the restaurant's details, the fixed schedule and one marker at the restaurant", async () => {
+    await renderDetails({});
+    expect(screen.getByText('Detalii Restaurant')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'La Mama' })).toBeOnTheScreen();
+    expect(screen.getByText('Specific: Românesc')).toBeOnTheScreen();
+    expect(screen.getByText('Ultima Comanda: 22:30')).toBeOnTheScreen();
+    expect(screen.getByText('Program:')).toBeOnTheScreen();
+    expect(screen.getByText('Luni - Vineri: 10:00 - 22:00')).toBeOnTheScreen();
+    expect(screen.getByText('Sambata - Duminica: 10:00 - 24:00')).toBeOnTheScreen();
+    expect(markerTexts()).toEqual(['r1 44.437 26.097']);
+    expect(JSON.parse(screen.getByTestId('map-initial-camera').props.children)).toEqual({
+      center: { latitude: 44.437, longitude: 26.097 },
+      zoom: 14,
+    });
+  });
+
+  it('keeps a progress indicator while the restaurant is not in the local catalogue', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderDetails({}, 'missing');
+    expect(screen.getByTestId('details-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('Detalii Restaurant')).toBeNull();
+    expect(log).toHaveBeenCalledWith('details: restaurant missing not found', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('"My Location" moves the map to the customer at zoom 14 and keeps only their marker', async () => {
+    await renderDetails({ permission: 'denied', answer: 'granted' });
+    await fireEvent.press(screen.getByRole('button', { name: 'My Location' }));
+    expect(fakeMap.cameraMoves).toEqual([{ center: HERE, zoom: 14 }]);
+    expect(markerTexts()).toEqual(['currentLocation 44.45 26.13']);
+    await fireEvent.press(screen.getByRole('button', { name: 'My Location' }));
+    expect(fakeMap.cameraMoves).toHaveLength(2);
+    expect(markerTexts()).toEqual(['currentLocation 44.45 26.13']);
+  });
+
+  it.each<[string, FakeGeolocationOptions, string]>([
+    ['services off', { servicesEnabled: false }, PositionFailure.servicesDisabled],
+    ['refused', { permission: 'denied', answer: 'denied' }, PositionFailure.denied],
+    ['refused for good', { permission: 'deniedForever' }, PositionFailure.deniedForever],
+  ])(
+    '%s: nothing on screen changes and the failure goes to the log',
+    async (_case, options, text) => {
+      const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+      await renderDetails(options);
+      await fireEvent.press(screen.getByRole('button', { name: 'My Location' }));
+      expect(fakeMap.cameraMoves).toEqual([]);
+      expect(markerTexts()).toEqual(['r1 44.437 26.097']);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(log).toHaveBeenCalledWith('my location:', text);
+      log.mockRestore();
+    },
+  );
+
+  it('moves nothing when pressed before the map is ready', async () => {
+    fakeMap.handsOutController = false;
+    await renderDetails({});
+    await fireEvent.press(screen.getByRole('button', { name: 'My Location' }));
+    expect(fakeMap.cameraMoves).toEqual([]);
+    expect(markerTexts()).toEqual(['r1 44.437 26.097']);
+  });
+});

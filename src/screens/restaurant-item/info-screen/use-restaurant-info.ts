@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useRepository } from '@/main/app-registries';
+import type { Restaurant } from '@/models/restaurant';
+import type { MapController, MapMarker } from '@/platform/map/types';
+
+import { determinePosition } from './determine-position';
+
+export const MY_LOCATION_MARKER_ID = 'currentLocation';
+export const MY_LOCATION_ZOOM = 14;
+
+function restaurantMarker(restaurant: Restaurant): MapMarker {
+  return {
+    id: restaurant.id,
+    position: { latitude: restaurant.lat, longitude: restaurant.lng },
+    label: restaurant.name,
+  };
+}
+
+/**
+ * The details page's state: the restaurant from the local catalogue (null
+ * until it answers; it stays null when the restaurant is not there), the map's
+ * markers and "My Location", which moves the map to the customer.
+ */
+export function useRestaurantInfo(restaurantId: string) {
+  const restaurants = useRepository('restaurantsRepository');
+  const geolocation = useRepository('geolocation');
+  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const map = useRef<MapController | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    restaurants.getRestaurantById(restaurantId).then(
+      (found) => {
+        if (!mounted.current) return;
+        setRestaurant(found);
+        setMarkers([restaurantMarker(found)]);
+      },
+      (error: unknown) => console.error(`details: restaurant ${restaurantId} not found`, error),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [restaurants, restaurantId]);
+
+  const onMapReady = useCallback((controller: MapController) => {
+    map.current = controller;
+  }, []);
+
+  const showMyLocation = useCallback(async () => {
+    let position;
+    try {
+      position = await determinePosition(geolocation);
+    } catch (error) {
+      console.error('my location:', error instanceof Error ? error.message : error);
+      return;
+    }
+    if (!mounted.current || !map.current) return;
+    map.current.animateCamera({ center: position, zoom: MY_LOCATION_ZOOM });
+    // The restaurant's marker goes too: the customer's position is the only one shown.
+    setMarkers([{ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' }]);
+  }, [geolocation]);
+
+  return { restaurant, markers, onMapReady, showMyLocation };
+}
