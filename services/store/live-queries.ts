@@ -46,7 +46,7 @@ export interface LiveSubscription {
   readonly version: number;
   /** The result at subscription time, in order; shared, not to be changed. */
   readonly docs: readonly WireDocument[];
-  /** The result as the JSON text of a list, serialised once per result. */
+  /** The current result as the JSON text of a list, serialised once per result: read it at once. */
   readonly docsJson: () => string;
   stop(): void;
 }
