@@ -31,6 +31,7 @@ import { DocumentStore, type CollectionDocument } from './store/document-store';
 import { LiveQueries } from './store/live-queries';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
+import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
 import { webSiteRoutes } from './web/web-site';
 
 export interface ServerOptions {
@@ -52,6 +53,8 @@ export interface ServerOptions {
   smsPerHour?: number;
   /** A session's lifetime since its last use; default 30 days. */
   sessionLifetimeMs?: number;
+  /** What store connections may hold of the server; default `DEFAULT_STORE_LIMITS`. */
+  storeLimits?: Partial<StoreLimits>;
   /** Failed authentications one address may make before it is refused for a while. */
   failedAuthLimit?: FailedAuthLimit;
   /** The sign-in emulator's clock (code lifetime, send limits, sessions); default `Date.now`. */
@@ -157,6 +160,7 @@ async function registerServices(
     sessions,
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
+    limits: { ...DEFAULT_STORE_LIMITS, ...options.storeLimits },
   });
   await app.register(adminApi, {
     prefix: '/admin/api',

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DocumentData } from '@shared/documents';
-import { isValidId } from '@shared/validation';
+import { idError } from '@shared/validation';
 
 import { errorBodySchema, sendError } from '../http/error-reply';
 import type { DocumentStore } from '../store/document-store';
@@ -49,12 +49,8 @@ async function checkIds(
   reply: FastifyReply,
 ) {
   const { name, id } = request.params;
-  if (!isValidId(name)) {
-    return sendError(reply, 400, 'The collection name must have no "/" or control characters');
-  }
-  if (id !== undefined && !isValidId(id)) {
-    return sendError(reply, 400, 'The document id must have no "/" or control characters');
-  }
+  const error = idError('collection', name) ?? (id === undefined ? null : idError('document', id));
+  if (error) return sendError(reply, 400, error.message);
 }
 
 export async function documentRoutes(

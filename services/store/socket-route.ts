@@ -1,4 +1,7 @@
-/** The store's WebSocket endpoint: one `StoreConnection` per socket. */
+/**
+ * The store's WebSocket endpoint: one `StoreConnection` per socket, its
+ * requests paced, and the socket closed when it leaves too much unsent.
+ */
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
@@ -7,8 +10,10 @@ import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@shared/protocol';
 
 import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
+import { RequestPacer } from './request-pacer';
 import type { AccessRules, SessionResolver } from './rules';
 import { StoreConnection } from './store-connection';
+import { CLOSE_POLICY_VIOLATION, LiveQueryBudget, type StoreLimits } from './store-limits';
 import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
 
 /**
@@ -25,6 +30,7 @@ export interface StoreSocketOptions {
   failedAuth: FailedAuthLimiter;
   /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
   onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
+  limits: StoreLimits;
 }
 
 /** A token that resolves to nobody counts as a failed authentication of the address. */
@@ -57,25 +63,51 @@ export async function storeSocketRoute(
   });
   if (stopListening) app.addHook('onClose', async () => stopListening());
 
+  const liveQueryBudget = new LiveQueryBudget(options.limits.liveQueriesInTotal);
+  const { limits } = options;
+
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    let pacer: RequestPacer | undefined;
+    const closeFor = (reason: string) => {
+      if (socket.readyState !== WebSocket.OPEN) return;
+      request.log.warn(`store socket closed: ${reason}`);
+      pacer?.stop();
+      connection.close();
+      socket.close(CLOSE_POLICY_VIOLATION, reason);
+    };
+    const sendText = (text: Buffer | string) => {
+      if (socket.readyState !== WebSocket.OPEN) return;
+      socket.send(text, { binary: false });
+      if (socket.bufferedAmount > limits.unsentBytesPerConnection) {
+        closeFor('Too much unsent data: the client does not read its messages');
+      }
+    };
     const connection = new StoreConnection({
       ...options,
       sessions: checkedSessions(options, request.ip),
-      send: (message) => {
-        if (socket.readyState === WebSocket.OPEN) socket.send(JSON.stringify(message));
-      },
-      sendFrame: (frame) => {
-        if (socket.readyState === WebSocket.OPEN) socket.send(frame, { binary: false });
-      },
+      send: (message) => sendText(JSON.stringify(message)),
+      sendFrame: sendText,
       logError: (error, context) => request.log.error({ err: error }, context),
+      maxLiveQueries: limits.liveQueriesPerConnection,
+      liveQueryBudget,
+    });
+    pacer = new RequestPacer({
+      requestsPerSecond: limits.requestsPerSecond,
+      burst: limits.requestBurst,
+      maxWaitingBytes: limits.waitingBytesPerConnection,
+      handle: (frame) => connection.receive(frame),
+      pause: () => socket.pause(),
+      resume: () => socket.resume(),
+      overflow: () => closeFor('Too many requests: slow down'),
     });
     socket.on('message', (frame, isBinary) => {
       if (isBinary) connection.refuseBinary();
-      else connection.receive(frameText(frame));
+      else pacer.receive(frameText(frame));
     });
     connections.add(connection);
     socket.on('close', () => {
       connections.delete(connection);
+      pacer.stop();
       connection.close();
     });
     socket.on('error', (error) => request.log.warn({ err: error }, 'store socket error'));

@@ -9,6 +9,7 @@ import { parseClientMessage, type ParsedMessage } from './client-message';
 import type { DocumentStore, WriteRequest } from './document-store';
 import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
+import type { LiveQueryBudget } from './store-limits';
 
 export interface StoreConnectionDeps {
   store: DocumentStore;
@@ -19,6 +20,10 @@ export interface StoreConnectionDeps {
   /** Sends a message already serialised, as it is (the same bytes go to other sockets too). */
   sendFrame: (frame: Buffer | string) => void;
   logError: (error: unknown, context: string) => void;
+  /** Live queries this connection may keep. */
+  maxLiveQueries: number;
+  /** The live queries of all connections together. */
+  liveQueryBudget: LiveQueryBudget;
 }
 
 interface Subscription {
@@ -88,9 +93,7 @@ export class StoreConnection {
   close(): void {
     this.closed = true;
     this.held.length = 0;
-    for (const subscription of this.subscriptions.values()) subscription.live.stop();
-    this.subscriptions.clear();
-    this.queries.clear();
+    for (const id of [...this.subscriptions.keys()]) this.unsubscribe(id);
   }
 
   private dispatch(parsed: ParsedMessage): void {
@@ -188,7 +191,25 @@ export class StoreConnection {
       );
     }
     this.assertCanRead(principal, query);
-    const live = this.deps.live.subscribe(query, this.onChanges);
+    if (this.subscriptions.size >= this.deps.maxLiveQueries) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        `Live query ${id} refused: a connection may keep at most ${this.deps.maxLiveQueries} live queries`,
+      );
+    }
+    if (!this.deps.liveQueryBudget.tryTake()) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        `Live query ${id} refused: the services keep as many live queries as they can; try later`,
+      );
+    }
+    let live: LiveSubscription;
+    try {
+      live = this.deps.live.subscribe(query, this.onChanges);
+    } catch (error) {
+      this.deps.liveQueryBudget.give();
+      throw error;
+    }
     try {
       // The result's JSON is shared by every subscriber; only the request id differs.
       this.deps.sendFrame(
@@ -197,6 +218,7 @@ export class StoreConnection {
       );
     } catch (error) {
       live.stop();
+      this.deps.liveQueryBudget.give();
       throw error;
     }
     this.subscriptions.set(id, { query, live });
@@ -207,6 +229,7 @@ export class StoreConnection {
     const subscription = this.subscriptions.get(id);
     if (!subscription) return;
     subscription.live.stop();
+    this.deps.liveQueryBudget.give();
     this.subscriptions.delete(id);
     const key = subscription.live.query;
     const count = this.queries.get(key) ?? 0;

@@ -12,19 +12,24 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
     rows: readonly (readonly SqlValue[])[],
   ): Promise<SqlBatchFailure[]> {
     const failures: SqlBatchFailure[] = [];
-    const statement = await native.prepareAsync(sql);
+    // Prepared once: each row costs three calls into the native side, none parsed again.
+    const [statement, savepoint, release, rollback] = await Promise.all(
+      [sql, 'SAVEPOINT batch_row', 'RELEASE batch_row', 'ROLLBACK TO batch_row'].map((text) =>
+        native.prepareAsync(text),
+      ),
+    );
     try {
       await native.execAsync('BEGIN');
       try {
         for (const [index, params] of rows.entries()) {
-          await native.execAsync('SAVEPOINT batch_row');
+          await savepoint.executeAsync();
           try {
             await statement.executeAsync(bind(params));
           } catch (error) {
-            await native.execAsync('ROLLBACK TO batch_row');
+            await rollback.executeAsync();
             failures.push({ index, error });
           }
-          await native.execAsync('RELEASE batch_row');
+          await release.executeAsync();
         }
         await native.execAsync('COMMIT');
       } catch (error) {
@@ -32,7 +37,9 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
         throw error;
       }
     } finally {
-      await statement.finalizeAsync();
+      await Promise.all(
+        [statement, savepoint, release, rollback].map((prepared) => prepared.finalizeAsync()),
+      );
     }
     return failures;
   }

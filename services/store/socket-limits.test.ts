@@ -1,0 +1,138 @@
+import type { ServerMessage } from '@shared/protocol';
+
+import { CLOSE_POLICY_VIOLATION, type StoreLimits } from './store-limits';
+import { StoreSocketClient } from '../test-utils/store-socket-client';
+import { startTestServer, type TestServer } from '../test-utils/test-server';
+
+const FAQ = { collection: 'faq', filters: [] };
+
+let server: TestServer;
+const clients: StoreSocketClient[] = [];
+
+async function start(limits: Partial<StoreLimits>): Promise<void> {
+  server = await startTestServer({ storeLimits: limits });
+  server.app.store.set('faq', 'q1', { q: 'Livrați?' });
+}
+
+async function connect(): Promise<StoreSocketClient> {
+  const client = await StoreSocketClient.ready(server.url);
+  clients.push(client);
+  return client;
+}
+
+function closed(client: StoreSocketClient): Promise<{ code: number; reason: string }> {
+  return new Promise((resolve) => {
+    client.socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() }));
+  });
+}
+
+afterEach(async () => {
+  clients.splice(0).forEach((client) => client.close());
+  await server.close();
+});
+
+/** Subscribes `count` times at once, the way a hostile client pipelines them. */
+async function subscribeMany(client: StoreSocketClient, first: number, count: number) {
+  const ids = Array.from({ length: count }, (_, index) => first + index);
+  for (const id of ids) client.sendRaw(JSON.stringify({ type: 'subscribe', id, query: FAQ }));
+  return Promise.all(
+    ids.map((id) => client.next((message) => 'id' in message && message.id === id)),
+  );
+}
+
+const refusals = (answers: ServerMessage[]) =>
+  answers.filter((answer) => answer.type === 'error').map((answer) => answer);
+
+describe('store socket limits', () => {
+  it('refuses live queries past the limit of a connection, naming each request', async () => {
+    await start({ liveQueriesPerConnection: 5 });
+    const client = await connect();
+    const answers = await subscribeMany(client, 1, 8);
+    expect(answers.slice(0, 5).map((answer) => answer.type)).toEqual(Array(5).fill('snapshot'));
+    expect(refusals(answers)).toEqual(
+      [6, 7, 8].map((id) => ({
+        type: 'error',
+        id,
+        code: 'resource-exhausted',
+        message: `Live query ${id} refused: a connection may keep at most 5 live queries`,
+      })),
+    );
+    // An ended query makes room again.
+    expect(await client.request({ type: 'unsubscribe', id: 1 })).toMatchObject({ type: 'ack' });
+    expect(await client.request({ type: 'subscribe', id: 9, query: FAQ })).toMatchObject({
+      type: 'snapshot',
+    });
+  });
+
+  it('refuses live queries past the limit of all connections, and frees a closed one', async () => {
+    await start({ liveQueriesPerConnection: 5, liveQueriesInTotal: 8 });
+    const first = await connect();
+    await subscribeMany(first, 1, 5);
+    const second = await connect();
+    const answers = await subscribeMany(second, 1, 5);
+    expect(refusals(answers).map((answer) => answer.id)).toEqual([4, 5]);
+    expect(refusals(answers)[0]).toMatchObject({
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/^Live query 4 refused: the services keep/),
+    });
+    first.close();
+    await closed(first);
+    // The server sees the close a moment after the client does.
+    let answer: ServerMessage | undefined;
+    for (let id = 10; answer?.type !== 'snapshot' && id < 50; id++) {
+      answer = await second.request({ type: 'subscribe', id, query: FAQ });
+    }
+    expect(answer?.type).toBe('snapshot');
+  });
+
+  it('closes a socket that does not read what it is sent, and keeps serving others', async () => {
+    await start({ unsentBytesPerConnection: 256 * 1024 });
+    const slow = await connect();
+    await slow.request({ type: 'subscribe', id: 1, query: FAQ });
+    slow.socket.pause();
+    const big = 'x'.repeat(64 * 1024);
+    const end = closed(slow);
+    // Past what the kernel's socket buffers hold (a few MB), the server's own queue grows.
+    for (let i = 0; i < 400; i++) {
+      server.app.store.set('faq', `big${i % 50}`, { q: `${i}${big}` });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    slow.socket.resume();
+    expect(await end).toEqual({
+      code: CLOSE_POLICY_VIOLATION,
+      reason: 'Too much unsent data: the client does not read its messages',
+    });
+    const other = await connect();
+    expect(await other.request({ type: 'get', id: 1, collection: 'faq', doc: 'q1' })).toMatchObject(
+      {
+        type: 'document',
+      },
+    );
+  });
+
+  it('answers a burst at once and paces the rest in order', async () => {
+    await start({ requestsPerSecond: 200, requestBurst: 10 });
+    const client = await connect();
+    const ids = Array.from({ length: 60 }, (_, index) => index + 1);
+    for (const id of ids) {
+      client.sendRaw(JSON.stringify({ type: 'get', id, collection: 'faq', doc: 'q1' }));
+    }
+    const answers: number[] = [];
+    for (let i = 0; i < ids.length; i++) answers.push(((await client.next()) as { id: number }).id);
+    expect(answers).toEqual(ids);
+  });
+
+  it('holds back a client that piles up requests, and only that client', async () => {
+    await start({ requestsPerSecond: 200, requestBurst: 5 });
+    const flooder = await connect();
+    const frame = JSON.stringify({ type: 'get', id: 1, collection: 'faq', doc: 'q1' });
+    for (let i = 0; i < 2000; i++) flooder.sendRaw(frame);
+    const other = await connect();
+    expect(await other.request({ type: 'get', id: 7, collection: 'faq', doc: 'q1' })).toMatchObject(
+      {
+        type: 'document',
+      },
+    );
+    expect(flooder.unread().length).toBeLessThan(2000);
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * What one store connection, and all of them together, may hold of the
+ * server: live queries, unsent data, and requests per second.
+ */
+export interface StoreLimits {
+  /** Live queries one connection may keep; the app keeps a handful. */
+  liveQueriesPerConnection: number;
+  /** Live queries of all connections together. */
+  liveQueriesInTotal: number;
+  /** Data queued for a socket that does not read it; past this the socket is closed. */
+  unsentBytesPerConnection: number;
+  /** Requests handled per second on one connection, once its burst is spent. */
+  requestsPerSecond: number;
+  /** Requests handled at once before the rate applies (an outbox resent after a reconnect). */
+  requestBurst: number;
+  /** Received bytes waiting for the rate; past this the socket is closed. */
+  waitingBytesPerConnection: number;
+}
+
+export const DEFAULT_STORE_LIMITS: StoreLimits = {
+  liveQueriesPerConnection: 300,
+  liveQueriesInTotal: 50_000,
+  unsentBytesPerConnection: 4 * 1024 * 1024,
+  requestsPerSecond: 2000,
+  requestBurst: 2000,
+  waitingBytesPerConnection: 8 * 1024 * 1024,
+};
+
+/** The close code of a store socket that overstepped its limits. */
+export const CLOSE_POLICY_VIOLATION = 1008;
+
+/** Counts the live queries of all connections against their limit. */
+export class LiveQueryBudget {
+  private used = 0;
+
+  constructor(private readonly limit: number) {}
+
+  tryTake(): boolean {
+    if (this.used >= this.limit) return false;
+    this.used += 1;
+    return true;
+  }
+
+  give(): void {
+    this.used = Math.max(0, this.used - 1);
+  }
+}
