@@ -43,20 +43,29 @@ export function isWebBuildStale(
   return built === 0 || sources.some((source) => newestChange(source) > built);
 }
 
-/** `signal` stops the build (npx hands the SIGTERM on to the exporter). */
+/**
+ * `signal` stops the build. npx runs the exporter under a shell that would not
+ * pass a signal on, so the build runs as a process group of its own and the
+ * whole group is signalled.
+ */
 export function buildWeb(outputDir: string = WEB_BUILD_DIR, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: PROJECT_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: 'inherit',
-      signal,
-      killSignal: 'SIGTERM',
+      detached: true,
     });
+    const stop = () => {
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    };
+    signal?.addEventListener('abort', stop, { once: true });
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
+    child.on('exit', (code, exitSignal) => {
+      signal?.removeEventListener('abort', stop);
       if (code === 0) resolve();
-      else reject(new Error(`The web build failed (${signal ?? `exit code ${code}`})`));
+      else if (signal?.aborted) reject(new Error('The web build was stopped'));
+      else reject(new Error(`The web build failed (${exitSignal ?? `exit code ${code}`})`));
     });
   });
 }

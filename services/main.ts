@@ -32,7 +32,13 @@ async function main(): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 
-  await ensureWebBuild(stopping.signal);
+  try {
+    await ensureWebBuild(stopping.signal);
+  } catch (error) {
+    // A build stopped by the signal is the stop asked for, not a failure.
+    if (stopping.signal.aborted) process.exit(0);
+    throw error;
+  }
   if (stopping.signal.aborted) process.exit(0);
   app = await buildServer({ ...serverOptions(settings), logger: true });
   if (stopping.signal.aborted) {

@@ -22,10 +22,8 @@ describe('loggerOptions', () => {
       request.log.info({ session: { token: SECRET } }, 'session');
       return {};
     });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : 0;
-    await fetch(`http://127.0.0.1:${port}/echo?token=${SECRET}`, {
+    await app.inject({
+      url: `/echo?token=${SECRET}`,
       headers: { authorization: `Bearer ${SECRET}` },
     });
     await app.close();
