@@ -116,7 +116,7 @@ describe('RestaurantItem', () => {
 
   it('reads the categories again on every visit', async () => {
     const { services, unmount } = await renderMenu(PRODUCTS, CATEGORIES);
-    unmount();
+    await unmount();
     await services.cloudStore
       .collection(Collections.categories)
       .doc('cat-4')
