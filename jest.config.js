@@ -18,6 +18,9 @@ const underNode = {
 };
 
 module.exports = {
+  // Screen tests load the whole UI toolkit on their first render; on a busy machine that alone can
+  // pass Jest's default 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
