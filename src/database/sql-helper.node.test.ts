@@ -86,6 +86,29 @@ describe('the database file', () => {
       'sqlite_autoindex_restaurants_1',
     ]);
   });
+
+  test('a create step that fails leaves a new file without tables, and a later call opens it again', async () => {
+    let failNext = true;
+    const failingOnce: OpenSqlDatabase = (name, schema) =>
+      openBetterSqlite3Database(name, {
+        ...schema,
+        onCreate: async (db) => {
+          await schema.onCreate(db);
+          if (failNext) {
+            failNext = false;
+            throw new Error('disk full');
+          }
+        },
+      });
+    const { helper } = helperOver(failingOnce);
+
+    await expect(helper.getEntityData()).rejects.toThrow('disk full');
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(0);
+    expect(inspect((db) => db.prepare('SELECT count(*) FROM sqlite_master').pluck().get())).toBe(0);
+
+    await expect(helper.getEntityData()).resolves.toEqual([]);
+    expect(inspect((db) => db.pragma('user_version', { simple: true }))).toBe(3);
+  });
 });
 
 describe('restaurant rows', () => {

@@ -1,7 +1,7 @@
 /** The database adapter under Node (tests and benchmarks), over better-sqlite3. */
 import Database, { type Statement } from 'better-sqlite3';
 
-import { applySchema } from './schema-version';
+import { openedWithSchema } from './schema-version';
 import type { OpenSqlDatabase, SqlBatchFailure, SqlDatabase, SqlRow, SqlValue } from './types';
 
 export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
@@ -63,8 +63,5 @@ export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
 }
 
 /** Opens a file by path (or ":memory:"); in Node there is no default database directory. */
-export const openBetterSqlite3Database: OpenSqlDatabase = async (path, schema) => {
-  const db = wrapBetterSqlite3(new Database(path));
-  await applySchema(db, schema);
-  return db;
-};
+export const openBetterSqlite3Database: OpenSqlDatabase = (path, schema) =>
+  openedWithSchema(wrapBetterSqlite3(new Database(path)), schema);

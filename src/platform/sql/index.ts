@@ -1,7 +1,7 @@
 /** The database adapter of the app on Android, iOS and the web, over expo-sqlite. */
 import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
 
-import { applySchema } from './schema-version';
+import { openedWithSchema } from './schema-version';
 import type { OpenSqlDatabase, SqlBatchFailure, SqlDatabase, SqlValue } from './types';
 
 const bind = (params: readonly SqlValue[]): SQLiteBindValue[] => [...params];
@@ -56,8 +56,5 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
   };
 }
 
-export const openSqlDatabase: OpenSqlDatabase = async (name, schema) => {
-  const db = wrapExpoSqlite(await openDatabaseAsync(name));
-  await applySchema(db, schema);
-  return db;
-};
+export const openSqlDatabase: OpenSqlDatabase = async (name, schema) =>
+  openedWithSchema(wrapExpoSqlite(await openDatabaseAsync(name)), schema);

@@ -6,7 +6,7 @@ import type { SqlDatabase, SqlSchema } from './types';
  * new number. Both happen in one transaction, so a crash never leaves a file
  * with tables but without its version.
  */
-export async function applySchema(db: SqlDatabase, schema: SqlSchema): Promise<void> {
+async function applySchema(db: SqlDatabase, schema: SqlSchema): Promise<void> {
   if (!Number.isInteger(schema.version) || schema.version < 1) {
     throw new RangeError(`schema version must be a positive integer, got ${schema.version}`);
   }
@@ -23,4 +23,15 @@ export async function applySchema(db: SqlDatabase, schema: SqlSchema): Promise<v
     await db.execute('ROLLBACK');
     throw error;
   }
+}
+
+/** Applies the schema to a just-opened file, closing it again when that fails. */
+export async function openedWithSchema(db: SqlDatabase, schema: SqlSchema): Promise<SqlDatabase> {
+  try {
+    await applySchema(db, schema);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+  return db;
 }
