@@ -1,26 +1,47 @@
 /**
  * `npm run bench`: the store's live fan-out and write throughput on
- * loopback, the catalogue copy into SQLite, the web app's first-page
- * script size and the search filter's keystroke, each beside a reference
+ * loopback, the catalogue copy into SQLite, and the web app's start in
+ * Chromium (timings, bytes sent, Lighthouse), each beside a reference
  * measured or set in the same run. Reports; asserts nothing.
+ * `npm run bench -- web writes` runs only those sections (fan-out, writes,
+ * catalogue, web, lighthouse).
  */
 import { catalogueSyncRows } from './catalogue-sync';
+import { lighthouse } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
+import { startSystem } from './started-system';
 import { formatTable } from './table';
-import { firstPageBundle } from './web-bundle';
-import { benchDocuments, rawInsertsPerSecond, socketWritesPerSecond } from './write-throughput';
+import {
+  LOOPBACK,
+  SLOW_LINK,
+  measureWebStart,
+  median,
+  sumBytes,
+  type Bytes,
+  type ResourceKind,
+  type WebStartRun,
+} from './web-start';
+import { benchDocuments } from './write-documents';
+import { rawInsertsPerSecond, socketWritesPerSecond } from './write-throughput';
+import { ensureWebBuild } from '../services/build-web';
 
 const WRITE_CONNECTIONS = 10;
 const WRITE_DOCUMENTS = 20_000;
 
-const TARGET_WRITES_PER_SECOND = 5_000;
-const BUNDLE_BUDGET_BYTES = 1_500_000;
+const WEB_START_RUNS = 5;
+
+const TARGET_WRITES_PER_SECOND = 20_000;
+const TARGET_FCP_MS = 1_000;
+const TARGET_BYTES_BEFORE_SPLASH = 500_000;
+const TARGET_PERFORMANCE_SCORE = 0.9;
 
 type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
 
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')} /s`;
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(3)} MB`;
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const kilobytes = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en-US')} KB`;
 const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
 const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
 
@@ -28,41 +49,143 @@ async function throughputRows(): Promise<Row[]> {
   console.log(
     `Writes: ${WRITE_DOCUMENTS} documents over ${WRITE_CONNECTIONS} sockets, then raw SQLite…`,
   );
+  const socket = await socketWritesPerSecond(WRITE_DOCUMENTS, WRITE_CONNECTIONS);
   const documents = benchDocuments(WRITE_DOCUMENTS);
-  const socket = await socketWritesPerSecond(documents, WRITE_CONNECTIONS);
-  const raw = rawInsertsPerSecond(documents);
+  const raw = rawInsertsPerSecond(documents, { storeSteps: false });
+  const rawWithSteps = rawInsertsPerSecond(documents, { storeSteps: true });
+  const bare = `${perSecond(raw)} (raw SQLite, 1 transaction, no read before write, write id or savepoint)`;
   return [
     [
-      `writes, ${WRITE_CONNECTIONS} sockets`,
+      `writes, ${WRITE_CONNECTIONS} sockets, clients in their own process`,
       perSecond(socket),
-      `${perSecond(raw)} (raw SQLite, 1 transaction)`,
+      bare,
       ratio(socket, raw),
       verdict(socket >= TARGET_WRITES_PER_SECOND, `>= ${perSecond(TARGET_WRITES_PER_SECOND)}`),
     ],
-  ];
-}
-
-async function bundleRows(): Promise<Row[]> {
-  console.log('Web bundle: first-page scripts, gzip -9…');
-  const bundle = await firstPageBundle();
-  return [
     [
-      `web first-page JS (${bundle.files} file${bundle.files === 1 ? '' : 's'}, gzip -9)`,
-      megabytes(bundle.gzipBytes),
-      `${megabytes(BUNDLE_BUDGET_BYTES)} (budget)`,
-      ratio(bundle.gzipBytes, BUNDLE_BUDGET_BYTES),
-      verdict(bundle.gzipBytes <= BUNDLE_BUDGET_BYTES, `<= ${megabytes(BUNDLE_BUDGET_BYTES)}`),
+      'raw SQLite with the read, write id and savepoint',
+      perSecond(rawWithSteps),
+      bare,
+      ratio(rawWithSteps, raw),
+      '',
     ],
   ];
 }
 
+const BYTE_KINDS: readonly ResourceKind[] = ['document', 'script', 'font', 'video', 'other'];
+
+function bytesRow(figure: string, bytes: Bytes, target = ''): Row {
+  return [
+    figure,
+    `${kilobytes(bytes.sent)} sent`,
+    `${kilobytes(bytes.decoded)} (uncompressed)`,
+    ratio(bytes.sent, bytes.decoded),
+    target,
+  ];
+}
+
+async function webRows(url: string): Promise<Row[]> {
+  console.log(`Web start: ${WEB_START_RUNS} cold runs on loopback, then on ${SLOW_LINK.name}…`);
+  const fast = await measureWebStart(url, LOOPBACK, WEB_START_RUNS);
+  const slow = await measureWebStart(url, SLOW_LINK, WEB_START_RUNS);
+  const timing = (name: string, pick: (run: WebStartRun) => number, target?: number): Row => {
+    const value = median(slow.map(pick));
+    const reference = median(fast.map(pick));
+    return [
+      `web start ${name}, ${SLOW_LINK.name} (median of ${WEB_START_RUNS})`,
+      seconds(value),
+      `${seconds(reference)} (loopback)`,
+      ratio(value, reference),
+      target === undefined ? '' : verdict(value <= target, `<= ${seconds(target)}`),
+    ];
+  };
+  const medianBytes = (pick: (run: WebStartRun) => Bytes): Bytes => ({
+    sent: median(slow.map((run) => pick(run).sent)),
+    decoded: median(slow.map((run) => pick(run).decoded)),
+  });
+  const beforeSplash = medianBytes((run) => run.beforeSplashFrame);
+  return [
+    timing('first contentful paint', (run) => run.firstContentfulPaintMs, TARGET_FCP_MS),
+    timing('splash video frame', (run) => run.splashFrameMs),
+    timing('sign-in page ready', (run) => run.signInReadyMs),
+    bytesRow(
+      'bytes before the splash video frame',
+      beforeSplash,
+      verdict(
+        beforeSplash.sent <= TARGET_BYTES_BEFORE_SPLASH,
+        `<= ${kilobytes(TARGET_BYTES_BEFORE_SPLASH)}`,
+      ),
+    ),
+    ...BYTE_KINDS.map((kind) =>
+      bytesRow(
+        `bytes to the sign-in page: ${kind}`,
+        medianBytes((run) => run.byKind[kind]),
+      ),
+    ),
+    bytesRow(
+      'bytes to the sign-in page: all',
+      medianBytes((run) => sumBytes(run.byKind)),
+    ),
+  ];
+}
+
+async function lighthouseRows(url: string): Promise<Row[]> {
+  console.log('Lighthouse, mobile preset, on /login…');
+  const { scores, timings } = await lighthouse(`${url}/login`);
+  const score = (name: string, value: number, target: number): Row => [
+    `Lighthouse /login ${name}`,
+    value.toFixed(2),
+    `${target.toFixed(2)} (target)`,
+    ratio(value, target),
+    verdict(value >= target, `>= ${target.toFixed(2)}`),
+  ];
+  const detail = (name: string, value: string): Row => [
+    `Lighthouse /login ${name}`,
+    value,
+    '',
+    '',
+    '',
+  ];
+  return [
+    score('performance', scores.performance, TARGET_PERFORMANCE_SCORE),
+    score('accessibility', scores.accessibility, 1),
+    score('best practices', scores['best-practices'], 1),
+    detail('first contentful paint', seconds(timings.fcp)),
+    detail('largest contentful paint', seconds(timings.lcp)),
+    detail('total blocking time', ms(timings.tbt)),
+    detail('cumulative layout shift', timings.cls.toFixed(3)),
+  ];
+}
+
+/** The browser sections share one started system. */
+async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
+  await ensureWebBuild();
+  const system = await startSystem();
+  try {
+    return [
+      ...(sections.has('web') ? await webRows(system.url) : []),
+      ...(sections.has('lighthouse') ? await lighthouseRows(system.url) : []),
+    ];
+  } finally {
+    await system.stop();
+  }
+}
+
+const SECTIONS = ['fan-out', 'writes', 'catalogue', 'web', 'lighthouse'];
+
 async function main(): Promise<void> {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !SECTIONS.includes(name));
+  if (unknown.length > 0) throw new Error(`Unknown sections ${unknown}; choose from ${SECTIONS}`);
+  const sections = new Set(asked.length > 0 ? asked : SECTIONS);
   const rows = [
-    ...(await liveQueryRows()),
-    ...(await throughputRows()),
-    ...(await catalogueSyncRows()),
-    ...(await bundleRows()),
-    ...searchFilterRows(),
+    ...(sections.has('live') ? await liveQueryRows() : []),
+    ...(sections.has('writes') ? await throughputRows() : []),
+    ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
+    ...(sections.has('search') ? searchFilterRows() : []),
+    ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
+    ...(sections.has('search') ? searchFilterRows() : []),
+    ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
   ];
   console.log();
   console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));

@@ -1,0 +1,66 @@
+/**
+ * The whole system as `npm start` runs it, in its own process on a free
+ * loopback port with a throwaway data directory, for the browser benchmarks.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { withTimeout } from './stats';
+
+const ROOT = path.resolve(__dirname, '..');
+const READY_LINE = /Tavo is running at (http:\/\/\S+)/;
+const READY_TIMEOUT_MS = 60_000;
+
+export interface StartedSystem {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export async function startSystem(): Promise<StartedSystem> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-system-'));
+  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['services/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      TAVO_DATA_DIR: dataDir,
+      TAVO_ADMIN_TOKEN: randomBytes(32).toString('hex'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so that stopping it reaches the server under tsx.
+    detached: true,
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
+      process.kill(-child.pid, 'SIGTERM');
+    }
+    await exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  let output = '';
+  let isReady = false;
+  const ready = new Promise<string>((resolve, reject) => {
+    const collect = (chunk: Buffer) => {
+      if (isReady) return;
+      output += chunk.toString('utf8');
+      const line = READY_LINE.exec(output);
+      if (!line) return;
+      isReady = true;
+      resolve(line[1]);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    exited.then(() => reject(new Error(`The services exited before they were ready:\n${output}`)));
+  });
+  try {
+    return { url: await withTimeout(ready, READY_TIMEOUT_MS, 'starting the services'), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
