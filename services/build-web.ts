@@ -1,10 +1,13 @@
 /**
- * Builds the web app into dist/web when the build is missing or older than
- * any of its sources. `npm run build:web` always builds.
+ * Builds the web app into dist/web, with a brotli and a gzip copy of each
+ * compressible file, when the build is missing or older than any of its
+ * sources. `npm run build:web` always builds.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { precompressDirectory } from './web/precompress';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
@@ -18,6 +21,8 @@ export const WEB_SOURCES = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  'services/build-web.ts',
+  'services/web/precompress.ts',
 ];
 
 /** Latest modification time under a file or directory; 0 when it does not exist. */
@@ -43,12 +48,7 @@ export function isWebBuildStale(
   return built === 0 || sources.some((source) => newestChange(source) > built);
 }
 
-/**
- * `signal` stops the build. npx runs the exporter under a shell that would not
- * pass a signal on, so the build runs as a process group of its own and the
- * whole group is signalled.
- */
-export function buildWeb(outputDir: string = WEB_BUILD_DIR, signal?: AbortSignal): Promise<void> {
+function exportWeb(outputDir: string, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
       cwd: PROJECT_ROOT,
@@ -68,6 +68,19 @@ export function buildWeb(outputDir: string = WEB_BUILD_DIR, signal?: AbortSignal
       else reject(new Error(`The web build failed (${exitSignal ?? `exit code ${code}`})`));
     });
   });
+}
+
+/**
+ * `signal` stops the build. npx runs the exporter under a shell that would not
+ * pass a signal on, so the build runs as a process group of its own and the
+ * whole group is signalled.
+ */
+export async function buildWeb(
+  outputDir: string = WEB_BUILD_DIR,
+  signal?: AbortSignal,
+): Promise<void> {
+  await exportWeb(outputDir, signal);
+  await precompressDirectory(outputDir);
 }
 
 /** Builds the web app unless an up-to-date build is already there. */

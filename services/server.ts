@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -23,7 +24,7 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
-import { addCrossOriginHeaders, crossOriginHeaders } from './http/web-headers';
+import { addResponseHeaders, responseHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
 import { customerRules } from './store/customer-rules';
 import { openDatabase } from './store/database';
@@ -81,10 +82,8 @@ declare module 'fastify' {
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const headers = crossOriginHeaders(
-    // Metro's page is another origin, so in development the services' files must be embeddable.
-    options.devOrigins?.length ? 'cross-origin' : 'same-origin',
-  );
+  // Metro's page is another origin, so in development the services' files must be embeddable.
+  const headers = responseHeaders(options.devOrigins);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
@@ -145,9 +144,13 @@ async function registerServices(
   const rules = options.rules ?? anyOf(catalogueRules, customerRules);
   const sessions = options.sessions ?? phoneAuth.resolveSession;
 
-  addCrossOriginHeaders(app, headers);
+  addResponseHeaders(app, headers);
   registerJsonBodyParser(app);
   if (options.devOrigins?.length) allowDevOrigins(app, options.devOrigins);
+
+  // Before any route: it compresses the answers of the routes registered after it. The web
+  // build's files come precompressed; request bodies are never inflated.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   await app.register(fastifyWebsocket, {
     options: { maxPayload: SOCKET_MAX_PAYLOAD },

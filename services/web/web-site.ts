@@ -1,12 +1,14 @@
 /**
  * The web app's build with a single-page fallback to its index.html, the
- * catalogue's media and the legal pages.
+ * catalogue's media and the legal pages. The build's precompressed copies go
+ * to browsers that accept them; files named by their content's hash may be
+ * kept for good, everything else is revalidated on each use.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { sendError } from '../http/error-reply';
 
@@ -27,13 +29,35 @@ function isServicePath(pathname: string): boolean {
   );
 }
 
+/** The bundler names built files with a 32-digit hex hash of their content. */
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+export function cacheControlFor(file: string): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+}
+
+const cachingHeaders = {
+  cacheControl: false,
+  setHeaders: (reply: FastifyReply, file: string) =>
+    reply.header('Cache-Control', cacheControlFor(file)),
+} as const;
+
 export async function webSiteRoutes(app: FastifyInstance, options: WebSiteOptions): Promise<void> {
-  await app.register(fastifyStatic, { root: options.webDir, suppressWarning: true });
+  await app.register(fastifyStatic, {
+    root: options.webDir,
+    preCompressed: true,
+    suppressWarning: true,
+    ...cachingHeaders,
+  });
   await app.register(fastifyStatic, {
     root: options.mediaDir,
     prefix: '/media/',
     decorateReply: false,
     suppressWarning: true,
+    ...cachingHeaders,
   });
 
   for (const page of LEGAL_PAGES) {
