@@ -1,9 +1,7 @@
-import { useFonts } from 'expo-font';
 import { setBackgroundColorAsync } from 'expo-system-ui';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { appFonts } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 import { AppRegistriesProvider, type AppRegistries } from './app-registries';
@@ -15,12 +13,13 @@ interface AppStartupProps {
 }
 
 /**
- * A black screen until start-up and the fonts are ready, then its children
- * inside the registries. A failed start-up is logged and leaves it black.
+ * A black screen until start-up is done, then its children inside the
+ * registries. A failed start-up is logged and leaves it black. The fonts are
+ * not waited for here: the splash draws no text, and the screens after it
+ * wait for their own faces.
  */
 export function AppStartup({ children, start = startOnce }: AppStartupProps) {
   const [registries, setRegistries] = useState<AppRegistries | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   useEffect(() => {
     setBackgroundColorAsync(colors.black).catch((error: unknown) =>
@@ -36,13 +35,7 @@ export function AppStartup({ children, start = startOnce }: AppStartupProps) {
     };
   }, [start]);
 
-  useEffect(() => {
-    if (fontError)
-      console.error('start-up: fonts not loaded, the system fonts are used', fontError);
-  }, [fontError]);
-
-  if (!registries || !(fontsLoaded || fontError))
-    return <View style={styles.blank} testID="startup-blank" />;
+  if (!registries) return <View style={styles.blank} testID="startup-blank" />;
   return <AppRegistriesProvider registries={registries}>{children}</AppRegistriesProvider>;
 }
 

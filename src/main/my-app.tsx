@@ -2,7 +2,8 @@ import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
 import { useDocumentTitle } from '@/ui/document-title';
-import { themeFonts } from '@/ui/fonts';
+import { FontGate } from '@/ui/font-gate';
+import { ALL_FONTS, NO_FONTS, TEXT_FONTS, themeFonts, type FontFaces } from '@/ui/fonts';
 import { SnackBarProvider } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
@@ -19,10 +20,21 @@ const theme: Theme = {
   fonts: themeFonts,
 };
 
+/** The faces each route draws with: the splash none, sign-in the text, the rest the serif too. */
+const ROUTE_FONTS: Readonly<Record<string, FontFaces>> = {
+  index: NO_FONTS,
+  splash: NO_FONTS,
+  login: TEXT_FONTS,
+};
+
+function fontsFor(route: string): FontFaces {
+  return ROUTE_FONTS[route] ?? ALL_FONTS;
+}
+
 /**
  * The root: every route on a black, headerless stack in "Rubik", under a
  * transparent status bar with light content for the black screens, with the
- * app-wide snack bar over them.
+ * app-wide snack bar over them. Each screen waits for the faces it draws with.
  */
 export function MyApp() {
   useDocumentTitle(APP_TITLE);
@@ -32,6 +44,9 @@ export function MyApp() {
         <StatusBar style="light" />
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
+          screenLayout={({ children, route }) => (
+            <FontGate faces={fontsFor(route.name)}>{children}</FontGate>
+          )}
         />
       </SnackBarProvider>
     </ThemeProvider>

@@ -1,4 +1,4 @@
-import { appFonts, fontFaceFor, themeFonts } from './fonts';
+import { ALL_FONTS, TEXT_FONTS, fontFaceFor, themeFonts } from './fonts';
 
 describe('fontFaceFor', () => {
   it.each([
@@ -23,10 +23,21 @@ describe('fontFaceFor', () => {
   });
 });
 
+describe('the loaded faces', () => {
+  it('hold a regular and a bold face for the text and the display families', () => {
+    expect(Object.keys(ALL_FONTS).sort()).toEqual([
+      'MinionPro',
+      'MinionPro-Bold',
+      'Rubik',
+      'Rubik-Bold',
+    ]);
+  });
+});
+
 describe('themeFonts', () => {
   it('draws the navigation theme in loaded "Rubik" faces, bold weights in the bold face', () => {
     const faces = Object.values(themeFonts).map((face) => face.fontFamily);
     expect(faces).toEqual(['Rubik', 'Rubik', 'Rubik-Bold', 'Rubik-Bold']);
-    for (const face of faces) expect(appFonts).toHaveProperty([face]);
+    for (const face of faces) expect(TEXT_FONTS).toHaveProperty([face]);
   });
 });

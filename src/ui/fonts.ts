@@ -1,5 +1,9 @@
-import { CrimsonPro_400Regular, CrimsonPro_700Bold } from '@expo-google-fonts/crimson-pro';
-import { Rubik_400Regular, Rubik_700Bold } from '@expo-google-fonts/rubik';
+// One face per import: the packages' index would put every face of the family into the build.
+import { CrimsonPro_400Regular } from '@expo-google-fonts/crimson-pro/400Regular';
+import { CrimsonPro_700Bold } from '@expo-google-fonts/crimson-pro/700Bold';
+import { Rubik_400Regular } from '@expo-google-fonts/rubik/400Regular';
+import { Rubik_700Bold } from '@expo-google-fonts/rubik/700Bold';
+import type { FontSource } from 'expo-font';
 import type { Theme } from 'expo-router';
 import type { TextStyle } from 'react-native';
 
@@ -14,9 +18,20 @@ const BOLD_FACES: Record<string, string> = {
   [fontFamilies.display]: `${fontFamilies.display}-Bold`,
 };
 
-export const appFonts = {
+/** Faces by the name they are loaded under. */
+export type FontFaces = Readonly<Record<string, FontSource>>;
+
+export const NO_FONTS: FontFaces = {};
+
+/** "Rubik", the text of every screen but the splash. */
+export const TEXT_FONTS: FontFaces = {
   [fontFamilies.text]: Rubik_400Regular,
   [BOLD_FACES[fontFamilies.text]]: Rubik_700Bold,
+};
+
+/** The text faces and the serif of the display lines. */
+export const ALL_FONTS: FontFaces = {
+  ...TEXT_FONTS,
   [fontFamilies.display]: CrimsonPro_400Regular,
   [BOLD_FACES[fontFamilies.display]]: CrimsonPro_700Bold,
 };

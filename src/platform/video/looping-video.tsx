@@ -7,13 +7,15 @@ import { STARTS_MUTED } from './starts-muted';
 interface LoopingVideoProps {
   source: VideoSource;
   style?: StyleProp<ViewStyle>;
+  /** Called when the first frame is drawn. */
+  onFirstFrame?: () => void;
 }
 
 /**
  * A video looping for as long as it is shown, scaled to cover its box (what
  * falls outside is cut off). A video that cannot load leaves the box empty.
  */
-export function LoopingVideo({ source, style }: LoopingVideoProps) {
+export function LoopingVideo({ source, style, onFirstFrame }: LoopingVideoProps) {
   const player = useVideoPlayer(source, (created) => {
     created.loop = true;
     created.muted = STARTS_MUTED;
@@ -32,6 +34,7 @@ export function LoopingVideo({ source, style }: LoopingVideoProps) {
       nativeControls={false}
       allowsPictureInPicture={false}
       playsInline
+      onFirstFrameRender={onFirstFrame}
     />
   );
 }

@@ -7,6 +7,8 @@ import { useBloc } from '@/main/app-registries';
 import { orientation } from '@/platform/orientation';
 import { LoopingVideo } from '@/platform/video';
 import { useBlocState } from '@/state/use-bloc-state';
+import { preloadFonts } from '@/ui/font-gate';
+import { TEXT_FONTS } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
 export const SPLASH_MS = 2000;
@@ -16,8 +18,13 @@ const splashVideo = require('../../../assets/splash.mp4');
 /**
  * The first screen: the looping video for two seconds, then "/home" for a
  * signed-in customer and "/login" for anybody else, whatever the check's
- * progress at that moment.
+ * progress at that moment. The text faces start loading once the video
+ * shows, so they do not hold its first frame back.
  */
+function preloadTextFonts() {
+  preloadFonts(TEXT_FONTS);
+}
+
 export function SplashPage() {
   // Looking the container up here is what first creates it and starts the check.
   const authentication = useBloc('authentication');
@@ -42,7 +49,7 @@ export function SplashPage() {
 
   return (
     <View style={styles.page} testID="splash-page">
-      <LoopingVideo source={splashVideo} style={styles.video} />
+      <LoopingVideo source={splashVideo} style={styles.video} onFirstFrame={preloadTextFonts} />
     </View>
   );
 }

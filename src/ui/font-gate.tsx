@@ -1,0 +1,40 @@
+import { loadAsync, useFonts } from 'expo-font';
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { FontFaces } from './fonts';
+import { colors } from './theme';
+
+function reportFailure(error: unknown): void {
+  console.error('fonts not loaded, the system fonts are used', error);
+}
+
+/** Starts loading faces ahead of the screen that needs them; a later load joins this one. */
+export function preloadFonts(faces: FontFaces): void {
+  loadAsync({ ...faces }).catch(reportFailure);
+}
+
+/** True once the faces are loaded, or have failed to load (the system fonts stand in). */
+export function useFontsReady(faces: FontFaces): boolean {
+  const [loaded, error] = useFonts({ ...faces });
+  useEffect(() => {
+    if (error) reportFailure(error);
+  }, [error]);
+  return loaded || error !== null;
+}
+
+interface FontGateProps {
+  faces: FontFaces;
+  children: ReactNode;
+}
+
+/** Black until the faces its screen draws with are ready, so no text is drawn twice. */
+export function FontGate({ faces, children }: FontGateProps) {
+  const ready = useFontsReady(faces);
+  if (!ready) return <View style={styles.blank} testID="fonts-loading" />;
+  return children;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.black },
+});
