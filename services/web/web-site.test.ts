@@ -1,10 +1,16 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { startTestServer, type TestServer } from '../test-utils/test-server';
+import { precompressDirectory } from './precompress';
+import { adminFetch, startTestServer, type TestServer } from '../test-utils/test-server';
 
 const INDEX = '<!doctype html><title>Tavo</title>';
+const HASH = '0123456789abcdef0123456789abcdef';
+const BUNDLE = `/_expo/static/js/web/entry-${HASH}.js`;
+const BUNDLE_SOURCE = 'console.log("Tavo");\n'.repeat(500);
+const FONT = `/assets/fonts/Rubik_400Regular.${HASH}.ttf`;
 
 function writeFiles(root: string, files: Record<string, string>): string {
   for (const [name, content] of Object.entries(files)) {
@@ -18,23 +24,41 @@ const ISOLATION = {
   'cross-origin-opener-policy': 'same-origin',
   'cross-origin-embedder-policy': 'require-corp',
   'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': expect.stringMatching(
+    /(^|; )default-src 'self'(;|$).*(^|; )frame-ancestors 'self'(;|$)/,
+  ),
 };
 
 let server: TestServer;
 
-/** A request sent with its path exactly as written (fetch would normalise it). */
+interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as sent, not decoded. */
+  bytes: Buffer;
+  body: string;
+}
+
+/** A request sent with its path exactly as written (fetch would normalise it and decode bodies). */
 function rawRequest(
   pathname: string,
   method = 'GET',
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  headers: http.OutgoingHttpHeaders = {},
+): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
-    const request = http.request(`${server.url}${pathname}`, { method }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
+    const request = http.request(`${server.url}${pathname}`, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          bytes,
+          body: bytes.toString('utf8'),
+        });
+      });
     });
     request.on('error', reject);
     request.end();
@@ -48,11 +72,14 @@ beforeAll(async () => {
   writeFiles(dir, {
     'web/index.html': INDEX,
     'web/_expo/static/js/app.js': 'console.log(1)',
+    [`web${BUNDLE}`]: BUNDLE_SOURCE,
+    [`web${FONT}`]: 'glyph '.repeat(400),
     'site/media/traders/t1.svg': '<svg/>',
     'site/secret.txt': 'not for the web',
     'site/legal/terms_sept_2020.html': '<p>Termeni</p>',
     'site/legal/politica-confidentialitate.html': '<p>Politică</p>',
   });
+  await precompressDirectory(path.join(dir, 'web'));
   server = await startTestServer({
     dataDir: dir,
     webDir: path.join(dir, 'web'),
@@ -108,6 +135,55 @@ describe('web serving', () => {
     expect(response.status).toBe(404);
     expect(await response.json()).toMatchObject({ error: { message: /npm run build:web/ } });
     await bare.close();
+  });
+});
+
+describe('compression and caching', () => {
+  it.each<[string, string | undefined, (bytes: Buffer) => Buffer]>([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (bytes) => bytes],
+  ])(
+    'sends the build to a browser accepting "%s" encoded as %s',
+    async (accepted, encoding, decode) => {
+      const response = await rawRequest(BUNDLE, 'GET', { 'accept-encoding': accepted });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(response.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(response.bytes).toString('utf8')).toBe(BUNDLE_SOURCE);
+    },
+  );
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/login', 'no-cache'],
+    ['/_expo/static/js/app.js', 'no-cache'],
+    ['/terms_sept_2020', 'no-cache'],
+    ['/media/traders/t1.svg', 'no-cache'],
+  ])('caches %s with "%s"', async (pathname, cacheControl) => {
+    const response = await rawRequest(pathname, 'GET', { 'accept-encoding': 'br' });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses the JSON answers of the services', async () => {
+    const rows = Array.from({ length: 40 }, (_, index) => index);
+    for (const index of rows) {
+      server.app.store.set('traders', `t${index}`, { name: `Restaurant ${index}`, open: true });
+    }
+    const listing = await adminFetch(server, '/collections/traders');
+    const response = await rawRequest('/admin/api/collections/traders', 'GET', {
+      authorization: `Bearer ${server.adminToken}`,
+      'accept-encoding': 'gzip',
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(response.bytes).toString('utf8'))).toEqual(
+      await listing.json(),
+    );
   });
 });
 

@@ -1,0 +1,76 @@
+import { expect, test } from './fixtures';
+import { START_ROUTING_TIMEOUT_MS, signIn } from './helpers';
+import { newNationalNumber } from './phone-numbers';
+
+/** The smallest WebAssembly module: what expo-sqlite's engine needs the policy to allow. */
+const EMPTY_WASM_MODULE = [0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00];
+
+type Violations = { directive: string; blocked: string }[];
+
+test.describe('web delivery', () => {
+  test('the app runs under its content security policy, framed pages and WebAssembly included', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: Violations = [];
+      Object.assign(window, { __violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI }),
+      );
+    });
+    const violations = () =>
+      page.evaluate(() => (window as unknown as { __violations: Violations }).__violations);
+
+    const response = await page.goto('/');
+    expect(response?.headers()).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': expect.stringContaining("frame-ancestors 'self'"),
+    });
+    await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
+    expect(await violations()).toEqual([]);
+
+    await signIn(page, newNationalNumber());
+    // The app shows the legal pages in a frame of its own page.
+    await page.evaluate(() => {
+      const frame = document.createElement('iframe');
+      frame.src = '/terms_sept_2020';
+      document.body.append(frame);
+    });
+    const legal = page.frameLocator('iframe').getByRole('heading', { name: 'Termene și condiții' });
+    await expect(legal).toBeVisible();
+    expect(
+      await page.evaluate(async (bytes) => {
+        const module = await WebAssembly.compile(new Uint8Array(bytes));
+        return module instanceof WebAssembly.Module;
+      }, EMPTY_WASM_MODULE),
+    ).toBe(true);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('the bundle and its fonts come compressed and marked for long caching', async ({ page }) => {
+    const built: { url: string; encoding?: string; cacheControl?: string }[] = [];
+    page.on('response', (response) => {
+      if (/\.(js|ttf)$/.test(new URL(response.url()).pathname)) {
+        const headers = response.headers();
+        built.push({
+          url: response.url(),
+          encoding: headers['content-encoding'],
+          cacheControl: headers['cache-control'],
+        });
+      }
+    });
+    const document = await page.goto('/');
+    expect(document?.headers()['cache-control']).toBe('no-cache');
+    await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
+    await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
+
+    expect(built.length).toBeGreaterThanOrEqual(3);
+    for (const file of built) {
+      expect(file).toEqual({
+        url: file.url,
+        encoding: 'br',
+        cacheControl: 'public, max-age=31536000, immutable',
+      });
+    }
+  });
+});
