@@ -20,6 +20,11 @@ test.describe('web delivery', () => {
     });
     const violations = () =>
       page.evaluate(() => (window as unknown as { __violations: Violations }).__violations);
+    // A worker's refusals reach the console only.
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+    });
 
     const response = await page.goto('/');
     expect(response?.headers()).toMatchObject({
@@ -45,6 +50,7 @@ test.describe('web delivery', () => {
       }, EMPTY_WASM_MODULE),
     ).toBe(true);
     expect(await violations()).toEqual([]);
+    expect(refusals).toEqual([]);
   });
 
   test('the bundle and its fonts come compressed and marked for long caching', async ({ page }) => {

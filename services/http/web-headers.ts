@@ -24,7 +24,8 @@ export function contentSecurityPolicy(frameAncestors: readonly string[] = []): s
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
     'connect-src': ["'self'"],
-    'worker-src': ["'self'"],
+    // expo-sqlite's worker starts from a blob: that imports its script from here.
+    'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'"],
     'frame-ancestors': ["'self'", ...frameAncestors],
     'form-action': ["'self'"],

@@ -121,11 +121,9 @@ export class DocumentStore {
         'DELETE FROM documents WHERE collection = ? AND id = ?',
       ),
       any: database.prepare<[], { one: number }>('SELECT 1 AS one FROM documents LIMIT 1'),
-      wasApplied: database.prepare<[string], { one: number }>(
-        'SELECT 1 AS one FROM applied_writes WHERE write_id = ?',
-      ),
+      // Records a write id unless it is there already: no change means applied before.
       recordApplied: database.prepare<[string, number]>(
-        'INSERT INTO applied_writes (write_id, applied_at) VALUES (?, ?)',
+        'INSERT INTO applied_writes (write_id, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
       ),
       pruneApplied: database.prepare<[number]>('DELETE FROM applied_writes WHERE applied_at < ?'),
     };
@@ -159,8 +157,7 @@ export class DocumentStore {
   get(collection: string, id: string): DocumentData | undefined {
     assertValidId('collection', collection);
     assertValidId('document', id);
-    const row = this.statements.get.get(collection, id);
-    return row ? (JSON.parse(row.data) as DocumentData) : undefined;
+    return this.read(collection, id);
   }
 
   /** Every document of a collection, ordered by id. */
@@ -274,16 +271,26 @@ export class DocumentStore {
     });
   }
 
-  /** The body of one write; runs inside a transaction or savepoint. Null when already applied. */
+  /** A document by ids already checked. */
+  private read(collection: string, id: string): DocumentData | undefined {
+    const row = this.statements.get.get(collection, id);
+    return row ? (JSON.parse(row.data) as DocumentData) : undefined;
+  }
+
+  /**
+   * The body of one write; runs inside a transaction or savepoint, so a
+   * refusal after the write id was recorded takes the record back with it.
+   * Null when already applied.
+   */
   private apply(request: WriteRequest, options: WriteOptions): CommittedWrite | null {
     const { kind, collection, doc } = request;
     assertValidId('collection', collection);
     assertValidId('document', doc);
     if (options.writeId !== undefined) {
       assertValidWriteId(options.writeId);
-      if (this.statements.wasApplied.get(options.writeId)) return null;
+      if (this.statements.recordApplied.run(options.writeId, this.now()).changes === 0) return null;
     }
-    const before = this.get(collection, doc);
+    const before = this.read(collection, doc);
     const after = nextData(request, before);
     const json = after === undefined ? undefined : documentJson(after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
@@ -293,9 +300,6 @@ export class DocumentStore {
     }
     if (json === undefined) this.statements.remove.run(collection, doc);
     else this.statements.put.run(collection, doc, json);
-    if (options.writeId !== undefined) {
-      this.statements.recordApplied.run(options.writeId, this.now());
-    }
     return write;
   }
 
