@@ -1,10 +1,10 @@
 /**
- * `npm run bench`: the store's live fan-out and write throughput on
- * loopback, the catalogue copy into SQLite, and the web app's start in
- * Chromium (timings, bytes sent, Lighthouse), each beside a reference
- * measured or set in the same run. Reports; asserts nothing.
- * `npm run bench -- web writes` runs only those sections (fan-out, writes,
- * catalogue, web, lighthouse).
+ * `npm run bench`: the store's live queries and write throughput on
+ * loopback, the catalogue copy into SQLite, the search filter's keystroke,
+ * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
+ * each beside a reference measured or set in the same run. Reports; asserts
+ * nothing. `npm run bench -- web writes` runs only those sections (live,
+ * writes, catalogue, search, web, lighthouse).
  */
 import { catalogueSyncRows } from './catalogue-sync';
 import { lighthouse } from './lighthouse';
@@ -171,7 +171,7 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   }
 }
 
-const SECTIONS = ['fan-out', 'writes', 'catalogue', 'web', 'lighthouse'];
+const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'web', 'lighthouse'];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -181,8 +181,6 @@ async function main(): Promise<void> {
   const rows = [
     ...(sections.has('live') ? await liveQueryRows() : []),
     ...(sections.has('writes') ? await throughputRows() : []),
-    ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
-    ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
     ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
