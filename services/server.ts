@@ -66,6 +66,8 @@ export interface ServerOptions {
   catalogue?: () => readonly CollectionDocument[];
   mediaDir?: string;
   legalDir?: string;
+  /** Other origins the app's pages may show images from (the web map's tiles). */
+  imageOrigins?: readonly string[];
   /** Development only: origins (Metro's) allowed to call the services cross-origin. */
   devOrigins?: readonly string[];
 }
@@ -83,7 +85,7 @@ export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
-  const headers = responseHeaders(options.devOrigins);
+  const headers = responseHeaders(options.devOrigins, options.imageOrigins);
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,

@@ -64,6 +64,20 @@ describe('loadSettings', () => {
     );
   });
 
+  it.each([
+    [undefined, 'https://tile.openstreetmap.org'],
+    ['https://tiles.example:8443/{z}/{x}/{y}.png', 'https://tiles.example:8443'],
+  ])('takes the map tiles origin from EXPO_PUBLIC_MAP_TILE_URL=%s', (template, origin) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, EXPO_PUBLIC_MAP_TILE_URL: template });
+    expect(settings.mapTileOrigin).toBe(origin);
+  });
+
+  it('refuses a map tile address that is no address', () => {
+    expect(() =>
+      loadSettings({ TAVO_DATA_DIR: dataDir, EXPO_PUBLIC_MAP_TILE_URL: 'tiles/{z}/{x}/{y}' }),
+    ).toThrow(SettingsError);
+  });
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { errorMessage } from '@shared/error-message';
+import { DEFAULT_MAP_TILE_URL, tileOrigin } from '@shared/map-tiles';
 
 import {
   DEFAULT_SESSION_LIFETIME_MS,
@@ -33,6 +34,8 @@ export interface ServiceSettings {
   sessionLifetimeMs: number;
   /** TAVO_FAILED_AUTH_PER_10_MIN: failed authentications one address may make in 10 minutes. */
   failedAuthLimit: FailedAuthLimit;
+  /** The origin of the web map's tiles (EXPO_PUBLIC_MAP_TILE_URL, as the web build has it). */
+  mapTileOrigin: string;
 }
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -64,6 +67,14 @@ export function parsePositiveInteger(
   const value = /^\d{1,9}$/.test(raw) ? Number(raw) : 0;
   if (value < 1) throw new SettingsError(`${name}: "${raw}" is not a whole number of 1 or more`);
   return value;
+}
+
+function mapTileOrigin(raw: string | undefined): string {
+  try {
+    return tileOrigin(raw || DEFAULT_MAP_TILE_URL);
+  } catch (error) {
+    throw new SettingsError(`EXPO_PUBLIC_MAP_TILE_URL: "${raw}": ${errorMessage(error)}`);
+  }
 }
 
 function host(raw: string | undefined): string {
@@ -124,6 +135,7 @@ export function loadSettings(
       ),
       windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
     },
+    mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -147,6 +159,7 @@ export function serverOptions(settings: ServiceSettings) {
     smsPerHour: settings.smsPerHour,
     sessionLifetimeMs: settings.sessionLifetimeMs,
     failedAuthLimit: settings.failedAuthLimit,
+    imageOrigins: [settings.mapTileOrigin],
   } satisfies Partial<ServerOptions>;
 }
 

@@ -10,17 +10,20 @@ type ResourcePolicy = 'same-origin' | 'cross-origin';
 
 /**
  * What the web app and the services' pages need: the bundle, its fonts,
- * images and video from here; styles injected at run time (react-native-web,
+ * images and video from here, and the map's tiles from their server; styles injected at run time (react-native-web,
  * expo-font) and in the pages' own style blocks; expo-sqlite's WebAssembly
  * engine and its worker; the store socket; the payment and legal pages in
  * frames of the app.
  */
-export function contentSecurityPolicy(frameAncestors: readonly string[] = []): string {
+export function contentSecurityPolicy(
+  frameAncestors: readonly string[] = [],
+  imageOrigins: readonly string[] = [],
+): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:'],
+    'img-src': ["'self'", 'data:', 'blob:', ...imageOrigins],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
     'connect-src': ["'self'"],
@@ -39,16 +42,20 @@ export function contentSecurityPolicy(frameAncestors: readonly string[] = []): s
 
 /**
  * The headers for every response. `devOrigins` (Metro's page in development)
- * may embed the services' files and frame their pages.
+ * may embed the services' files and frame their pages; the pages may show
+ * images from `imageOrigins`.
  */
-export function responseHeaders(devOrigins: readonly string[] = []): Record<string, string> {
+export function responseHeaders(
+  devOrigins: readonly string[] = [],
+  imageOrigins: readonly string[] = [],
+): Record<string, string> {
   const resourcePolicy: ResourcePolicy = devOrigins.length > 0 ? 'cross-origin' : 'same-origin';
   return {
     'Cross-Origin-Opener-Policy': 'same-origin',
     'Cross-Origin-Embedder-Policy': 'require-corp',
     'Cross-Origin-Resource-Policy': resourcePolicy,
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(devOrigins),
+    'Content-Security-Policy': contentSecurityPolicy(devOrigins, imageOrigins),
   };
 }
 

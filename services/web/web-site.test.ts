@@ -187,6 +187,17 @@ describe('compression and caching', () => {
   });
 });
 
+describe('content security policy', () => {
+  it('lets the pages show images from the map tile server and nothing else from outside', async () => {
+    const mapped = await startTestServer({ imageOrigins: ['https://tiles.example'] });
+    const response = await fetch(`${mapped.url}/login`);
+    const directives = (response.headers.get('content-security-policy') ?? '').split('; ');
+    expect(directives).toContain("img-src 'self' data: blob: https://tiles.example");
+    expect(directives.filter((directive) => directive.includes('tiles.example'))).toHaveLength(1);
+    await mapped.close();
+  });
+});
+
 describe('development origins', () => {
   const METRO = 'http://localhost:8081';
 

@@ -2,6 +2,8 @@
  * Deployment settings, read from EXPO_PUBLIC_* variables at build time (each
  * must be named literally for the bundler to inline it) and checked once.
  */
+import { DEFAULT_MAP_TILE_URL } from '@shared/map-tiles';
+
 export type Backend = 'local' | 'firebase';
 
 export interface Settings {
@@ -79,10 +81,7 @@ export function parseSettings(raw: RawSettings): Settings {
       'EXPO_PUBLIC_DELIVERY_NUMBERS',
       raw.deliveryNumbers ?? '+40700000202',
     ),
-    mapTileUrl: tileTemplate(
-      'EXPO_PUBLIC_MAP_TILE_URL',
-      raw.mapTileUrl || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    ),
+    mapTileUrl: tileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw.mapTileUrl || DEFAULT_MAP_TILE_URL),
     mapTileAttribution: raw.mapTileAttribution ?? '© OpenStreetMap contributors',
   };
 }
