@@ -114,7 +114,7 @@ test.describe('browsing the catalogue', () => {
 
     const closedCard = await scrollToCard(page, 'home-body-0', closed.id);
     await expect(closedCard.getByText('Closed', { exact: true })).toBeVisible();
-    const closedPress = page.getByRole('button', { name: `${closed.name}, Closed`, exact: true });
+    const closedPress = page.getByRole('button', { name: `${closed.name} Closed`, exact: true });
     await closedPress.click();
     const snackBar = page.getByRole('alert');
     await expect(snackBar).toHaveText(NOT_ACCEPTING);
@@ -203,7 +203,7 @@ test.describe('browsing the catalogue', () => {
     await openTab(page, 4);
     await expect.poll(() => cardIds(page)).toEqual([first.id, closed.id]);
     await card(page, closed.id)
-      .getByRole('button', { name: `${closed.name}, Closed`, exact: true })
+      .getByRole('button', { name: `${closed.name} Closed`, exact: true })
       .click();
     await expect(page.getByTestId('home-body-6')).toBeVisible();
     await expect(page.getByRole('alert')).toBeHidden();

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
 import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/home-page/restaurant-card';
+import { LOADING } from '@/ui/loading';
 import { colors } from '@/ui/theme';
 
 interface CardItemWidgetProps {
@@ -24,7 +25,7 @@ export function CardItemWidget({ id, isRestaurant, onPress }: CardItemWidgetProp
   if (!restaurant) {
     return (
       <View style={styles.placeholder} testID={`card-item-loading-${id}`}>
-        <ActivityIndicator color={colors.accent} />
+        <ActivityIndicator color={colors.accent} accessibilityLabel={LOADING} />
       </View>
     );
   }

@@ -77,7 +77,7 @@ describe('FavoriteInfo', () => {
 
   it('opens the menu of a favourite even when it takes no orders now', async () => {
     const { routes } = await renderFavorites({ marks: ['roma'] });
-    await fireEvent.press(screen.getByRole('button', { name: 'Roma, Closed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Roma Closed' }));
     expect(routes.state).toEqual(new ClientroutesLoaded(6, 'roma'));
     expect(screen.queryByText('Restaurantul nu accepta comenzi!')).toBeNull();
   });

@@ -6,6 +6,7 @@ import { LoadFavorite } from '@/blocs/favorite/favorite-state';
 import { useBloc } from '@/main/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { InfoIcon } from '@/ui/icons/info-icon';
+import { LOADING } from '@/ui/loading';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -41,7 +42,12 @@ export function FavoriteInfo() {
   if (!(state instanceof LoadFavorite)) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-4">
-        <ActivityIndicator color={colors.accent} size="large" testID="favorites-loading" />
+        <ActivityIndicator
+          color={colors.accent}
+          size="large"
+          accessibilityLabel={LOADING}
+          testID="favorites-loading"
+        />
       </View>
     );
   }

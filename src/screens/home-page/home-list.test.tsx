@@ -63,11 +63,14 @@ describe('home list', () => {
   it('shows one card per restaurant by order_index, with its texts', async () => {
     await renderList();
 
-    const names = screen.getAllByRole('button', { name: /Casa Veche|Trattoria Roma/ });
-    expect(names.map((press) => press.props.accessibilityLabel)).toEqual([
-      'Trattoria Roma, Closed',
-      'Casa Veche',
+    const cards = screen.getAllByTestId(/^restaurant-card-/);
+    expect(cards.map((shown) => shown.props.testID)).toEqual([
+      'restaurant-card-trattoria-roma',
+      'restaurant-card-casa-veche',
     ]);
+    // The press area is named by what it shows; the heart is beside it.
+    expect(within(cards[0]).getByRole('button', { name: 'Trattoria Roma Closed' })).toBeTruthy();
+    expect(within(cards[1]).getByRole('button', { name: 'Casa Veche' })).toBeTruthy();
     expect(within(card(OPEN)).getByText('last order at 22:30')).toBeOnTheScreen();
     expect(within(card(OPEN)).getByText('Românesc')).toBeOnTheScreen();
     expect(within(card(OPEN)).queryByText('Closed')).toBeNull();
@@ -95,7 +98,7 @@ describe('home list', () => {
     const { routes } = await renderList();
     const before = routes.state;
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Trattoria Roma, Closed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Trattoria Roma Closed' }));
 
     expect(routes.state).toBe(before);
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accent });

@@ -36,54 +36,46 @@ interface RestaurantCardProps {
   onPress(): void;
 }
 
-/** The accessible name of a card's press area: the name, and "Closed" when the card shows it. */
-export function cardLabel(restaurant: Restaurant): string {
-  return restaurant.acceptingOrders ? restaurant.name : `${restaurant.name}, ${CLOSED_TEXT}`;
-}
-
 /**
  * A restaurant as a picture card: the cover, "Closed" over it while the
  * restaurant takes no orders, and a panel with the name, the heart, the
- * category and the last-order line. The heart is a control of its own beside
- * the press area, not inside it.
+ * category and the last-order line. The press area is named by what it
+ * holds, the name and "Closed"; the heart is a control of its own beside it.
  */
 export function RestaurantCard({ restaurant, variant, onPress }: RestaurantCardProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.card} testID={`restaurant-card-${restaurant.id}`}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(restaurant)}
-        style={styles.pressArea}
-      >
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.pressArea}>
         <CoverImage
           address={restaurant.url}
           decodeSize={DECODE_SIZE[variant]}
           style={styles.cover}
         />
+        <View style={styles.panel}>
+          <Text style={styles.name} numberOfLines={1}>
+            {restaurant.name}
+          </Text>
+        </View>
         {!restaurant.acceptingOrders && (
           <View style={[styles.closed, { width: width - 2 * CARD_MARGIN }]} testID="closed-overlay">
             <Text style={styles.closedText}>{CLOSED_TEXT}</Text>
           </View>
         )}
-        <View style={styles.panel}>
-          <Text style={styles.name} numberOfLines={1}>
-            {restaurant.name}
-          </Text>
-          <View style={styles.detailsRow}>
-            <View style={styles.category}>
-              <DiningIcon color={colors.accent} />
-              <Text style={styles.detail} numberOfLines={1}>
-                {restaurant.category}
-              </Text>
-            </View>
-            <Text style={styles.detail} numberOfLines={1}>
-              {LAST_ORDER_PREFIX[variant] + restaurant.lastorder}
-            </Text>
-          </View>
-        </View>
       </Pressable>
+      {/* Drawn over the press area and letting taps through to it, so that the
+          area's name is what it shows: the name and "Closed". */}
+      <View style={styles.detailsRow} pointerEvents="none">
+        <View style={styles.category}>
+          <DiningIcon color={colors.accent} />
+          <Text style={styles.detail} numberOfLines={1}>
+            {restaurant.category}
+          </Text>
+        </View>
+        <Text style={styles.detail} numberOfLines={1}>
+          {LAST_ORDER_PREFIX[variant] + restaurant.lastorder}
+        </Text>
+      </View>
       <View style={styles.heart}>
         <FavoriteHeart restaurantId={restaurant.id} />
       </View>
@@ -123,8 +115,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: PANEL_HEIGHT,
     paddingHorizontal: 12,
-    justifyContent: 'center',
-    gap: 4,
+    paddingTop: 10,
     backgroundColor: colors.white,
   },
   name: {
@@ -135,7 +126,15 @@ const styles = StyleSheet.create({
     // Room for the heart at the row's end.
     marginRight: 36,
   },
-  detailsRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  detailsRow: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   category: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   detail: { color: colors.grey, fontSize: 15, flexShrink: 1 },
   heart: { position: 'absolute', right: 10, bottom: PANEL_HEIGHT - 36 },

@@ -89,7 +89,7 @@ describe('SearchScreen', () => {
     expect(routes.state).toEqual(new ClientroutesLoaded(6, 'c-napoli'));
 
     await fireEvent.press(screen.getByText('Reset'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Casa Veche, Closed' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Casa Veche Closed' }));
     expect(routes.state).toEqual(new ClientroutesLoaded(6, 'c-napoli'));
     expect(screen.getByText('Restaurantul nu accepta comenzi!')).toBeOnTheScreen();
   });

@@ -8,6 +8,10 @@ import { CoverImage } from './cover-image';
 const ADDRESS = '/media/traders/pizzeria.svg';
 const RESOLVED = 'http://127.0.0.1:8080/media/traders/pizzeria.svg';
 
+/** The progress indicator, hidden from screen readers as the picture is. */
+const indicator = () =>
+  screen.queryByTestId('cover-image-loading', { includeHiddenElements: true });
+
 /** The image view inside the cover's box, once it is there. */
 const picture = () =>
   screen
@@ -18,7 +22,7 @@ describe('CoverImage at full size', () => {
   it('loads the resolved address through the memory and disk cache, with an indicator until it shows', async () => {
     await renderApp(<CoverImage address={ADDRESS} testID="cover" />);
 
-    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(indicator()).not.toBeNull();
     const view = screen.getByTestId('cover').children[1];
     expect(typeof view !== 'string' && view.props).toMatchObject({
       source: [{ uri: RESOLVED }],
@@ -27,7 +31,7 @@ describe('CoverImage at full size', () => {
     });
 
     await fireEvent(view as never, 'load', { nativeEvent: { source: { url: RESOLVED } } });
-    expect(screen.queryByTestId('cover-image-loading')).toBeNull();
+    expect(indicator()).toBeNull();
   });
 
   it('keeps the indicator when the picture cannot be loaded', async () => {
@@ -36,7 +40,7 @@ describe('CoverImage at full size', () => {
     const view = screen.getByTestId('cover').children[1];
     await fireEvent(view as never, 'error', { nativeEvent: { error: 'not found' } });
 
-    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(indicator()).not.toBeNull();
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
@@ -53,14 +57,14 @@ describe('CoverImage decoded small', () => {
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
     await renderApp(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
 
-    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(indicator()).not.toBeNull();
     await act(async () => finish(decoded));
 
     expect(load).toHaveBeenCalledWith(
       { uri: RESOLVED },
       expect.objectContaining({ maxWidth: 100, maxHeight: 100 }),
     );
-    expect(screen.queryByTestId('cover-image-loading')).toBeNull();
+    expect(indicator()).toBeNull();
     expect(picture()).toBeDefined();
   });
 
@@ -70,7 +74,7 @@ describe('CoverImage decoded small', () => {
     await renderApp(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
     await act(async () => undefined);
 
-    expect(screen.getByTestId('cover-image-loading')).toBeOnTheScreen();
+    expect(indicator()).not.toBeNull();
     expect(warn).toHaveBeenCalledWith(`picture ${RESOLVED} was not loaded`, expect.any(Error));
   });
 });

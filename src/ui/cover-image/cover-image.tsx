@@ -21,7 +21,8 @@ interface CoverImageProps {
 /**
  * A catalogue picture cropped to cover its box, through the image cache
  * (memory, then disk); a progress indicator stays in its place until it has
- * loaded, and for good when it cannot be loaded.
+ * loaded, and for good when it cannot be loaded. It is decorative: what it
+ * belongs to carries the name.
  */
 export function CoverImage({ address, decodeSize, style, testID }: CoverImageProps) {
   const { servicesUrl } = useRepository('settings');
@@ -49,9 +50,10 @@ function CachedPicture({ uri }: { uri: string }) {
         style={StyleSheet.absoluteFill}
         onLoad={() => setLoaded(true)}
         onError={({ error }) => console.warn(`picture ${uri} was not loaded`, error)}
-        // Decorative: the texts beside it name what it shows (an empty alt on the web).
+        // Decorative: the texts beside it name what it shows. An empty label is the
+        // web's empty alt (expo-image passes `alt` only to its placeholder).
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
     </>
   );
@@ -73,14 +75,18 @@ function DownscaledPicture({ uri, size }: { uri: string; size: number }) {
       contentFit="cover"
       style={StyleSheet.absoluteFill}
       accessible={false}
-      alt=""
+      accessibilityLabel=""
     />
   );
 }
 
 function LoadingIndicator() {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centred]} testID="cover-image-loading">
+    <View
+      style={[StyleSheet.absoluteFill, styles.centred]}
+      aria-hidden
+      testID="cover-image-loading"
+    >
       <ActivityIndicator color={colors.accent} />
     </View>
   );
