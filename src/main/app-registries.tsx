@@ -14,7 +14,6 @@ import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
-import { deviceGeolocation } from '@/platform/location';
 import type { Geolocation } from '@/platform/location/types';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
@@ -22,6 +21,7 @@ import { AuthenticationRepository } from '@/repository/authentication-repository
 import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
+import { GeolocationRepository } from '@/repository/geolocation-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
 import { Registry, type Factories } from '@/state/registry';
@@ -40,7 +40,7 @@ export interface Repositories {
   catalogueRepository: CatalogueRepository;
   restaurantsRepository: RestaurantsRepository;
   favoriteRepository: FavoriteRepository;
-  geolocation: Geolocation;
+  geolocationRepository: GeolocationRepository;
 }
 
 /** What start-up brings up itself; the repositories are made over these at first lookup. */
@@ -51,6 +51,7 @@ export interface StartedServices {
   phoneAuth: PhoneAuth;
   /** The local catalogue; screens read it through `restaurantsRepository`. */
   catalogueDatabase: SQLHelper;
+  geolocation: Geolocation;
 }
 
 export function repositoryFactories(started: StartedServices): Factories<Repositories> {
@@ -69,7 +70,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     restaurantsRepository: (registry) =>
       new RestaurantsRepository(started.catalogueDatabase, registry.get('catalogueRepository')),
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
-    geolocation: () => deviceGeolocation,
+    geolocationRepository: () => new GeolocationRepository(started.geolocation),
   };
 }
 

@@ -4,6 +4,7 @@ import { createPhoneAuth } from '@/platform/auth';
 import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-backend';
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+import { deviceGeolocation } from '@/platform/location';
 import { openSqlDatabase } from '@/platform/sql';
 
 import { createAppRegistries, type AppRegistries } from './app-registries';
@@ -36,6 +37,7 @@ export async function main(): Promise<AppRegistries> {
     secureStore,
     phoneAuth,
     catalogueDatabase,
+    geolocation: deviceGeolocation,
   });
   // The catalogue copy runs beside the first screens; start-up does not wait for it.
   InitMain({

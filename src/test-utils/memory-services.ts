@@ -4,13 +4,14 @@ import { repositoryFactories, type StartedServices } from '@/main/app-registries
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { FakeGeolocation } from '@/platform/location/fake-geolocation';
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Registry } from '@/state/registry';
 
 /**
- * What start-up brings up, over memory adapters, an in-memory SQLite catalogue
- * and the default settings.
+ * What start-up brings up, over memory adapters, an in-memory SQLite catalogue,
+ * a position service that gives a position at once, and the default settings.
  */
 export function createMemoryServices(): StartedServices {
   return {
@@ -21,6 +22,7 @@ export function createMemoryServices(): StartedServices {
     catalogueDatabase: new SQLHelper((_name, schema) =>
       openBetterSqlite3Database(':memory:', schema),
     ),
+    geolocation: new FakeGeolocation(),
   };
 }
 

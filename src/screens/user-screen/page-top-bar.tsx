@@ -12,7 +12,7 @@ function close(): void {
   else router.replace('/home');
 }
 
-/** The black bar of a page pushed over the account menu: back on the left, the title centred. */
+/** The black bar of a pushed page: back on the left, the title centred. */
 export function PageTopBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Restaurant } from '@/models/restaurant';
 import { FakeGeolocation, type FakeGeolocationOptions } from '@/platform/location/fake-geolocation';
 import { fakeMap } from '@/platform/map/fake-map-view';
+import { PositionFailure } from '@/repository/geolocation-repository';
 import { aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { createMemoryServices } from '@/test-utils/memory-services';
 import { renderApp } from '@/test-utils/render-app';
 
-import { PositionFailure } from './determine-position';
 import { RestaurantItemInfo } from './restaurant-item-info';
 
 jest.mock('@/platform/map', () => jest.requireActual('@/platform/map/fake-map-view'));
@@ -26,8 +26,10 @@ async function renderDetails(geolocation: FakeGeolocationOptions, id = 'r1') {
   const services = createMemoryServices();
   await services.catalogueDatabase.createRestaurants([RESTAURANT]);
   const view = await renderApp(<RestaurantItemInfo id={id} />, {
-    services: { catalogueDatabase: services.catalogueDatabase },
-    repositories: { geolocation: new FakeGeolocation({ position: HERE, ...geolocation }) },
+    services: {
+      catalogueDatabase: services.catalogueDatabase,
+      geolocation: new FakeGeolocation({ position: HERE, ...geolocation }),
+    },
   });
   await act(async () => {});
   return view;

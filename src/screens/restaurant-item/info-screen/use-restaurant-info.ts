@@ -4,8 +4,6 @@ import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
 
-import { determinePosition } from './determine-position';
-
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;
 
@@ -24,7 +22,7 @@ function restaurantMarker(restaurant: Restaurant): MapMarker {
  */
 export function useRestaurantInfo(restaurantId: string) {
   const restaurants = useRepository('restaurantsRepository');
-  const geolocation = useRepository('geolocation');
+  const geolocation = useRepository('geolocationRepository');
   const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
   const map = useRef<MapController | null>(null);
@@ -52,7 +50,7 @@ export function useRestaurantInfo(restaurantId: string) {
   const showMyLocation = useCallback(async () => {
     let position;
     try {
-      position = await determinePosition(geolocation);
+      position = await geolocation.determinePosition();
     } catch (error) {
       console.error('my location:', error instanceof Error ? error.message : error);
       return;

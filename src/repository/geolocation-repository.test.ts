@@ -1,10 +1,10 @@
 import { FakeGeolocation, type FakeGeolocationOptions } from '@/platform/location/fake-geolocation';
 
-import { determinePosition, PositionFailure } from './determine-position';
+import { GeolocationRepository, PositionFailure } from './geolocation-repository';
 
 const HERE = { latitude: 44.43, longitude: 26.1 };
 
-describe('determinePosition', () => {
+describe('GeolocationRepository.determinePosition', () => {
   it.each<[string, FakeGeolocationOptions, string, number]>([
     ['services off', { servicesEnabled: false }, PositionFailure.servicesDisabled, 0],
     [
@@ -23,7 +23,7 @@ describe('determinePosition', () => {
     ['refused for good already', { permission: 'deniedForever' }, PositionFailure.deniedForever, 0],
   ])('%s: fails with its text', async (_case, options, text, prompts) => {
     const geolocation = new FakeGeolocation({ ...options, position: HERE });
-    await expect(determinePosition(geolocation)).rejects.toThrow(text);
+    await expect(new GeolocationRepository(geolocation).determinePosition()).rejects.toThrow(text);
     expect(geolocation.prompts).toBe(prompts);
   });
 
@@ -32,7 +32,7 @@ describe('determinePosition', () => {
     ['granted when asked', { permission: 'denied', answer: 'granted' }, 1],
   ])('%s: gives the position', async (_case, options, prompts) => {
     const geolocation = new FakeGeolocation({ ...options, position: HERE });
-    await expect(determinePosition(geolocation)).resolves.toEqual(HERE);
+    await expect(new GeolocationRepository(geolocation).determinePosition()).resolves.toEqual(HERE);
     expect(geolocation.prompts).toBe(prompts);
   });
 });
