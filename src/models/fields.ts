@@ -25,35 +25,73 @@ function isNumber(value: unknown): value is number {
  * The typed readers of one record's map form. A required field must hold a
  * value of its kind; an optional one may also be missing or null (read as
  * undefined). Anything else throws a TypeError naming the record and the key.
+ * Its methods live on the prototype, so reading a record allocates one object,
+ * not a set of closures: the catalogue copy reads tens of thousands of them.
  */
-export function fieldsOf(record: string, map: FieldMap) {
-  function required<T>(key: string, accepts: (value: unknown) => value is T, kind: string): T {
-    const value = map[key];
-    if (!accepts(value)) throw new TypeError(`${record}: "${key}" must be ${kind}`);
+class FieldReaders {
+  constructor(
+    private readonly record: string,
+    private readonly fields: FieldMap,
+  ) {}
+
+  text(key: string): string {
+    return this.required(key, isText, 'text');
+  }
+
+  optionalText(key: string): string | undefined {
+    return this.optional(key, isText, 'text');
+  }
+
+  integer(key: string): number {
+    return this.required(key, isInteger, 'an integer');
+  }
+
+  optionalInteger(key: string): number | undefined {
+    return this.optional(key, isInteger, 'an integer');
+  }
+
+  number(key: string): number {
+    return this.required(key, isNumber, 'a number');
+  }
+
+  optionalNumber(key: string): number | undefined {
+    return this.optional(key, isNumber, 'a number');
+  }
+
+  boolean(key: string): boolean {
+    return this.required(key, isBoolean, 'a boolean');
+  }
+
+  optionalBoolean(key: string): boolean | undefined {
+    return this.optional(key, isBoolean, 'a boolean');
+  }
+
+  map(key: string): FieldMap {
+    return this.required(key, isPlainObject, 'a map');
+  }
+
+  optionalMap(key: string): FieldMap | undefined {
+    return this.optional(key, isPlainObject, 'a map');
+  }
+
+  private required<T>(key: string, accepts: (value: unknown) => value is T, kind: string): T {
+    const value = this.fields[key];
+    if (!accepts(value)) throw new TypeError(`${this.record}: "${key}" must be ${kind}`);
     return value;
   }
 
-  function optional<T>(
+  private optional<T>(
     key: string,
     accepts: (value: unknown) => value is T,
     kind: string,
   ): T | undefined {
-    const value = map[key];
+    const value = this.fields[key];
     if (value === undefined || value === null) return undefined;
-    if (!accepts(value)) throw new TypeError(`${record}: "${key}" must be ${kind} or null`);
+    if (!accepts(value)) throw new TypeError(`${this.record}: "${key}" must be ${kind} or null`);
     return value;
   }
+}
 
-  return {
-    text: (key: string) => required(key, isText, 'text'),
-    optionalText: (key: string) => optional(key, isText, 'text'),
-    integer: (key: string) => required(key, isInteger, 'an integer'),
-    optionalInteger: (key: string) => optional(key, isInteger, 'an integer'),
-    number: (key: string) => required(key, isNumber, 'a number'),
-    optionalNumber: (key: string) => optional(key, isNumber, 'a number'),
-    boolean: (key: string) => required(key, isBoolean, 'a boolean'),
-    optionalBoolean: (key: string) => optional(key, isBoolean, 'a boolean'),
-    map: (key: string) => required(key, isPlainObject, 'a map'),
-    optionalMap: (key: string) => optional(key, isPlainObject, 'a map'),
-  };
+export function fieldsOf(record: string, map: FieldMap): FieldReaders {
+  return new FieldReaders(record, map);
 }
