@@ -4,6 +4,8 @@ import { Dimensions } from 'react-native';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
+import { ToggleFavoriteRestaurantItem } from '@/blocs/favorite/favorite-event';
 import type { Restaurant } from '@/models/restaurant';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
@@ -125,6 +127,30 @@ describe('home list', () => {
     expect(marks(cloudStore)).toEqual([]);
     expect(heart(OPEN).props.accessibilityState).toEqual({ checked: false });
     expect(heart(CLOSED).props.accessibilityState).toEqual({ checked: false });
+  });
+
+  it('sends one toggle per tap, each with a new version-4 mark for the signed-in customer', async () => {
+    const add = jest.spyOn(FavoriteBloc.prototype, 'add');
+    await renderList();
+    await act(async () => undefined);
+    add.mockClear();
+
+    await fireEvent.press(heart(OPEN));
+    await act(async () => undefined);
+    await fireEvent.press(heart(OPEN));
+    await act(async () => undefined);
+
+    const sent = add.mock.calls.map(([event]) => event);
+    expect(sent).toHaveLength(2);
+    const marks = sent.map((event) => (event as ToggleFavoriteRestaurantItem).favorite);
+    for (const mark of marks) {
+      expect(mark).toMatchObject({ restaurantId: 'casa-veche', userId: 'ana' });
+      expect(mark.id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    }
+    expect(marks[0].id).not.toBe(marks[1].id);
+    add.mockRestore();
   });
 
   it('draws the hearts of stored favourites filled once they have loaded', async () => {

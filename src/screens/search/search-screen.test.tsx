@@ -5,6 +5,7 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
 import type { SQLHelper } from '@/database/sql-helper';
 import type { Restaurant } from '@/models/restaurant';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { localCatalogue } from '@/test-utils/local-catalogue';
 import { renderApp } from '@/test-utils/render-app';
@@ -30,7 +31,10 @@ async function renderSearch(catalogue?: SQLHelper) {
   const routes = new ClientroutesBloc();
   routes.add(new LoadClientRoute(1));
   const view = await renderApp(<SearchScreen />, {
-    services: { catalogueDatabase: catalogue ?? (await localCatalogue(RESTAURANTS)) },
+    services: {
+      catalogueDatabase: catalogue ?? (await localCatalogue(RESTAURANTS)),
+      phoneAuth: new FakePhoneAuth({ user: { uid: 'ana', phoneNumber: '+40712345678' } }),
+    },
     blocs: { clientRoutes: routes },
   });
   await act(async () => undefined);
