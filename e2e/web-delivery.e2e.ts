@@ -53,6 +53,40 @@ test.describe('web delivery', () => {
     expect(refusals).toEqual([]);
   });
 
+  test('the splash shows its video before any font is asked for, and sign-in only the text faces', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const marks = { videoData: -1 };
+      Object.assign(window, { __marks: marks });
+      // Media events do not bubble; the capture phase sees them.
+      document.addEventListener(
+        'loadeddata',
+        () => {
+          if (marks.videoData < 0) marks.videoData = performance.now();
+        },
+        true,
+      );
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
+    await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
+
+    const { videoData, fonts } = await page.evaluate(() => ({
+      videoData: (window as unknown as { __marks: { videoData: number } }).__marks.videoData,
+      fonts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.ttf$/.test(new URL(entry.name).pathname))
+        .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
+    }));
+    expect(videoData).toBeGreaterThan(0);
+    expect(fonts.map((font) => font.name.split('/').pop()?.split('.')[0]).sort()).toEqual([
+      'Rubik_400Regular',
+      'Rubik_700Bold',
+    ]);
+    for (const font of fonts) expect(font.startTime).toBeGreaterThanOrEqual(videoData);
+  });
+
   test('the bundle and its fonts come compressed and marked for long caching', async ({ page }) => {
     const built: { url: string; encoding?: string; cacheControl?: string }[] = [];
     page.on('response', (response) => {
