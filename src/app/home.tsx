@@ -1,3 +1,10 @@
+import { SignedInOnly } from '@/main/web-entry';
 import { MyHomePage } from '@/screens/home-page/my-home-page';
 
-export default MyHomePage;
+export default function HomeRoute() {
+  return (
+    <SignedInOnly>
+      <MyHomePage />
+    </SignedInOnly>
+  );
+}

@@ -1,3 +1,10 @@
+import { SignInEntry } from '@/main/web-entry';
 import { SignInScreen } from '@/screens/sign-in/sign-in-screen';
 
-export default SignInScreen;
+export default function LoginRoute() {
+  return (
+    <SignInEntry>
+      <SignInScreen />
+    </SignInEntry>
+  );
+}

@@ -11,6 +11,7 @@ describe('parseSettings', () => {
       deliveryNumbers: ['+40700000202'],
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       mapTileAttribution: '© OpenStreetMap contributors',
+      servicesTimeoutMs: 15_000,
     });
   });
 
@@ -23,6 +24,7 @@ describe('parseSettings', () => {
       deliveryNumbers: '',
       mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
       mapTileAttribution: '',
+      servicesTimeoutSeconds: '2.5',
     });
     expect(settings).toMatchObject({
       backend: 'firebase',
@@ -32,6 +34,7 @@ describe('parseSettings', () => {
       deliveryNumbers: [],
       mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
       mapTileAttribution: '',
+      servicesTimeoutMs: 2500,
     });
   });
 
@@ -45,6 +48,11 @@ describe('parseSettings', () => {
       'EXPO_PUBLIC_MAP_TILE_URL: "tiles/{z}/{x}/{y}.png" is not',
     ],
     [{ mapTileUrl: 'https://tiles.example/{z}/{x}.png' }, 'has no {y}'],
+    [
+      { servicesTimeoutSeconds: '0' },
+      'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS: "0" is not a positive',
+    ],
+    [{ servicesTimeoutSeconds: 'soon' }, 'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS: "soon"'],
   ])('refuses %j', (raw, message) => {
     expect(() => parseSettings(raw)).toThrow(message);
   });

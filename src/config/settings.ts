@@ -18,6 +18,8 @@ export interface Settings {
   mapTileUrl: string;
   /** The credit the tile server asks for, shown on the web's map. */
   mapTileAttribution: string;
+  /** How long any call to the services may go unanswered before it fails. */
+  servicesTimeoutMs: number;
 }
 
 export interface RawSettings {
@@ -29,7 +31,10 @@ export interface RawSettings {
   deliveryNumbers?: string;
   mapTileUrl?: string;
   mapTileAttribution?: string;
+  servicesTimeoutSeconds?: string;
 }
+
+const DEFAULT_SERVICES_TIMEOUT_SECONDS = 15;
 
 const ROLE_NUMBER = /^\+40\d{9}$/;
 
@@ -59,6 +64,15 @@ function tileTemplate(name: string, raw: string): string {
   return template;
 }
 
+function seconds(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name}: "${raw}" is not a positive number of seconds`);
+  }
+  return value;
+}
+
 export function parseSettings(raw: RawSettings): Settings {
   const backend = raw.backend || 'local';
   if (backend !== 'local' && backend !== 'firebase') {
@@ -83,6 +97,12 @@ export function parseSettings(raw: RawSettings): Settings {
     ),
     mapTileUrl: tileTemplate('EXPO_PUBLIC_MAP_TILE_URL', raw.mapTileUrl || DEFAULT_MAP_TILE_URL),
     mapTileAttribution: raw.mapTileAttribution ?? '© OpenStreetMap contributors',
+    servicesTimeoutMs:
+      seconds(
+        'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS',
+        raw.servicesTimeoutSeconds,
+        DEFAULT_SERVICES_TIMEOUT_SECONDS,
+      ) * 1000,
   };
 }
 
@@ -95,4 +115,5 @@ export const settings: Settings = parseSettings({
   deliveryNumbers: process.env.EXPO_PUBLIC_DELIVERY_NUMBERS,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+  servicesTimeoutSeconds: process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS,
 });

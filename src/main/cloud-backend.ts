@@ -27,6 +27,7 @@ export function createCloudStore(
   }
   return createLocalCloudStore({
     url: storeSocketUrlFor(servicesBaseUrl(settings.servicesUrl)),
+    requestTimeoutMs: settings.servicesTimeoutMs,
     ...connection,
   });
 }

@@ -13,5 +13,6 @@ export function createPhoneAuth(settings: Settings, secureStore: SecureStore): P
   return createLocalPhoneAuth({
     baseUrl: () => servicesBaseUrl(settings.servicesUrl),
     secureStore,
+    requestTimeoutMs: settings.servicesTimeoutMs,
   });
 }

@@ -3,10 +3,11 @@ import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewProps } from './types';
 
-export function WebView({ uri, testID }: WebViewProps) {
+export function WebView({ uri, title, testID }: WebViewProps) {
   return (
     <NativeWebView
       testID={testID}
+      accessibilityLabel={title}
       style={styles.page}
       source={{ uri }}
       javaScriptEnabled

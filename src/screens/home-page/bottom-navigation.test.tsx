@@ -51,7 +51,8 @@ describe('BottomNavigation', () => {
 
   it.each([
     ['a tab', 3, [3]],
-    ['the account tab', 5, [0]],
+    ['the account tab', 5, [5]],
+    ['a restaurant menu', 6, [0]],
   ])(
     'made again over %s, starts from the route the container holds',
     async (_case, index, selected) => {

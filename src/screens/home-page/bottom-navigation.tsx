@@ -3,7 +3,6 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
-import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { useBloc } from '@/main/app-registries';
 import { useBasketBadgeCount } from '@/screens/basket/basket-badge-count';
 import { useBlocState } from '@/state/use-bloc-state';
@@ -12,14 +11,14 @@ import { CurvedNavigationBar } from '@/ui/curved-navigation-bar/curved-navigatio
 import { images } from '@/ui/images';
 import { colors } from '@/ui/theme';
 
-import { rememberedIndexAfter } from './remembered-index';
+import { initialRememberedIndex, rememberedIndexAfter } from './remembered-index';
 
 /**
  * The remembered index, brought up to date with the navigation state as it is
  * drawn; drawing the same state again leaves it as it is.
  */
 function useRememberedIndex(state: ClientroutesState): number {
-  const [remembered, setRemembered] = useState<number>(RouteIndex.restaurants);
+  const [remembered, setRemembered] = useState(() => initialRememberedIndex(state));
   const next = rememberedIndexAfter(remembered, state);
   if (next !== remembered) setRemembered(next);
   return next;
@@ -33,14 +32,19 @@ export function BottomNavigation() {
   const basketCount = useBasketBadgeCount();
 
   const items = [
-    <Image key="restaurants" source={images.restaurants} style={styles.icon} />,
-    <Image key="search" source={images.search} style={styles.icon} />,
-    <CountBadge key="basket" count={basketCount} testID="bottom-nav-basket-badge">
-      <Image source={images.basket} style={styles.icon} />
-    </CountBadge>,
-    <Image key="history" source={images.history} style={styles.icon} />,
-    <Image key="favorite" source={images.favorite} style={styles.icon} />,
-    <Image key="user" source={images.user} style={styles.icon} />,
+    { label: 'Restaurante', icon: <Image source={images.restaurants} style={styles.icon} /> },
+    { label: 'Caută', icon: <Image source={images.search} style={styles.icon} /> },
+    {
+      label: 'Coș',
+      icon: (
+        <CountBadge count={basketCount} testID="bottom-nav-basket-badge">
+          <Image source={images.basket} style={styles.icon} />
+        </CountBadge>
+      ),
+    },
+    { label: 'Istoric', icon: <Image source={images.history} style={styles.icon} /> },
+    { label: 'Favorite', icon: <Image source={images.favorite} style={styles.icon} /> },
+    { label: 'Cont', icon: <Image source={images.user} style={styles.icon} /> },
   ];
 
   return (

@@ -8,6 +8,7 @@ import {
 
 import { LoadProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { PhoneAuthError } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { mockRouter } from '@/test-utils/expo-router-mock';
 import { renderApp } from '@/test-utils/render-app';
@@ -255,6 +256,107 @@ describe('SignInScreen', () => {
       expectMessage(FAILED, 'failure');
     },
   );
+
+  it.each(['too-many-attempts', 'code-expired'])(
+    'goes back to the kept number when the service ends the verification (%s)',
+    async (code) => {
+      const context = await renderSignIn();
+      await press('Romania +40');
+      await press('Austria +43');
+      await sendNumber(context, '6641234567');
+      await act(() => context.phoneAuth.callbacks.codeSent('v1', null));
+      await settle();
+      context.phoneAuth.signInAnswer = async () => {
+        throw new PhoneAuthError(code, 'Ask for a new code');
+      };
+      await checkCode('123456');
+
+      expectMessage(FAILED, 'failure');
+      expect(screen.queryByPlaceholderText(CODE_FIELD)).toBeNull();
+      expect(screen.getByPlaceholderText(PHONE_FIELD)).toHaveDisplayValue('6641234567');
+      expect(screen.getByRole('button', { name: 'Austria +43' })).toBeOnTheScreen();
+
+      await press('Continuă');
+      expect(context.phoneAuth.requests.map((request) => request.phoneNumber)).toEqual([
+        '+436641234567',
+        '+436641234567',
+      ]);
+      await act(() => context.phoneAuth.callbacks.codeSent('v2', null));
+      await settle();
+      expect(screen.getByPlaceholderText(CODE_FIELD)).toBeOnTheScreen();
+    },
+  );
+
+  describe('a step in flight', () => {
+    it('shows progress on "Continuă" and ignores taps until the service answers', async () => {
+      const context = await renderSignIn();
+      await sendNumber(context);
+      expect(screen.getByRole('button', { name: 'Continuă' })).toBeBusy();
+      expect(screen.queryByText('Continuă')).toBeNull();
+
+      await press('Continuă');
+      await fireEvent(screen.getByPlaceholderText(PHONE_FIELD), 'submitEditing');
+      expect(context.phoneAuth.requests).toHaveLength(1);
+
+      await act(() =>
+        context.phoneAuth.callbacks.verificationFailed({
+          code: 'network-request-failed',
+          message: '',
+        }),
+      );
+      await settle();
+      expectMessage(FAILED, 'failure');
+      expect(screen.getByRole('button', { name: 'Continuă' })).not.toBeBusy();
+      expect(screen.getByText('Continuă')).toBeOnTheScreen();
+    });
+
+    it('shows progress on "Autentificare" while the code is checked', async () => {
+      const context = await renderSignIn();
+      await reachCodePage(context);
+      let answer: (user: null) => void = () => undefined;
+      context.phoneAuth.signInAnswer = () => new Promise((resolve) => (answer = resolve));
+      await fireEvent.changeText(screen.getByPlaceholderText(CODE_FIELD), '123456');
+      await press('Autentificare');
+      await press('Autentificare');
+      expect(context.phoneAuth.credentials).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'Autentificare' })).toBeBusy();
+
+      await act(async () => answer(null));
+      expect(screen.getByRole('button', { name: 'Autentificare' })).not.toBeBusy();
+    });
+  });
+
+  it.each<[string, (context: Context) => Promise<void>, string, (context: Context) => void]>([
+    [
+      'the number',
+      async () => {
+        await fireEvent.changeText(screen.getByPlaceholderText(PHONE_FIELD), '712345678');
+      },
+      PHONE_FIELD,
+      (context) => expect(context.phoneAuth.requests).toHaveLength(1),
+    ],
+    [
+      'the code',
+      async (context) => {
+        await reachCodePage(context);
+        await fireEvent.changeText(screen.getByPlaceholderText(CODE_FIELD), '123456');
+      },
+      CODE_FIELD,
+      (context) => expect(context.phoneAuth.credentials).toHaveLength(1),
+    ],
+    [
+      'the profile',
+      reachProfilePage,
+      'Nume',
+      () => expect(screen.getByText('Numele nu poate fi gol')).toBeOnTheScreen(),
+    ],
+  ])('submits %s with the Enter key, as its button does', async (_case, reach, field, check) => {
+    const context = await renderSignIn();
+    await reach(context);
+    await fireEvent(screen.getByPlaceholderText(field), 'submitEditing');
+    await settle();
+    check(context);
+  });
 
   describe('the profile page', () => {
     it('shows every message on a press of the untouched form and goes nowhere', async () => {

@@ -15,12 +15,18 @@ export const SIGN_IN_PAGES = {
 } as const;
 
 const SIGNED_IN_MESSAGE = 'Autentificare cu succes !';
+const FAILED_MESSAGE = 'Verificarea a esuat!';
 
 /** What the sign-in screen does for a published status while `page` is shown. */
 export function statusAction(status: SignInStatus, page: number): StatusAction | null {
   switch (status) {
     case SignInStatus.exception:
-      return { message: 'Verificarea a esuat!', kind: 'failure' };
+      return { message: FAILED_MESSAGE, kind: 'failure' };
+    // Back to the number, kept, so that a new code can be asked for.
+    case SignInStatus.verificationEnded:
+      return page === SIGN_IN_PAGES.code
+        ? { message: FAILED_MESSAGE, kind: 'failure', page: SIGN_IN_PAGES.phone }
+        : { message: FAILED_MESSAGE, kind: 'failure' };
     case SignInStatus.otpSend:
       return page === SIGN_IN_PAGES.phone
         ? {

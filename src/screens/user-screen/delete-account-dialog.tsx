@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog } from '@/ui/dialog';
@@ -6,6 +7,7 @@ import { colors } from '@/ui/theme';
 
 import { WarningIcon } from './warning-icon';
 
+const TITLE = 'Atentie!';
 const RED = '#F44336';
 const BLUE = '#2196F3';
 
@@ -13,18 +15,27 @@ export interface DeleteAccountDialogProps {
   visible: boolean;
   onCancel: () => void;
   onConfirm: () => void;
+  /** The control that opened the dialog, given focus back when it closes. */
+  opener?: RefObject<View | null>;
 }
 
 /** Asks once more before the customer's account is deleted. */
-export function DeleteAccountDialog({ visible, onCancel, onConfirm }: DeleteAccountDialogProps) {
+export function DeleteAccountDialog({
+  visible,
+  onCancel,
+  onConfirm,
+  opener,
+}: DeleteAccountDialogProps) {
   return (
     <Dialog
       visible={visible}
       onDismiss={onCancel}
+      opener={opener}
+      name={TITLE}
       title={
         <View style={styles.title}>
           <WarningIcon color={RED} />
-          <Text style={styles.titleText}>Atentie!</Text>
+          <Text style={styles.titleText}>{TITLE}</Text>
         </View>
       }
       message="Ești sigur că vrei să-ti ștergi contul?"

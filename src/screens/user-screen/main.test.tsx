@@ -87,7 +87,9 @@ async function renderMenu(stack: string[] = ['/home']) {
 
 async function tap(title: string, on: 'row' | 'arrow') {
   await fireEvent.press(
-    on === 'row' ? screen.getByText(title) : screen.getByTestId(`arrow: ${title}`),
+    on === 'row'
+      ? screen.getByText(title, { includeHiddenElements: true })
+      : screen.getByTestId(`arrow: ${title}`, { includeHiddenElements: true }),
   );
   // Let the sign-out and the store's answers settle.
   await act(async () => {});
@@ -116,8 +118,29 @@ describe('UserProfileInfo', () => {
       'Politică de confidențialitate',
       'ANPC',
     ]) {
-      expect(screen.getByTestId(`arrow: ${title}`)).toBeOnTheScreen();
+      expect(
+        screen.getByTestId(`arrow: ${title}`, { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
     }
+  });
+
+  it('gives a screen reader one control per action, each named once', async () => {
+    await renderMenu();
+    expect(
+      screen.getAllByRole('button').map((control) => control.props.accessibilityLabel),
+    ).toEqual([
+      'Adresele mele',
+      'Ieșire Cont',
+      'Ieșire Cont și întoarcere la Restaurante',
+      'Şterge Contul',
+      'Ajutor în aplicație',
+      'Termene și condiții',
+      'Politică de confidențialitate',
+      'ANPC',
+    ]);
+    // The entries that react to nothing are read as their text.
+    expect(screen.getByText('Notificări')).toBeOnTheScreen();
+    expect(screen.getByText('Feedback')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The account menu (`UserProfileInfo`): the body of the home frame's account tab.
 import { router } from 'expo-router';
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
@@ -18,40 +18,37 @@ const openPrivacy = () => router.push('/privacy');
 export function UserProfileInfo() {
   const menu = useAccountMenu();
   const [confirmingDeletion, setConfirmingDeletion] = useState(false);
+  const deletionArrow = useRef<View>(null);
   const openConsumerAuthority = () => void menu.openConsumerAuthority();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <MenuHeading title="Contul meu" />
-      <MenuEntry
-        title="Adresele mele"
-        onPress={openSavedAddresses}
-        onArrowPress={openSavedAddresses}
-      />
+      <MenuEntry title="Adresele mele" onPress={openSavedAddresses} />
       <MenuEntry title="Notificări" />
       <MenuEntry
         title="Ieșire Cont"
         onPress={() => menu.signOut({ resetTab: false })}
-        onArrowPress={() => menu.signOut({ resetTab: true })}
+        arrowAction={{
+          label: 'Ieșire Cont și întoarcere la Restaurante',
+          onPress: () => menu.signOut({ resetTab: true }),
+        }}
       />
-      <MenuEntry title="Şterge Contul" onArrowPress={() => setConfirmingDeletion(true)} />
+      <MenuEntry
+        title="Şterge Contul"
+        arrowAction={{ label: 'Şterge Contul', onPress: () => setConfirmingDeletion(true) }}
+        arrowRef={deletionArrow}
+      />
       <MenuHeading title="Aici pentru tine" />
-      <MenuEntry title="Ajutor în aplicație" onPress={openHelp} onArrowPress={openHelp} />
+      <MenuEntry title="Ajutor în aplicație" onPress={openHelp} />
       <MenuEntry title="Feedback" />
       <MenuHeading title="Informații legale" />
-      <MenuEntry title="Termene și condiții" onPress={openTerms} onArrowPress={openTerms} />
-      <MenuEntry
-        title="Politică de confidențialitate"
-        onPress={openPrivacy}
-        onArrowPress={openPrivacy}
-      />
-      <MenuEntry
-        title="ANPC"
-        onPress={openConsumerAuthority}
-        onArrowPress={openConsumerAuthority}
-      />
+      <MenuEntry title="Termene și condiții" onPress={openTerms} />
+      <MenuEntry title="Politică de confidențialitate" onPress={openPrivacy} />
+      <MenuEntry title="ANPC" onPress={openConsumerAuthority} />
       <DeleteAccountDialog
         visible={confirmingDeletion}
+        opener={deletionArrow}
         onCancel={() => setConfirmingDeletion(false)}
         onConfirm={() => {
           setConfirmingDeletion(false);

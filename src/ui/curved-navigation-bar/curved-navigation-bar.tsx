@@ -12,8 +12,14 @@ const CIRCLE_SIZE = 50;
 const MOVE_MS = 300;
 const SHAPE: NotchShape = { top: LIFT, barHeight: BAR_HEIGHT, halfWidth: 44, depth: 34 };
 
+export interface CurvedNavigationBarItem {
+  icon: ReactNode;
+  /** The item's name for assistive technology. */
+  label: string;
+}
+
 interface CurvedNavigationBarProps {
-  items: readonly ReactNode[];
+  items: readonly CurvedNavigationBarItem[];
   /** The selected position; a tap selects the tapped item by itself until this changes. */
   index: number;
   onTap(position: number): void;
@@ -23,7 +29,8 @@ interface CurvedNavigationBarProps {
 
 /**
  * A bottom bar whose selected item floats in a circle above a dip in the bar;
- * the dip and the circle slide to a newly selected item.
+ * the dip and the circle slide to a newly selected item. The bar is drawn
+ * wider than its box and slid under it, so the box clips it.
  */
 export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavigationBarProps) {
   const [selected, setSelected] = useState(index);
@@ -67,7 +74,7 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
   };
 
   return (
-    <View style={styles.frame} onLayout={onLayout} testID={testID}>
+    <View style={styles.frame} onLayout={onLayout} testID={testID} accessibilityRole="tablist">
       {width > 0 && hasSelection && (
         <>
           <Animated.View
@@ -76,6 +83,7 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
               { width: 2 * width, transform: [{ translateX: Animated.subtract(offset, width) }] },
             ]}
             pointerEvents="none"
+            aria-hidden
           >
             <Svg width={2 * width} height={LIFT + BAR_HEIGHT}>
               <Path d={notchedBarPath(width, SHAPE)} fill={colors.bar} />
@@ -87,13 +95,20 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
               { transform: [{ translateX: Animated.subtract(offset, CIRCLE_SIZE / 2) }] },
             ]}
             pointerEvents="none"
+            aria-hidden
           >
-            {items[selected]}
+            {items[selected].icon}
           </Animated.View>
         </>
       )}
       {width > 0 && !hasSelection && (
-        <Svg style={styles.bar} width={width} height={LIFT + BAR_HEIGHT} pointerEvents="none">
+        <Svg
+          style={styles.bar}
+          width={width}
+          height={LIFT + BAR_HEIGHT}
+          pointerEvents="none"
+          aria-hidden
+        >
           <Rect y={LIFT} width={width} height={BAR_HEIGHT} fill={colors.bar} />
         </Svg>
       )}
@@ -107,10 +122,11 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
               onPress={() => tap(position)}
               testID={testID && `${testID}-item-${position}`}
               accessibilityRole="tab"
+              accessibilityLabel={item.label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
             >
-              <View style={isSelected && styles.lifted}>{item}</View>
+              <View style={isSelected && styles.lifted}>{item.icon}</View>
             </Pressable>
           );
         })}
@@ -120,7 +136,7 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
 }
 
 const styles = StyleSheet.create({
-  frame: { height: LIFT + BAR_HEIGHT },
+  frame: { height: LIFT + BAR_HEIGHT, overflow: 'hidden' },
   bar: { position: 'absolute', top: 0, left: 0 },
   circle: {
     position: 'absolute',

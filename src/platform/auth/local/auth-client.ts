@@ -56,29 +56,61 @@ function refusal(status: number, body: unknown): PhoneAuthError {
   return new PhoneAuthError('internal', `The sign-in service answered ${status}`);
 }
 
-export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthClient {
+/** What the services answered: the status and the JSON body (null when empty). */
+interface Answer {
+  status: number;
+  ok: boolean;
+  body: unknown;
+}
+
+export function createAuthClient(
+  baseUrl: () => string,
+  fetchImpl: Fetch,
+  timeoutMs: number,
+): AuthClient {
+  /** One request and its answer's body, given up after `timeoutMs` or when `signal` aborts. */
   async function call(
     path: string,
     init: { method: 'GET' | 'POST'; body?: Body; token?: string; signal?: AbortSignal },
-  ): Promise<Response> {
+  ): Promise<Answer> {
     const headers: Record<string, string> = {};
     if (init.body) headers['Content-Type'] = 'application/json';
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const stop = () => controller.abort();
+    init.signal?.addEventListener('abort', stop);
+    if (init.signal?.aborted) stop();
+    let response: Response;
     try {
-      return await fetchImpl(`${baseUrl()}/auth/v1${path}`, {
+      response = await fetchImpl(`${baseUrl()}/auth/v1${path}`, {
         method: init.method,
         headers,
         body: init.body ? JSON.stringify(init.body) : undefined,
-        signal: init.signal,
+        signal: controller.signal,
       });
+      return { status: response.status, ok: response.ok, body: await readJson(response) };
     } catch (error) {
+      if (timedOut) {
+        throw new PhoneAuthError(
+          'network-request-failed',
+          `The sign-in service did not answer within ${timeoutMs} ms`,
+        );
+      }
+      if (error instanceof PhoneAuthError) throw error;
       throw new PhoneAuthError('network-request-failed', errorMessage(error));
+    } finally {
+      clearTimeout(timer);
+      init.signal?.removeEventListener('abort', stop);
     }
   }
 
-  async function answer(response: Response): Promise<Body> {
-    const body = await readJson(response);
-    if (!response.ok) throw refusal(response.status, body);
+  function answerBody({ status, ok, body }: Answer): Body {
+    if (!ok) throw refusal(status, body);
     if (!isPlainObject(body)) {
       throw new PhoneAuthError('internal', 'The sign-in service answered with no JSON object');
     }
@@ -87,14 +119,13 @@ export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthC
 
   return {
     async verifyPhone(phoneNumber) {
-      const body = await answer(
+      const body = answerBody(
         await call('/verify-phone', { method: 'POST', body: { phoneNumber } }),
       );
       return textField(body, 'verificationId');
     },
-
     async signIn(verificationId, code) {
-      const body = await answer(
+      const body = answerBody(
         await call('/sign-in', { method: 'POST', body: { verificationId, code } }),
       );
       return {
@@ -103,16 +134,14 @@ export function createAuthClient(baseUrl: () => string, fetchImpl: Fetch): AuthC
         sessionToken: textField(body, 'sessionToken'),
       };
     },
-
     async signOut(token) {
-      const response = await call('/sign-out', { method: 'POST', token });
-      if (!response.ok) throw refusal(response.status, await readJson(response));
+      const answer = await call('/sign-out', { method: 'POST', token });
+      if (!answer.ok) throw refusal(answer.status, answer.body);
     },
-
     async session(token, signal) {
-      const response = await call('/session', { method: 'GET', token, signal });
-      if (response.status === 401) return null;
-      const body = await answer(response);
+      const answer = await call('/session', { method: 'GET', token, signal });
+      if (answer.status === 401) return null;
+      const body = answerBody(answer);
       return { uid: textField(body, 'uid'), phoneNumber: textField(body, 'phoneNumber') };
     },
   };

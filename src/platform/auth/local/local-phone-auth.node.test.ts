@@ -108,6 +108,31 @@ async function deadBaseUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
+/**
+ * Services that take requests and never finish answering: silent, or
+ * silent after the status line and headers.
+ */
+async function hungServices(after: 'nothing' | 'headers') {
+  const held: ServerResponse[] = [];
+  const server = createServer((request, response) => {
+    held.push(response);
+    if (after === 'headers') {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    close: async () => {
+      for (const response of held) response.destroy();
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
 describe('local phone sign-in', () => {
   let emulator: Awaited<ReturnType<typeof startEmulator>>;
   let errors: jest.SpyInstance;
@@ -243,4 +268,52 @@ describe('local phone sign-in', () => {
     expect(phoneAuth.currentUser()).toBeNull();
     expect(secureStore.entries.size).toBe(0);
   });
+
+  describe.each(['nothing', 'headers'] as const)(
+    'with services that answer %s and then hang',
+    (after) => {
+      const LIMIT_MS = 150;
+      let hung: Awaited<ReturnType<typeof hungServices>>;
+      beforeEach(async () => {
+        hung = await hungServices(after);
+      });
+      afterEach(() => hung.close());
+
+      function hungAuth(secureStore: SecureStore) {
+        return createLocalPhoneAuth({
+          baseUrl: () => hung.baseUrl,
+          secureStore,
+          restoreTimeoutMs: 10_000,
+          requestTimeoutMs: LIMIT_MS,
+        });
+      }
+
+      it('fails the code request and the code check once the time limit has passed', async () => {
+        const phoneAuth = hungAuth(memorySecureStore());
+        const { callbacks, outcome } = recordingCallbacks();
+        await phoneAuth.verifyPhoneNumber(NUMBER, callbacks, { timeoutSeconds: 30 });
+        expect(await outcome).toMatchObject({
+          kind: 'failed',
+          error: { code: 'network-request-failed' },
+        });
+        await expect(
+          phoneAuth.signInWithCredential({ verificationId: 'v1', code: CODE }),
+        ).rejects.toMatchObject({ code: 'network-request-failed' });
+        expect(phoneAuth.currentUser()).toBeNull();
+      });
+
+      it('keeps the remembered session and still signs out locally', async () => {
+        const secureStore = memorySecureStore();
+        await signedIn(secureStore);
+
+        const phoneAuth = hungAuth(secureStore);
+        await phoneAuth.restore();
+        expect(phoneAuth.currentUser()).toEqual({ uid: 'u1', phoneNumber: NUMBER });
+
+        await phoneAuth.signOut();
+        expect(phoneAuth.currentUser()).toBeNull();
+        expect(secureStore.entries.size).toBe(0);
+      });
+    },
+  );
 });

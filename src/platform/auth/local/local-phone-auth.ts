@@ -15,9 +15,12 @@ export interface LocalPhoneAuthOptions {
   fetch?: Fetch;
   /** How long start-up waits for the services to confirm a remembered session. */
   restoreTimeoutMs?: number;
+  /** How long any other call may go unanswered before it fails. */
+  requestTimeoutMs?: number;
 }
 
 const DEFAULT_RESTORE_TIMEOUT_MS = 3000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
 
 function describeFailure(error: unknown): string {
   if (error instanceof PhoneAuthError) return `${error.code}: ${error.message}`;
@@ -25,7 +28,11 @@ function describeFailure(error: unknown): string {
 }
 
 export function createLocalPhoneAuth(options: LocalPhoneAuthOptions): PhoneAuth {
-  const client = createAuthClient(options.baseUrl, options.fetch ?? fetch);
+  const client = createAuthClient(
+    options.baseUrl,
+    options.fetch ?? fetch,
+    options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+  );
   const sessions = createSessionStore(options.secureStore);
   const listeners = new Set<() => void>();
   let session: StoredSession | null = null;

@@ -1,5 +1,6 @@
 import { Country } from '@/models/country';
 import { FakePhoneAuth, type FakePhoneAuthOptions } from '@/platform/auth/fake-phone-auth';
+import { PhoneAuthError } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
@@ -53,7 +54,7 @@ function setup(options: FakePhoneAuthOptions & { failingReads?: boolean } = {}) 
     async codeSent(phoneNumber = '712345678') {
       cubit.countryChanged(romania());
       cubit.phoneNumberChanged(phoneNumber);
-      await cubit.sendOtp();
+      void cubit.sendOtp();
       phoneAuth.callbacks.codeSent('v1', null);
       states.length = 0;
     },
@@ -78,7 +79,7 @@ describe('SignInCubit', () => {
       const { cubit, phoneAuth } = setup();
       cubit.countryChanged(country);
       cubit.phoneNumberChanged(typed);
-      await cubit.sendOtp();
+      void cubit.sendOtp();
       expect(phoneAuth.requests.map((r) => [r.phoneNumber, r.timeoutSeconds])).toEqual([
         [expected, 30],
       ]);
@@ -111,7 +112,7 @@ describe('SignInCubit', () => {
       const { cubit, phoneAuth } = setup();
       cubit.countryChanged(romania());
       cubit.phoneNumberChanged('712345678');
-      await cubit.sendOtp();
+      void cubit.sendOtp();
 
       phoneAuth.callbacks.codeSent('v1', 7);
       expect(cubit.state).toMatchObject({
@@ -125,12 +126,38 @@ describe('SignInCubit', () => {
       expect(cubit.state).toMatchObject({ status: SignInStatus.otpSend, verificationId: 'v2' });
     });
 
+    it.each([
+      ['a code sent', (phoneAuth: FakePhoneAuth) => phoneAuth.callbacks.codeSent('v1', null)],
+      [
+        'a refusal',
+        (phoneAuth: FakePhoneAuth) =>
+          phoneAuth.callbacks.verificationFailed({ code: 'invalid-phone-number', message: 'No' }),
+      ],
+      [
+        'an automatic verification',
+        (phoneAuth: FakePhoneAuth) =>
+          phoneAuth.callbacks.verificationCompleted({ verificationId: 'v1', code: '123456' }),
+      ],
+    ])('is in flight until the service answers with %s', async (_case, answer) => {
+      const { cubit, phoneAuth } = setup();
+      cubit.countryChanged(romania());
+      cubit.phoneNumberChanged('712345678');
+      let done = false;
+      const sending = cubit.sendOtp().then(() => (done = true));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(done).toBe(false);
+
+      answer(phoneAuth);
+      await sending;
+      expect(done).toBe(true);
+    });
+
     it('turns a refusal into exception "null", published once for two in a row', async () => {
       const { cubit, phoneAuth, states } = setup();
       cubit.countryChanged(romania());
       cubit.phoneNumberChanged('12');
-      await cubit.sendOtp();
-      await cubit.sendOtp();
+      void cubit.sendOtp();
+      void cubit.sendOtp();
       states.length = 0;
 
       const refusal = { code: 'invalid-phone-number', message: 'Not a phone number' };
@@ -193,6 +220,55 @@ describe('SignInCubit', () => {
       expect(statuses().slice(-1)).toEqual([SignInStatus.authenticated]);
     });
 
+    it.each(['too-many-attempts', 'code-expired'])(
+      'ends a verification the service calls dead (%s), keeping the number for a new code',
+      async (code) => {
+        const { cubit, phoneAuth, states, codeSent } = setup();
+        await codeSent();
+        const country = cubit.state.country;
+        cubit.otpChanged('123456');
+        phoneAuth.signInAnswer = async () => {
+          throw new PhoneAuthError(code, 'Ask for a new code');
+        };
+
+        await cubit.verifyPhoneNumber();
+        expect(cubit.state).toEqual(
+          new SignInState({
+            status: SignInStatus.verificationEnded,
+            error: 'Ask for a new code',
+            phoneNumber: '712345678',
+            country,
+          }),
+        );
+
+        // Back on the number: a change leaves the failure for "nothing sent yet".
+        cubit.phoneNumberChanged('712345679');
+        expect(cubit.state.status).toBe(SignInStatus.initial);
+        states.length = 0;
+        void cubit.sendOtp();
+        phoneAuth.callbacks.codeSent('v2', null);
+        expect(states.map((state) => [state.status, state.verificationId])).toEqual([
+          [SignInStatus.otpSend, 'v2'],
+        ]);
+        expect(phoneAuth.requests.at(-1)?.phoneNumber).toBe('+40712345679');
+      },
+    );
+
+    it('keeps the verification after any other refusal of the code', async () => {
+      const { cubit, phoneAuth, codeSent } = setup();
+      await codeSent();
+      cubit.otpChanged('123456');
+      phoneAuth.signInAnswer = async () => {
+        throw new PhoneAuthError('invalid-verification-code', 'Wrong code');
+      };
+      await cubit.verifyPhoneNumber();
+      expect(cubit.state).toMatchObject({
+        status: SignInStatus.exception,
+        verificationId: 'v1',
+        otp: '123456',
+      });
+    });
+
     it('publishes nothing when the sign-in returns no user', async () => {
       const { cubit, phoneAuth, states, codeSent } = setup();
       await codeSent();
@@ -234,7 +310,7 @@ describe('SignInCubit', () => {
       const { cubit, phoneAuth, statuses } = setup();
       cubit.countryChanged(romania());
       cubit.phoneNumberChanged('712345678');
-      await cubit.sendOtp();
+      void cubit.sendOtp();
 
       phoneAuth.callbacks.verificationCompleted({ verificationId: 'v1', code });
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -255,12 +331,12 @@ describe('SignInCubit', () => {
         async ({ cubit, phoneAuth }: ReturnType<typeof setup>) => {
           cubit.countryChanged(romania());
           cubit.phoneNumberChanged('12');
-          await cubit.sendOtp();
+          void cubit.sendOtp();
           phoneAuth.callbacks.verificationFailed(refusal);
         },
         async ({ cubit, phoneAuth }: ReturnType<typeof setup>) => {
           cubit.phoneNumberChanged('123');
-          await cubit.sendOtp();
+          void cubit.sendOtp();
           phoneAuth.callbacks.verificationFailed(refusal);
         },
       ],

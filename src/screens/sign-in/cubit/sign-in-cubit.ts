@@ -1,12 +1,17 @@
 import { AppUser } from '@/models/app-user';
 import type { Country } from '@/models/country';
 import { phoneText } from '@/models/phone-text';
-import type { AuthError, AuthUser, PhoneCredential } from '@/platform/auth/types';
+import {
+  endsVerification,
+  type AuthError,
+  type AuthUser,
+  type PhoneCredential,
+} from '@/platform/auth/types';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Cubit } from '@/state/bloc';
 import { errorMessage } from '@shared/error-message';
 
-import { SignInState, SignInStatus, type SignInFields } from './sign-in-state';
+import { FAILURE_STATUSES, SignInState, SignInStatus, type SignInFields } from './sign-in-state';
 
 /** Drives phone sign-in for the sign-in screens. */
 export class SignInCubit extends Cubit<SignInState> {
@@ -41,21 +46,36 @@ export class SignInCubit extends Cubit<SignInState> {
     this.fieldChanged({ lastName });
   }
 
-  /** Asks the service to send a code; its answer arrives through the callbacks below. */
+  /**
+   * Asks the service to send a code; its answer arrives through the callbacks
+   * below. Resolves once the service has answered (code sent, number refused,
+   * or verified by itself and signed in), or at once when nothing was sent.
+   */
   async sendOtp(): Promise<void> {
     const { phoneNumber, country } = this.state;
     if (phoneNumber === undefined || country === undefined) return;
     const phone = phoneText(country, phoneNumber);
+    let answered: () => void = () => undefined;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
     try {
       await this.repository.sendOtp(phone, {
-        verificationCompleted: (credential) => void this.phoneVerificationCompleted(credential),
-        verificationFailed: (error) => this.phoneVerificationFailed(error),
-        codeSent: (verificationId, resendToken) => this.phoneCodeSent(verificationId, resendToken),
+        verificationCompleted: (credential) =>
+          void this.phoneVerificationCompleted(credential).finally(answered),
+        verificationFailed: (error) => {
+          this.phoneVerificationFailed(error);
+          answered();
+        },
+        codeSent: (verificationId, resendToken) => {
+          this.phoneCodeSent(verificationId, resendToken);
+          answered();
+        },
         codeAutoRetrievalTimeout: (verificationId) => this.autoRetrievalTimeout(verificationId),
       });
     } catch (error) {
       console.error('sign-in: the verification request could not be handed over', error);
+      return;
     }
+    await answer;
   }
 
   phoneCodeSent(verificationId: string, resendToken: number | null): void {
@@ -86,7 +106,11 @@ export class SignInCubit extends Cubit<SignInState> {
     }
   }
 
-  /** Checks the typed code against the verification id of the code sent. */
+  /**
+   * Checks the typed code against the verification id of the code sent. When
+   * the service answers that the verification is dead, its id and code are
+   * dropped: only a new code can sign in.
+   */
   async verifyPhoneNumber(): Promise<void> {
     try {
       const { verificationId, otp } = this.state;
@@ -96,7 +120,8 @@ export class SignInCubit extends Cubit<SignInState> {
       const user = await this.repository.verifyPhoneNumber({ otp, verificationId });
       await this.finishSignIn(user);
     } catch (error) {
-      this.fail(errorMessage(error));
+      if (endsVerification(error)) this.endVerification(errorMessage(error));
+      else this.fail(errorMessage(error));
     }
   }
 
@@ -160,8 +185,25 @@ export class SignInCubit extends Cubit<SignInState> {
    * published again.
    */
   private fail(error: string): void {
-    if (this.state.status !== SignInStatus.exception) this.statusBeforeFailure = this.state.status;
+    if (!FAILURE_STATUSES.has(this.state.status)) this.statusBeforeFailure = this.state.status;
     this.emit(this.state.copyWith({ status: SignInStatus.exception, error }));
+  }
+
+  /** Keeps what the customer typed for the number and the profile; nothing was sent after it. */
+  private endVerification(error: string): void {
+    const { firstName, lastName, email, phoneNumber, country } = this.state;
+    this.statusBeforeFailure = SignInStatus.initial;
+    this.emit(
+      new SignInState({
+        status: SignInStatus.verificationEnded,
+        error,
+        firstName,
+        lastName,
+        email,
+        phoneNumber,
+        country,
+      }),
+    );
   }
 
   /**
@@ -171,7 +213,7 @@ export class SignInCubit extends Cubit<SignInState> {
    */
   private fieldChanged(changes: Partial<SignInFields>): void {
     const next = this.state.copyWith(changes);
-    const leavesFailure = next.status === SignInStatus.exception && !next.equals(this.state);
+    const leavesFailure = FAILURE_STATUSES.has(next.status) && !next.equals(this.state);
     this.emit(leavesFailure ? next.copyWith({ status: this.statusBeforeFailure }) : next);
   }
 }

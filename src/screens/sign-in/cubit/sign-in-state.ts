@@ -9,7 +9,15 @@ export enum SignInStatus {
   authenticated = 'authenticated',
   unauthenticated = 'unauthenticated',
   exception = 'exception',
+  /** The code check failed and the verification is dead: a new code must be asked for. */
+  verificationEnded = 'verificationEnded',
 }
+
+/** The statuses a failure publishes; a change typed after one leaves it. */
+export const FAILURE_STATUSES: ReadonlySet<SignInStatus> = new Set([
+  SignInStatus.exception,
+  SignInStatus.verificationEnded,
+]);
 
 export interface SignInFields {
   status: SignInStatus;

@@ -70,6 +70,7 @@ export function CompleteAuthView() {
             accessibilityLabel={LABELS[name]}
             value={texts[name]}
             onChangeText={(text) => change(name, text)}
+            onSubmitEditing={complete}
             {...extra}
           />
         </View>

@@ -1,11 +1,13 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { images, LOGO_ASPECT } from '@/ui/images';
 import { Text, TextInput } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 const LOGO_HEIGHT = 100;
+/** The button keeps its height whether it shows its title or the progress indicator. */
+const BUTTON_LINE = 20;
 
 /** A sign-in page: black, its content centred and scrollable above the keyboard. */
 export function SignInPage({ children }: { children: ReactNode }) {
@@ -24,10 +26,28 @@ export function SignInLogo() {
   return <Image source={images.logo} style={styles.logo} resizeMode="contain" />;
 }
 
-export function SignInButton({ title, onPress }: { title: string; onPress(): void }) {
+interface SignInButtonProps {
+  title: string;
+  onPress(): void;
+  /** A step in flight: a progress indicator in place of the title, and taps ignored. */
+  busy?: boolean;
+}
+
+export function SignInButton({ title, onPress, busy = false }: SignInButtonProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.buttonText}>{title}</Text>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-busy={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.button}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.black} style={styles.buttonProgress} />
+      ) : (
+        <Text style={styles.buttonText}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -76,6 +96,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 14,
   },
-  buttonText: { color: colors.black, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: colors.black, fontSize: 16, fontWeight: 'bold', lineHeight: BUTTON_LINE },
+  buttonProgress: { height: BUTTON_LINE },
   field: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12 },
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Keyboard, View } from 'react-native';
 
 import { phoneText } from '@/models/phone-text';
@@ -8,11 +9,18 @@ import { colors } from '@/ui/theme';
 import { useSignInCubit } from '../sign-in-context';
 import { SmsIcon } from './sign-in-icons';
 import { SignInButton, SignInField, SignInLogo, SignInPage, signInStyles } from './sign-in-parts';
+import { useSubmission } from './use-submission';
 
 /** Page 1: the SMS code. */
 export function VerifyPhoneAuthView() {
   const cubit = useSignInCubit();
   const { country, phoneNumber } = useBlocState(cubit);
+  const { busy, submit } = useSubmission(
+    useCallback(() => {
+      Keyboard.dismiss();
+      return cubit.verifyPhoneNumber();
+    }, [cubit]),
+  );
   return (
     <SignInPage>
       <SignInLogo />
@@ -27,15 +35,10 @@ export function VerifyPhoneAuthView() {
           keyboardType="numeric"
           autoFocus
           onChangeText={(text) => cubit.otpChanged(text)}
+          onSubmitEditing={submit}
         />
       </View>
-      <SignInButton
-        title="Autentificare"
-        onPress={() => {
-          void cubit.verifyPhoneNumber();
-          Keyboard.dismiss();
-        }}
-      />
+      <SignInButton title="Autentificare" onPress={submit} busy={busy} />
     </SignInPage>
   );
 }

@@ -16,6 +16,7 @@ export function LegalPage({ title, path }: { title: string; path: string }) {
       <PageTopBar title={title} />
       <WebView
         testID="legal-page"
+        title={title}
         uri={legalPageAddress(path, legalHost, servicesBaseUrl(servicesUrl))}
       />
     </View>
