@@ -130,6 +130,11 @@ test.describe('a returning customer', () => {
       );
       await expect(page.getByPlaceholder('Prenume', { exact: true })).toBeHidden();
       await expect(page.getByTestId(`home-body-${tabAfter}`)).toBeVisible();
+      // The new frame's bar selects the tab its body shows.
+      await expect(page.getByTestId(`bottom-nav-item-${tabAfter}`)).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
 
       // The app starts again on the splash, which finds the remembered sign-in.
       await page.goto('/');

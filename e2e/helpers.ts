@@ -204,6 +204,12 @@ export async function openTab(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId(`home-body-${index}`)).toBeVisible();
 }
 
+/** Opens an entry of the account menu by a tap on its row. */
+export async function openAccountEntry(page: Page, title: string): Promise<void> {
+  await openTab(page, 5);
+  await visibleText(page, title).click();
+}
+
 export async function headerHeight(page: Page): Promise<number | undefined> {
   const box = await page.getByTestId('home-header').boundingBox();
   return box?.height;

@@ -30,7 +30,10 @@ export class PhoneAuthError extends Error implements AuthError {
  * Refusals after which the verification is dead: no code, not even the right
  * one, signs in with it any more, and only a new code helps.
  */
-const ENDED_VERIFICATION_CODES: ReadonlySet<string> = new Set(['too-many-attempts', 'code-expired']);
+const ENDED_VERIFICATION_CODES: ReadonlySet<string> = new Set([
+  'too-many-attempts',
+  'code-expired',
+]);
 
 export function endsVerification(error: unknown): boolean {
   return error instanceof PhoneAuthError && ENDED_VERIFICATION_CODES.has(error.code);

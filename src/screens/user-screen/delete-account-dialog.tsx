@@ -8,8 +8,9 @@ import { colors } from '@/ui/theme';
 import { WarningIcon } from './warning-icon';
 
 const TITLE = 'Atentie!';
-const RED = '#F44336';
-const BLUE = '#2196F3';
+// Dark enough to read on the white card (contrast above 4.5 : 1).
+const RED = '#C62828';
+const BLUE = '#1565C0';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;

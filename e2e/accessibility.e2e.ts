@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+import {
+  AdminApi,
+  DEFAULT_PROFILE,
+  START_ROUTING_TIMEOUT_MS,
+  openAccountEntry,
+  openTab,
+  signIn,
+  waitForNewSmsCode,
+} from './helpers';
+import { international, newNationalNumber } from './phone-numbers';
+
+const admin = AdminApi.fromEnv();
+
+const TAB_NAMES = ['Restaurante', 'Caută', 'Coș', 'Istoric', 'Favorite', 'Cont'];
+
+/** A sign-in page once its slide has ended: only the page shown is in the accessibility tree. */
+async function onSignInPage(page: Page, field: string): Promise<void> {
+  await expect(page.getByPlaceholder(field)).toBeVisible();
+  await expect(page.locator('[aria-hidden="true"] input')).toHaveCount(0);
+}
+
+test.describe('a screen-reader or keyboard user', () => {
+  test('signs in with the Enter key alone on every page, and each page passes the scan', async ({
+    page,
+  }) => {
+    const nationalNumber = newNationalNumber();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expectAccessible(page, 'the splash');
+    await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
+
+    await onSignInPage(page, 'Număr de Telefon');
+    await expectAccessible(page, 'the phone page');
+    const alreadySent = 0;
+    await page.getByPlaceholder('Număr de Telefon').fill(nationalNumber);
+    await page.getByPlaceholder('Număr de Telefon').press('Enter');
+    const code = await waitForNewSmsCode(admin, international(nationalNumber), alreadySent);
+
+    await onSignInPage(page, 'Cod OTP');
+    await expectAccessible(page, 'the code page');
+    await page.getByPlaceholder('Cod OTP').fill(code);
+    await page.getByPlaceholder('Cod OTP').press('Enter');
+
+    await onSignInPage(page, 'Email');
+    await expectAccessible(page, 'the profile page');
+    await page.getByPlaceholder('Nume', { exact: true }).fill(DEFAULT_PROFILE.lastName);
+    await page.getByPlaceholder('Prenume', { exact: true }).fill(DEFAULT_PROFILE.firstName);
+    await page.getByPlaceholder('Email', { exact: true }).fill(DEFAULT_PROFILE.email);
+    await page.getByPlaceholder('Email', { exact: true }).press('Enter');
+    await expect(page).toHaveURL(/\/home$/);
+
+    for (const [index, name] of TAB_NAMES.entries()) {
+      await openTab(page, index);
+      await expectAccessible(page, `the tab "${name}"`);
+    }
+  });
+
+  test('hears each bar item by name in a tab list that says which one is selected', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    const bar = page.getByRole('tablist');
+    await expect(bar.getByRole('tab')).toHaveCount(6);
+    for (const [index, name] of TAB_NAMES.entries()) {
+      await bar.getByRole('tab', { name, exact: true }).click();
+      await expect(page.getByTestId(`home-body-${index}`)).toBeVisible();
+      await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(name);
+    }
+  });
+
+  test('meets each account entry once, and the arrows that differ under their own names', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await openTab(page, 5);
+    const menu = page.getByTestId('home-body-5');
+    await expectAccessible(page, 'the account menu');
+    const names = await menu
+      .getByRole('button')
+      .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label')));
+    expect(names).toEqual([
+      'Adresele mele',
+      'Ieșire Cont',
+      'Ieșire Cont și întoarcere la Restaurante',
+      'Şterge Contul',
+      'Ajutor în aplicație',
+      'Termene și condiții',
+      'Politică de confidențialitate',
+      'ANPC',
+    ]);
+  });
+
+  test('is taken into the named deletion dialog and back to its opener', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openTab(page, 5);
+    const opener = page.getByRole('button', { name: 'Şterge Contul', exact: true });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByRole('dialog', { name: 'Atentie!' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Ești sigur că vrei să-ti ștergi contul?')).toBeVisible();
+    await expect
+      .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
+      .toBe(true);
+    await expectAccessible(page, 'the deletion dialog');
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
+  test('hears whether each help answer is expanded', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openAccountEntry(page, 'Ajutor în aplicație');
+    await expect(page.getByText('Întrebări frecvente')).toBeVisible();
+    const first = page.locator('[aria-expanded]').first();
+    await expect(first).toHaveAttribute('aria-expanded', 'false');
+    await expectAccessible(page, 'the help page');
+    await first.click();
+    await expect(first).toHaveAttribute('aria-expanded', 'true');
+  });
+});
