@@ -108,6 +108,7 @@ test.describe('a request the services never answer', () => {
     await expect(send).toHaveAttribute('aria-busy', 'true');
     await expect(send.getByRole('progressbar')).toBeVisible();
     await expect(send).not.toHaveText('Continuă');
+    await expectAccessible(page, 'the phone page with its request in flight');
     await send.click({ force: true });
     await page.getByPlaceholder('Număr de Telefon').press('Enter');
 

@@ -32,7 +32,7 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   if (index === null || !KNOWN_INDEXES.includes(index) || missingRestaurant) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-loading">
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Se încarcă" />
       </View>
     );
   }

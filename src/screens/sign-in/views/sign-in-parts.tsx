@@ -44,7 +44,11 @@ export function SignInButton({ title, onPress, busy = false }: SignInButtonProps
       style={styles.button}
     >
       {busy ? (
-        <ActivityIndicator color={colors.black} style={styles.buttonProgress} />
+        <ActivityIndicator
+          color={colors.black}
+          style={styles.buttonProgress}
+          accessibilityLabel="Se trimite"
+        />
       ) : (
         <Text style={styles.buttonText}>{title}</Text>
       )}
