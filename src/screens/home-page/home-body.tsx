@@ -10,6 +10,7 @@ import { FavoriteInfo } from '@/screens/favorite/favorite-info';
 import { RestaurantItem } from '@/screens/restaurant-item/restaurant-item';
 import { SearchScreen } from '@/screens/search/search-screen';
 import { UserProfileInfo } from '@/screens/user-screen/main';
+import { LOADING } from '@/ui/loading';
 import { colors } from '@/ui/theme';
 
 import { HomeList } from './home-list';
@@ -32,7 +33,7 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   if (index === null || !KNOWN_INDEXES.includes(index) || missingRestaurant) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-loading">
-        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel="Se încarcă" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={LOADING} />
       </View>
     );
   }
