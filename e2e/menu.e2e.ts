@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   AdminApi,
@@ -113,6 +114,7 @@ test.describe('restaurant menu', () => {
     // Named by product and price, the price by the number rule.
     await expect(rows.first()).toHaveAccessibleName(/^[^a-z]+ \d+\.\d+ Lei$/);
 
+    await expectAccessible(page, 'the restaurant menu');
     await expectNoSidewaysScrollAt320And390(page, 'the restaurant menu', HOME_FRAME);
   });
 
@@ -163,6 +165,7 @@ test.describe('restaurant details', () => {
     await expect(page.getByText('Luni - Vineri: 10:00 - 22:00')).toBeVisible();
     await expect(page.getByText('Sambata - Duminica: 10:00 - 24:00')).toBeVisible();
 
+    await expectAccessible(page, 'the restaurant details');
     await expectNoSidewaysScrollAt320And390(page, 'the restaurant details', DETAILS_PAGE);
 
     await page.getByRole('button', { name: 'Înapoi' }).click();
