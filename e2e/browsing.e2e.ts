@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
   AdminApi,
@@ -107,6 +108,7 @@ test.describe('browsing the catalogue', () => {
 
     await signIn(page, newNationalNumber());
     await expect(card(page, inOrder[0].id)).toBeVisible();
+    await expectAccessible(page, 'the home list');
     const drawn = await cardIds(page);
     expect(drawn.length).toBeGreaterThan(1);
     expect(drawn).toEqual(inOrder.slice(0, drawn.length).map((trader) => trader.id));
@@ -118,6 +120,7 @@ test.describe('browsing the catalogue', () => {
     await closedPress.click();
     const snackBar = page.getByRole('alert');
     await expect(snackBar).toHaveText(NOT_ACCEPTING);
+    await expectAccessible(page, 'the home list with the refusal');
     await expect(page.getByTestId('home-body-0')).toBeVisible();
     await page.clock.fastForward(4_000);
     await expect(snackBar).toBeHidden();
@@ -152,6 +155,7 @@ test.describe('browsing the catalogue', () => {
     await openTab(page, 1);
     const field = page.getByPlaceholder(SEARCH_HINT);
     await expect(field).toBeVisible();
+    await expectAccessible(page, 'search');
     await expect(page.getByTestId(/^search-chip-/)).toHaveCount(chips.length);
     const shownChips = await page
       .getByTestId(/^search-chip-/)
@@ -166,6 +170,7 @@ test.describe('browsing the catalogue', () => {
 
     await page.getByTestId(`search-chip-${category}`).click();
     await expect(field).toBeHidden();
+    await expectAccessible(page, 'search by category');
     await expect(page.getByTestId(/^search-chip-/)).toHaveCount(1);
     await expect.poll(() => cardIds(page)).toEqual(inCategory.map((trader) => trader.id));
 
@@ -202,6 +207,7 @@ test.describe('browsing the catalogue', () => {
 
     await openTab(page, 4);
     await expect.poll(() => cardIds(page)).toEqual([first.id, closed.id]);
+    await expectAccessible(page, 'the favourites');
     await card(page, closed.id)
       .getByRole('button', { name: `${closed.name} Closed`, exact: true })
       .click();
@@ -215,6 +221,7 @@ test.describe('browsing the catalogue', () => {
     await heart(page, closed.id).click();
     await expect.poll(async () => (await favoriteMarksOf(uid)).length).toBe(0);
     await expect(page.getByText('Momentan nu ai adăugat restaurante favorite!')).toBeVisible();
+    await expectAccessible(page, 'no favourites');
   });
 
   for (const width of [320, 390]) {
