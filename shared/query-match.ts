@@ -63,8 +63,8 @@ export function compareDocuments(query: QuerySpec): (a: WireDocument, b: WireDoc
   };
 }
 
-export function runQuery(query: QuerySpec, docs: Iterable<WireDocument>): WireDocument[] {
-  const matched: WireDocument[] = [];
+export function runQuery<D extends WireDocument>(query: QuerySpec, docs: Iterable<D>): D[] {
+  const matched: D[] = [];
   for (const doc of docs) if (matchesQuery(query, doc.data)) matched.push(doc);
   return matched.sort(compareDocuments(query));
 }

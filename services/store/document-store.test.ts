@@ -85,10 +85,12 @@ describe('DocumentStore queries', () => {
     const docs = store.query({ collection: 'traders', ...spec });
     expect(docs.map((doc) => doc.id)).toEqual(ids);
     for (const doc of docs) expect(doc.data).toEqual(TRADERS[doc.id]);
+    expect(store.queryJson({ collection: 'traders', ...spec })).toBe(JSON.stringify(docs));
   });
 
   it('answers an unknown collection with nothing', () => {
     expect(store.query({ collection: 'nothing', filters: [] })).toEqual([]);
+    expect(store.queryJson({ collection: 'nothing', filters: [] })).toBe('[]');
   });
 });
 

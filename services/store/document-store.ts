@@ -172,6 +172,24 @@ export class DocumentStore {
     return runQuery(query, this.list(query.collection));
   }
 
+  /**
+   * The query's result as the JSON text of a list, the same as serialising
+   * `query`'s answer: each document's stored text goes in as it is, so a
+   * large result is parsed for the match but not serialised again.
+   */
+  queryJson(query: QuerySpec): string {
+    assertValidId('collection', query.collection);
+    const docs = this.statements.list.all(query.collection).map((row) => ({
+      id: row.id,
+      data: JSON.parse(row.data) as DocumentData,
+      json: row.data,
+    }));
+    const parts = runQuery(query, docs).map(
+      (doc) => `{"id":${JSON.stringify(doc.id)},"data":${doc.json}}`,
+    );
+    return `[${parts.join(',')}]`;
+  }
+
   set(
     collection: string,
     id: string,

@@ -152,7 +152,9 @@ export class StoreConnection {
       }
       case 'query':
         this.assertCanRead(principal, message.query);
-        this.deps.send({ type: 'result', id: message.id, docs: store.query(message.query) });
+        this.deps.sendFrame(
+          `{"type":"result","id":${message.id},"docs":${store.queryJson(message.query)}}`,
+        );
         return;
       case 'subscribe':
         this.subscribe(message.id, message.query, principal);

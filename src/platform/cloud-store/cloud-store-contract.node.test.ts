@@ -259,6 +259,19 @@ describe.each(stores)('%s store', (_name, startStore) => {
       expect(snapshot.docChanges.map((change) => change.type)).toEqual(expected.map(() => 'added'));
     });
 
+    it('hands out maps the caller may change without touching the store or each other', async () => {
+      const stored = { city: 'Iasi', open: true, rank: 2, tags: ['pizza'] };
+      const pizza = () => items().where('tags', '==', ['pizza']).get();
+      const first = await pizza();
+      (first.docs[0].data.tags as string[]).push('changed');
+      first.docs[0].data.city = 'changed';
+      expect(first.docChanges[0].doc.data).toEqual(stored);
+      (first.docChanges[0].doc.data.tags as string[]).push('changed');
+      const again = await pizza();
+      expect(again.docs[0].data).toEqual(stored);
+      expect(again.docChanges[0].doc.data).toEqual(stored);
+    });
+
     it('leaves the query it narrows unchanged', async () => {
       const iasi = items().where('city', '==', 'Iasi');
       iasi.where('open', '==', false);

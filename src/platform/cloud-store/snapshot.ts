@@ -2,7 +2,7 @@ import isEqual from 'fast-deep-equal';
 
 import type { WireChange, WireDocument } from '@shared/protocol';
 
-import { cloneJson } from './clone-json';
+import { copyJsonValue } from './clone-json';
 import type { ChangeType, QuerySnapshot } from './types';
 
 /** A change to a result as a snapshot reports it: the document with its data. */
@@ -85,11 +85,27 @@ export function toQuerySnapshot(
   changes: readonly ResultChange[],
 ): QuerySnapshot {
   return {
-    docs: docs.map((doc) => ({ id: doc.id, data: cloneJson(doc.data) })),
+    docs: docs.map((doc) => ({ id: doc.id, data: copyJsonValue(doc.data) })),
     size: docs.length,
     docChanges: changes.map((change) => ({
       type: change.type,
-      doc: { id: change.doc.id, data: cloneJson(change.doc.data) },
+      doc: { id: change.doc.id, data: copyJsonValue(change.doc.data) },
+    })),
+  };
+}
+
+/**
+ * The snapshot of a one-shot read whose documents nobody else holds (an
+ * answer just parsed): `docs` takes them as they are, and each `added`
+ * change gets its own copy, so the caller may still change either freely.
+ */
+export function toFreshQuerySnapshot(docs: readonly WireDocument[]): QuerySnapshot {
+  return {
+    docs: docs.map((doc) => ({ id: doc.id, data: doc.data })),
+    size: docs.length,
+    docChanges: docs.map((doc) => ({
+      type: 'added',
+      doc: { id: doc.id, data: copyJsonValue(doc.data) },
     })),
   };
 }

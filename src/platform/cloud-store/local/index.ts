@@ -8,7 +8,7 @@ import { dataError, queryError, targetError } from '@shared/validation';
 
 import { cloneJson } from '../clone-json';
 import { createCollectionReference, type QueryRunner } from '../query-ref';
-import { allAdded, toQuerySnapshot } from '../snapshot';
+import { toFreshQuerySnapshot } from '../snapshot';
 import {
   CloudStoreError,
   type CloudStore,
@@ -134,7 +134,7 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       await afterOwnWrites(query.collection);
       const answer = await reads.request({ type: 'query', query });
       if (answer.type !== 'result') throw unexpected(answer);
-      return toQuerySnapshot(answer.docs, allAdded(answer.docs));
+      return toFreshQuerySnapshot(answer.docs);
     },
     onSnapshot(query, next, onError) {
       const error = queryError(query);
