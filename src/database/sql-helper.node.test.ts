@@ -201,6 +201,47 @@ describe('batches', () => {
     expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['a', 'c']);
   });
 
+  test('a row that fails after replacing a row is undone whole, the old row kept', async () => {
+    const { helper } = helperOver();
+    await helper.createRestaurants([aRestaurant({ id: 'bad', name: 'Vechi' })]);
+    const db = new Database(path);
+    db.exec(`CREATE TRIGGER refuse AFTER INSERT ON restaurants WHEN NEW.id = 'bad'
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    db.close();
+
+    const failures = await helper.createRestaurants([
+      aRestaurant({ id: 'a' }),
+      aRestaurant({ id: 'bad', name: 'Nou' }),
+      aRestaurant({ id: 'c' }),
+    ]);
+
+    expect(failures).toEqual([
+      { id: 'bad', error: expect.objectContaining({ message: 'refused' }) },
+    ]);
+    const rows = (await helper.getEntityData()).map((row) => [row.id, row.name]).sort();
+    expect(rows).toEqual([
+      ['a', 'La Mama'],
+      ['bad', 'Vechi'],
+      ['c', 'La Mama'],
+    ]);
+  });
+
+  test('a row that ends the whole transaction rejects the batch, and none of it commits', async () => {
+    const { helper } = helperOver();
+    await helper.getEntityData();
+    const db = new Database(path);
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON restaurants WHEN NEW.id = 'bad'
+             BEGIN SELECT RAISE(ROLLBACK, 'refused'); END`);
+    db.close();
+
+    await expect(
+      helper.createRestaurants([aRestaurant({ id: 'a' }), aRestaurant({ id: 'bad' })]),
+    ).rejects.toThrow('refused');
+    expect(await helper.getEntityData()).toEqual([]);
+    await helper.createRestaurants([aRestaurant({ id: 'c' })]);
+    expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['c']);
+  });
+
   test('a read started during a batch waits for the whole batch', async () => {
     let releaseBatch!: () => void;
     const gate = new Promise<void>((resolve) => (releaseBatch = resolve));

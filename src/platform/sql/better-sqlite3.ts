@@ -17,21 +17,16 @@ export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
 
   function runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): SqlBatchFailure[] {
     const statement = prepared(sql);
-    const savepoint = prepared('SAVEPOINT batch_row');
-    const release = prepared('RELEASE batch_row');
-    const rollback = prepared('ROLLBACK TO batch_row');
     const failures: SqlBatchFailure[] = [];
     native.exec('BEGIN');
     try {
       rows.forEach((params, index) => {
-        savepoint.run();
         try {
           statement.run(params);
         } catch (error) {
-          rollback.run();
+          if (!native.inTransaction) throw error;
           failures.push({ index, error });
         }
-        release.run();
       });
       native.exec('COMMIT');
     } catch (error) {

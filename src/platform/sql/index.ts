@@ -12,34 +12,25 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
     rows: readonly (readonly SqlValue[])[],
   ): Promise<SqlBatchFailure[]> {
     const failures: SqlBatchFailure[] = [];
-    // Prepared once: each row costs three calls into the native side, none parsed again.
-    const [statement, savepoint, release, rollback] = await Promise.all(
-      [sql, 'SAVEPOINT batch_row', 'RELEASE batch_row', 'ROLLBACK TO batch_row'].map((text) =>
-        native.prepareAsync(text),
-      ),
-    );
+    const statement = await native.prepareAsync(sql);
     try {
       await native.execAsync('BEGIN');
       try {
         for (const [index, params] of rows.entries()) {
-          await savepoint.executeAsync();
           try {
             await statement.executeAsync(bind(params));
           } catch (error) {
-            await rollback.executeAsync();
+            if (!(await native.isInTransactionAsync())) throw error;
             failures.push({ index, error });
           }
-          await release.executeAsync();
         }
         await native.execAsync('COMMIT');
       } catch (error) {
-        await native.execAsync('ROLLBACK');
+        if (await native.isInTransactionAsync()) await native.execAsync('ROLLBACK');
         throw error;
       }
     } finally {
-      await Promise.all(
-        [statement, savepoint, release, rollback].map((prepared) => prepared.finalizeAsync()),
-      );
+      await statement.finalizeAsync();
     }
     return failures;
   }

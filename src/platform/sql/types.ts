@@ -22,9 +22,12 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
-   * Runs one statement once per parameter list inside one transaction, each row
-   * behind its own savepoint: a failing row is rolled back alone and reported,
-   * and the others commit together.
+   * Runs one statement once per parameter list inside one transaction: a
+   * failing row is rolled back alone and reported, and the others commit
+   * together. That rests on SQLite undoing a failed statement whole while
+   * keeping the transaction, as it does for every conflict resolution but
+   * FAIL, which the app's statements do not use. A failure that ends the
+   * whole transaction rejects, and nothing of the batch commits.
    */
   runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<SqlBatchFailure[]>;
   close(): Promise<void>;
