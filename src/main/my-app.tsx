@@ -3,9 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 
 import { useDocumentTitle } from '@/ui/document-title';
 import { FontGate } from '@/ui/font-gate';
-import { ALL_FONTS, NO_FONTS, TEXT_FONTS, themeFonts, type FontFaces } from '@/ui/fonts';
+import { themeFonts } from '@/ui/fonts';
 import { SnackBarProvider } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
+
+import { fontsFor } from './route-fonts';
 
 const APP_TITLE = 'Tavo';
 
@@ -19,17 +21,6 @@ const theme: Theme = {
   },
   fonts: themeFonts,
 };
-
-/** The faces each route draws with: the splash none, sign-in the text, the rest the serif too. */
-const ROUTE_FONTS: Readonly<Record<string, FontFaces>> = {
-  index: NO_FONTS,
-  splash: NO_FONTS,
-  login: TEXT_FONTS,
-};
-
-function fontsFor(route: string): FontFaces {
-  return ROUTE_FONTS[route] ?? ALL_FONTS;
-}
 
 /**
  * The root: every route on a black, headerless stack in "Rubik", under a

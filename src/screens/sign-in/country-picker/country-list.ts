@@ -10,6 +10,9 @@ export interface PickerCountry {
   readonly flag: string;
 }
 
+// One collator for the whole sort: localeCompare with a locale builds a new one per call.
+const byName = new Intl.Collator('en').compare;
+
 /** Every country with a calling code, by name; of several codes the newest, listed last, is taken. */
 export const pickerCountries: readonly PickerCountry[] = (
   Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][]
@@ -21,7 +24,7 @@ export const pickerCountries: readonly PickerCountry[] = (
     dialCode: `+${country.phone[country.phone.length - 1]}`,
     flag: getEmojiFlag(code),
   }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  .sort((a, b) => byName(a.name, b.name));
 
 export function countryByCode(code: string): PickerCountry | undefined {
   return pickerCountries.find((country) => country.code === code);

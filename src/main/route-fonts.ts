@@ -1,0 +1,31 @@
+import { useSegments } from 'expo-router';
+import { useEffect } from 'react';
+
+import { preloadFonts } from '@/ui/font-gate';
+import { ALL_FONTS, NO_FONTS, TEXT_FONTS, type FontFaces } from '@/ui/fonts';
+
+/** The faces each route draws with: the splash none, sign-in the text, the rest the serif too. */
+const ROUTE_FONTS: Readonly<Record<string, FontFaces>> = {
+  index: NO_FONTS,
+  splash: NO_FONTS,
+  login: TEXT_FONTS,
+};
+
+export function fontsFor(route: string): FontFaces {
+  return ROUTE_FONTS[route] ?? ALL_FONTS;
+}
+
+/**
+ * Starts loading the faces of the screen the app opens on beside start-up,
+ * so that screen does not wait for start-up first and its fonts after. The
+ * splash draws no text, so opening on it asks for nothing.
+ */
+export function usePreloadFirstRouteFonts(): void {
+  const [firstSegment = 'index'] = useSegments();
+  useEffect(() => {
+    const faces = fontsFor(firstSegment);
+    if (Object.keys(faces).length > 0) preloadFonts(faces);
+    // Only the route the app opened on: later routes load their faces through their gate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
