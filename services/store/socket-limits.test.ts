@@ -110,6 +110,21 @@ describe('store socket limits', () => {
     );
   });
 
+  it('sends a client that reads one answer larger than the unsent bound, and stays open', async () => {
+    await start({ unsentBytesPerConnection: 256 * 1024 });
+    const big = 'x'.repeat(100 * 1024);
+    for (let i = 0; i < 40; i++) server.app.store.set('faq', `big${i}`, { q: `${i}${big}` });
+    const client = await connect();
+    let closedWith: number | undefined;
+    client.socket.once('close', (code) => (closedWith = code));
+    const answer = await client.request({ type: 'query', id: 1, query: FAQ });
+    expect(answer).toMatchObject({ type: 'result', id: 1 });
+    expect(
+      await client.request({ type: 'get', id: 2, collection: 'faq', doc: 'q1' }),
+    ).toMatchObject({ type: 'document', id: 2 });
+    expect(closedWith).toBeUndefined();
+  });
+
   it('answers a burst at once and paces the rest in order', async () => {
     await start({ requestsPerSecond: 200, requestBurst: 10 });
     const client = await connect();

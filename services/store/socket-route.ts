@@ -75,12 +75,15 @@ export async function storeSocketRoute(
       connection.close();
       socket.close(CLOSE_POLICY_VIOLATION, reason);
     };
+    // Judged before a message is queued, not after: one answer larger than the bound (a whole
+    // catalogue) still goes out to a client that reads; what it has left unread closes it.
     const sendText = (text: Buffer | string) => {
       if (socket.readyState !== WebSocket.OPEN) return;
-      socket.send(text, { binary: false });
       if (socket.bufferedAmount > limits.unsentBytesPerConnection) {
         closeFor('Too much unsent data: the client does not read its messages');
+        return;
       }
+      socket.send(text, { binary: false });
     };
     const connection = new StoreConnection({
       ...options,
