@@ -1,5 +1,3 @@
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
@@ -10,18 +8,13 @@ import {
   openTab,
   signIn,
   waitForNewSmsCode,
+  waitForSignInPage,
 } from './helpers';
 import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
 
 const TAB_NAMES = ['Restaurante', 'Caută', 'Coș', 'Istoric', 'Favorite', 'Cont'];
-
-/** A sign-in page once its slide has ended: only the page shown is in the accessibility tree. */
-async function onSignInPage(page: Page, field: string): Promise<void> {
-  await expect(page.getByPlaceholder(field)).toBeVisible();
-  await expect(page.locator('[aria-hidden="true"] input')).toHaveCount(0);
-}
 
 test.describe('a screen-reader or keyboard user', () => {
   test('signs in with the Enter key alone on every page, and each page passes the scan', async ({
@@ -33,19 +26,19 @@ test.describe('a screen-reader or keyboard user', () => {
     await expectAccessible(page, 'the splash');
     await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
 
-    await onSignInPage(page, 'Număr de Telefon');
+    await waitForSignInPage(page, 'Număr de Telefon');
     await expectAccessible(page, 'the phone page');
     const alreadySent = 0;
     await page.getByPlaceholder('Număr de Telefon').fill(nationalNumber);
     await page.getByPlaceholder('Număr de Telefon').press('Enter');
     const code = await waitForNewSmsCode(admin, international(nationalNumber), alreadySent);
 
-    await onSignInPage(page, 'Cod OTP');
+    await waitForSignInPage(page, 'Cod OTP');
     await expectAccessible(page, 'the code page');
     await page.getByPlaceholder('Cod OTP').fill(code);
     await page.getByPlaceholder('Cod OTP').press('Enter');
 
-    await onSignInPage(page, 'Email');
+    await waitForSignInPage(page, 'Email');
     await expectAccessible(page, 'the profile page');
     await page.getByPlaceholder('Nume', { exact: true }).fill(DEFAULT_PROFILE.lastName);
     await page.getByPlaceholder('Prenume', { exact: true }).fill(DEFAULT_PROFILE.firstName);

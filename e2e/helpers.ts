@@ -130,6 +130,12 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
 }
 
+/** A sign-in page once its slide has ended: only the page shown is in the accessibility tree. */
+export async function waitForSignInPage(page: Page, field: string): Promise<void> {
+  await expect(page.getByPlaceholder(field)).toBeVisible();
+  await expect(page.locator('[aria-hidden="true"] input')).toHaveCount(0);
+}
+
 /** Types the number on the phone page, presses "Continuă" and returns the code the SMS carried. */
 export async function requestCode(
   page: Page,
@@ -228,33 +234,64 @@ export const HOME_FRAME: SidewaysScope = {
   contained: ['search-chips', 'menu-category-bar'],
 };
 
-/** Nothing in the scope is wider than the screen, and nothing but its contained boxes scrolls sideways. */
+/** The sign-in page shown; the pager's row holds the pages beside it off screen. */
+export const SIGN_IN_PAGE: SidewaysScope = {
+  within: '[data-testid="sign-in-page"]',
+  contained: [],
+};
+
+/** What a finger or a keyboard can reach. */
+const INTERACTIVE =
+  'a[href], button, input, select, textarea, [role="button"], [role="link"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Nothing in the scope is wider than the screen or scrolled sideways, nothing
+ * but its contained boxes scrolls sideways, and every control shown lies
+ * between the screen's edges. A box that clips what overflows it keeps the
+ * page's own width unchanged, so the page width alone does not show it.
+ */
 export async function expectNoSidewaysScroll(
   page: Page,
   where: string,
   scope: SidewaysScope,
 ): Promise<void> {
-  const overflowing = await page.evaluate(({ within, contained }) => {
-    const width = document.documentElement.clientWidth;
-    const wide: string[] = [];
-    const insideContained = contained.map((testId) => `[data-testid="${testId}"] *`).join(', ');
-    const roots = Array.from(document.querySelectorAll<HTMLElement>(within));
-    const shown = roots.flatMap((root) => [
-      root,
-      ...Array.from(root.querySelectorAll<HTMLElement>('*')),
-    ]);
-    for (const element of shown) {
-      if (insideContained !== '' && element.matches(insideContained)) continue;
-      const name = element.getAttribute('data-testid') ?? element.tagName;
-      const style = getComputedStyle(element);
-      const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-      if (scrolls && element.scrollWidth > element.clientWidth + 1) {
-        if (!contained.includes(name)) wide.push(name);
+  const overflowing = await page.evaluate(
+    ({ within, contained, interactive }) => {
+      const width = document.documentElement.clientWidth;
+      const wide: string[] = [];
+      const insideContained = contained.map((testId) => `[data-testid="${testId}"] *`).join(', ');
+      const roots = Array.from(document.querySelectorAll<HTMLElement>(within));
+      const shown = roots.flatMap((root) => [
+        root,
+        ...Array.from(root.querySelectorAll<HTMLElement>('*')),
+      ]);
+      for (const element of shown) {
+        if (insideContained !== '' && element.matches(insideContained)) continue;
+        const name =
+          element.getAttribute('data-testid') ??
+          element.getAttribute('aria-label') ??
+          element.getAttribute('placeholder') ??
+          element.tagName;
+        const style = getComputedStyle(element);
+        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+        const isContained = contained.includes(element.getAttribute('data-testid') ?? '');
+        if (scrolls && element.scrollWidth > element.clientWidth + 1 && !isContained) {
+          wide.push(name);
+        }
+        if (element.scrollLeft !== 0 && !isContained) wide.push(`${name} scrolled sideways`);
+        const box = element.getBoundingClientRect();
+        if (box.right > width + 1) wide.push(`${name} past the right edge`);
+        const isShownControl =
+          element.matches(interactive) &&
+          box.width > 0 &&
+          box.height > 0 &&
+          element.closest('[aria-hidden="true"]') === null &&
+          style.visibility !== 'hidden';
+        if (isShownControl && box.left < -1) wide.push(`${name} past the left edge`);
       }
-      if (element.getBoundingClientRect().right > width + 1)
-        wide.push(`${name} past the right edge`);
-    }
-    return wide;
-  }, scope);
+      return wide;
+    },
+    { ...scope, interactive: INTERACTIVE },
+  );
   expect(overflowing, `sideways scrolling on ${where}`).toEqual([]);
 }

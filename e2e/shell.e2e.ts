@@ -5,12 +5,15 @@ import {
   START_ROUTING_TIMEOUT_MS,
   button,
   enterCode,
+  expectNoSidewaysScroll,
   openAccountEntry,
   openSignIn,
   openTab,
   requestCode,
   signIn,
   signInOnLoginPage,
+  SIGN_IN_PAGE,
+  waitForSignInPage,
 } from './helpers';
 import { newNationalNumber } from './phone-numbers';
 
@@ -61,6 +64,26 @@ test.describe('the page width', () => {
       }
       await dialog.getByRole('button', { name: 'Renunță', exact: true }).tap();
       await expect(dialog).toBeHidden();
+    });
+  }
+});
+
+test.describe('the sign-in pages', () => {
+  for (const width of [320, 390, 430]) {
+    test(`lie within a ${width} px screen, every control between its edges`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 740 });
+      const nationalNumber = newNationalNumber();
+      await openSignIn(page);
+      await waitForSignInPage(page, 'Număr de Telefon');
+      await expectNoSidewaysScroll(page, `the phone page at ${width} px`, SIGN_IN_PAGE);
+
+      const code = await requestCode(page, admin, nationalNumber);
+      await waitForSignInPage(page, 'Cod OTP');
+      await expectNoSidewaysScroll(page, `the code page at ${width} px`, SIGN_IN_PAGE);
+
+      await enterCode(page, code);
+      await waitForSignInPage(page, 'Email');
+      await expectNoSidewaysScroll(page, `the profile page at ${width} px`, SIGN_IN_PAGE);
     });
   }
 });

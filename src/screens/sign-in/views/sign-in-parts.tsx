@@ -13,6 +13,7 @@ const BUTTON_LINE = 20;
 export function SignInPage({ children }: { children: ReactNode }) {
   return (
     <ScrollView
+      testID="sign-in-page"
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -102,5 +103,6 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: colors.black, fontSize: 16, fontWeight: 'bold', lineHeight: BUTTON_LINE },
   buttonProgress: { height: BUTTON_LINE },
-  field: { flex: 1, color: colors.white, fontSize: 16, paddingVertical: 12 },
+  // A browser's text field is as wide as its default character count unless allowed to shrink.
+  field: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, paddingVertical: 12 },
 });
