@@ -169,3 +169,50 @@ test.describe('addresses typed in the browser', () => {
     await expect(page.getByTestId('home-header')).toBeVisible();
   });
 });
+
+test.describe("the browser's history", () => {
+  const OPEN_RESTAURANT = 'burgeria-centrului';
+
+  test('a returning customer going back to "/login" after a reload is led home, not to the phone form', async ({
+    page,
+  }) => {
+    const nationalNumber = newNationalNumber();
+    await signIn(page, nationalNumber);
+    await openAccountEntry(page, 'Ieșire Cont');
+    await waitForSignInPage(page, 'Număr de Telefon');
+    expect(await signInOnLoginPage(page, nationalNumber)).toBe('returning customer');
+    await expect(page).toHaveURL(/\/login$/);
+
+    await openTab(page, 0);
+    const trader = await admin.getDocument('traders', OPEN_RESTAURANT);
+    await page
+      .getByTestId(`restaurant-card-${OPEN_RESTAURANT}`)
+      .getByRole('button', { name: String(trader?.data.name), exact: true })
+      .click();
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    await page.getByTestId('home-header-details').click();
+    await expect(page).toHaveURL(new RegExp(`/restaurant-details\\?id=${OPEN_RESTAURANT}$`));
+    await page.reload();
+    await expect(page.getByText('Detalii Restaurant')).toBeVisible();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect(page.getByPlaceholder('Număr de Telefon')).toHaveCount(0);
+  });
+
+  test('deleting the account still leads to the phone form, and the same number to the profile page', async ({
+    page,
+  }) => {
+    const nationalNumber = newNationalNumber();
+    await signIn(page, nationalNumber);
+    await openTab(page, 5);
+    await page.getByTestId('arrow: Şterge Contul').tap();
+    const dialog = page.getByRole('dialog', { name: 'Atentie!' });
+    await dialog.getByRole('button', { name: 'Şterge Contul', exact: true }).tap();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await waitForSignInPage(page, 'Număr de Telefon');
+    expect(await signInOnLoginPage(page, nationalNumber)).toBe('new customer');
+  });
+});

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 /**
- * A phone app has no address bar: its screens are only reached from inside
- * the app, so there is nothing to redirect.
+ * A phone app has no address bar and no browser history: its screens are only
+ * reached from inside the app, so there is nothing to redirect.
  */
 export function SignedInOnly({ children }: { children: ReactNode }) {
   return children;
@@ -11,3 +11,6 @@ export function SignedInOnly({ children }: { children: ReactNode }) {
 export function SignInEntry({ children }: { children: ReactNode }) {
   return children;
 }
+
+/** Nothing to remember: without a history to come back by, every sign-in screen is asked for. */
+export function markSignInRequested(): void {}

@@ -3,18 +3,25 @@ import { useState, type ReactNode } from 'react';
 
 import { useRepository } from '@/main/app-registries';
 
-/** The address the page was opened at: the one screen a person reached by typing it. */
-const OPENED_AT = typeof window === 'undefined' ? null : window.location.pathname;
-let openedScreenShown = false;
+/** Set by the app when it sends the customer to sign in again; taken by the next sign-in screen. */
+let signInRequested = false;
 
-/** True for the first showing of the screen at `path` when the page was opened there. */
-function useOpenedHere(path: string): boolean {
-  const [openedHere] = useState(() => {
-    const first = !openedScreenShown && OPENED_AT === path;
-    if (first) openedScreenShown = true;
-    return first;
+/**
+ * The app is sending the customer to the sign-in screen (sign-out, account
+ * deletion): that screen shows its form although the session may not have
+ * ended yet.
+ */
+export function markSignInRequested(): void {
+  signInRequested = true;
+}
+
+function useSignInRequestedAtMount(): boolean {
+  const [requested] = useState(() => {
+    const taken = signInRequested;
+    signInRequested = false;
+    return taken;
   });
-  return openedHere;
+  return requested;
 }
 
 function useSignedInAtMount(): boolean {
@@ -29,12 +36,14 @@ export function SignedInOnly({ children }: { children: ReactNode }) {
 }
 
 /**
- * "/login" opened by its address while signed in leads home. Inside the app
- * the sign-in screen is shown as it is: right after a sign-out the session may
- * still be ending, and a returning customer's home frame is its last page.
+ * A sign-in screen that starts while the customer is signed in (its address
+ * typed, or reached again by the browser's back or forward) leads home,
+ * unless the app itself sent the customer here to sign in again. A screen
+ * already shown keeps going: a new customer's profile page and a returning
+ * customer's home frame live under "/login".
  */
 export function SignInEntry({ children }: { children: ReactNode }) {
-  const openedHere = useOpenedHere('/login');
+  const requested = useSignInRequestedAtMount();
   const signedIn = useSignedInAtMount();
-  return openedHere && signedIn ? <Redirect href="/home" /> : children;
+  return signedIn && !requested ? <Redirect href="/home" /> : children;
 }
