@@ -1,8 +1,7 @@
 /** A bare client of the store socket: requests by id, live snapshots to a listener. */
-import { randomUUID } from 'node:crypto';
-
 import WebSocket from 'ws';
 
+import { uuidV7 } from '@/platform/uuid/uuid-v7';
 import type { DocumentData } from '@shared/documents';
 import {
   STORE_SOCKET_PATH,
@@ -64,7 +63,7 @@ export class StoreClient {
   }
 
   async set(collection: string, doc: string, data: DocumentData): Promise<void> {
-    await this.request({ type: 'set', writeId: randomUUID(), collection, doc, data, merge: false });
+    await this.request({ type: 'set', writeId: uuidV7(), collection, doc, data, merge: false });
   }
 
   /** Bytes of the frames received since the last call. */

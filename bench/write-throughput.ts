@@ -2,15 +2,16 @@
  * Write throughput: documents written per second through the store socket
  * by clients in their own process, beside raw better-sqlite3 inserts of the
  * same documents in one transaction, bare and with the steps the store takes
- * for each write (read before write, write-id check and record, savepoint).
+ * for each write (read before write, write-id record, savepoint).
  */
 import { fork } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { uuidV7 } from '@/platform/uuid/uuid-v7';
 
 import { BENCH_COLLECTION, startBenchServer } from './bench-server';
 import { withTimeout } from './stats';
@@ -67,25 +68,24 @@ export function rawInsertsPerSecond(
     db.exec(
       'CREATE TABLE documents (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, ' +
         'PRIMARY KEY (collection, id)) WITHOUT ROWID;' +
-        'CREATE TABLE applied_writes (write_id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL) ' +
-        'WITHOUT ROWID',
+        'CREATE TABLE applied_write_ids (seq INTEGER PRIMARY KEY, ' +
+        'write_id TEXT NOT NULL UNIQUE, applied_at INTEGER NOT NULL)',
     );
     const insert = db.prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)');
     const read = db.prepare('SELECT data FROM documents WHERE collection = ? AND id = ?');
-    const wasApplied = db.prepare('SELECT 1 FROM applied_writes WHERE write_id = ?');
     const recordApplied = db.prepare(
-      'INSERT INTO applied_writes (write_id, applied_at) VALUES (?, ?)',
+      'INSERT INTO applied_write_ids (write_id, applied_at) VALUES (?, ?) ' +
+        'ON CONFLICT (write_id) DO NOTHING',
     );
     const bare = (doc: BenchDocument) =>
       insert.run(BENCH_COLLECTION, doc.id, JSON.stringify(doc.data));
     // A transaction function called inside another runs as a savepoint.
     const withSteps = db.transaction((doc: BenchDocument, writeId: string) => {
-      wasApplied.get(writeId);
+      recordApplied.run(writeId, Date.now());
       read.get(BENCH_COLLECTION, doc.id);
       bare(doc);
-      recordApplied.run(writeId, Date.now());
     });
-    const writeIds = documents.map(() => randomUUID());
+    const writeIds = documents.map(() => uuidV7());
     const insertAll = db.transaction(() => {
       documents.forEach((doc, index) => (storeSteps ? withSteps(doc, writeIds[index]) : bare(doc)));
     });

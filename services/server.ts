@@ -13,7 +13,7 @@ import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
-import { PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
 import { closeSockets } from './http/close-sockets';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
@@ -81,6 +81,9 @@ declare module 'fastify' {
   }
 }
 
+/** Write ids outlive the sessions that can resend them by this much. */
+const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
+
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -97,7 +100,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const store = new DocumentStore(openDatabase(options.dataDir));
+  // A signed-in client resends its queued writes for as long as its session lasts.
+  const store = new DocumentStore(
+    openDatabase(options.dataDir),
+    Date.now,
+    (options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS) + WRITE_ID_RETENTION_MARGIN_MS,
+  );
   const live = new LiveQueries(store);
   app.decorate('store', store);
   app.decorate('liveQueries', live);

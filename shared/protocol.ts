@@ -34,7 +34,8 @@ export type ClientMessage =
   | { type: 'unsubscribe'; id: number }
   /**
    * Writes carry a `writeId` unique to the write, so that one resent after a
-   * dropped connection is applied only once.
+   * dropped connection is applied only once. Clients send a time-ordered UUID
+   * (version 7), which the services record at the end of their index.
    */
   | {
       type: 'set';

@@ -9,6 +9,7 @@ import { DocumentTooLargeError } from '@shared/validation';
 import { openDatabase } from './database';
 import {
   DocumentStore,
+  WRITE_ID_PRUNE_INTERVAL_MS,
   WRITE_ID_RETENTION_MS,
   type CommittedWrite,
   type WriteOptions,
@@ -271,6 +272,59 @@ describe('DocumentStore write ids', () => {
     const reopened = new DocumentStore(openDatabase(dataDir), () => start + later);
     expect(reopened.set('notes', 'n1', { v: 2 }, { writeId: 'w1' }).applied).toBe(appliedAgain);
     reopened.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('DocumentStore write id retention', () => {
+  const start = 1_700_000_000_000;
+
+  it('prunes ids past the retention while running, and keeps the younger ones', () => {
+    let now = start;
+    const store = new DocumentStore(new Database(':memory:'), () => now);
+    store.set('notes', 'old', { v: 1 }, { writeId: 'w-old' });
+    now += WRITE_ID_PRUNE_INTERVAL_MS;
+    store.set('notes', 'young', { v: 1 }, { writeId: 'w-young' });
+    now = start + WRITE_ID_RETENTION_MS + WRITE_ID_PRUNE_INTERVAL_MS - 1;
+    // Due for pruning: only the id recorded more than the retention ago is gone.
+    store.set('notes', 'other', { v: 1 }, { writeId: 'w-other' });
+    expect(store.set('notes', 'young', { v: 2 }, { writeId: 'w-young' }).applied).toBe(false);
+    expect(store.set('notes', 'old', { v: 2 }, { writeId: 'w-old' }).applied).toBe(true);
+    store.close();
+  });
+
+  it('keeps ids for the retention it is given, past the default one', () => {
+    const retention = WRITE_ID_RETENTION_MS + 10 * 24 * 60 * 60 * 1000;
+    const dataDir = temporaryDir();
+    const first = new DocumentStore(openDatabase(dataDir), () => start, retention);
+    first.set('notes', 'n1', { v: 1 }, { writeId: 'w1' });
+    first.close();
+    const later = () => start + retention - 1000;
+    const reopened = new DocumentStore(openDatabase(dataDir), later, retention);
+    expect(reopened.set('notes', 'n1', { v: 2 }, { writeId: 'w1' }).applied).toBe(false);
+    expect(reopened.get('notes', 'n1')).toEqual({ v: 1 });
+    reopened.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('takes over the ids recorded by the earlier table', () => {
+    const dataDir = temporaryDir();
+    const earlier = openDatabase(dataDir);
+    earlier.exec(`
+      CREATE TABLE applied_writes (write_id TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)
+        WITHOUT ROWID;
+      CREATE INDEX applied_writes_by_time ON applied_writes (applied_at);
+      INSERT INTO applied_writes VALUES ('w-recent', ${start}), ('w-expired', ${start - WRITE_ID_RETENTION_MS - 1});
+    `);
+    earlier.close();
+    const store = new DocumentStore(openDatabase(dataDir), () => start);
+    expect(store.set('notes', 'n1', { v: 1 }, { writeId: 'w-recent' }).applied).toBe(false);
+    expect(store.set('notes', 'n1', { v: 1 }, { writeId: 'w-expired' }).applied).toBe(true);
+    const tables = store.database
+      .prepare("SELECT name FROM sqlite_master WHERE name LIKE 'applied_writes%'")
+      .all();
+    expect(tables).toEqual([]);
+    store.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });

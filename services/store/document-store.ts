@@ -58,8 +58,16 @@ export interface CollectionDocument {
   data: DocumentData;
 }
 
-/** How long applied write ids are remembered. */
-export const WRITE_ID_RETENTION_MS = 7 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How long applied write ids are remembered by default: longer than a client
+ * can go on resending a write (its session lasts 30 days since last used).
+ */
+export const WRITE_ID_RETENTION_MS = 31 * DAY_MS;
+
+/** Write ids past their retention are deleted at start and then at most this often. */
+export const WRITE_ID_PRUNE_INTERVAL_MS = 60 * 1000;
 
 const MAX_WRITE_ID_LENGTH = 256;
 
@@ -89,9 +97,12 @@ export class DocumentStore {
   private queue: QueuedWrite[] = [];
   private flushScheduled: ReturnType<typeof setImmediate> | null = null;
 
+  private nextPruneAt = 0;
+
   constructor(
     readonly database: Database.Database,
     private readonly now: () => number = Date.now,
+    private readonly writeIdRetentionMs = WRITE_ID_RETENTION_MS,
   ) {
     database.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -100,12 +111,8 @@ export class DocumentStore {
         data TEXT NOT NULL,
         PRIMARY KEY (collection, id)
       ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS applied_writes (
-        write_id TEXT PRIMARY KEY,
-        applied_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS applied_writes_by_time ON applied_writes (applied_at);
     `);
+    createWriteIdTable(database);
     this.statements = {
       get: database.prepare<[string, string], { data: string }>(
         'SELECT data FROM documents WHERE collection = ? AND id = ?',
@@ -123,9 +130,16 @@ export class DocumentStore {
       any: database.prepare<[], { one: number }>('SELECT 1 AS one FROM documents LIMIT 1'),
       // Records a write id unless it is there already: no change means applied before.
       recordApplied: database.prepare<[string, number]>(
-        'INSERT INTO applied_writes (write_id, applied_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
+        'INSERT INTO applied_write_ids (write_id, applied_at) VALUES (?, ?) ' +
+          'ON CONFLICT (write_id) DO NOTHING',
       ),
-      pruneApplied: database.prepare<[number]>('DELETE FROM applied_writes WHERE applied_at < ?'),
+      // Ids are recorded in time order, so the expired ones are those before the first
+      // unexpired one; the scan stops there. A clock set back only keeps ids longer.
+      pruneApplied: database.prepare<[number]>(
+        'DELETE FROM applied_write_ids WHERE seq < IFNULL(' +
+          '(SELECT seq FROM applied_write_ids WHERE applied_at >= ? ORDER BY seq LIMIT 1), ' +
+          '(SELECT max(seq) + 1 FROM applied_write_ids))',
+      ),
     };
     // better-sqlite3 runs a transaction function called inside another one as a savepoint.
     this.applyWrite = database.transaction((request: WriteRequest, options: WriteOptions) =>
@@ -142,7 +156,7 @@ export class DocumentStore {
         }
       }),
     );
-    this.statements.pruneApplied.run(this.now() - WRITE_ID_RETENTION_MS);
+    this.pruneWriteIdsWhenDue(this.now());
   }
 
   onWrite(listener: WriteListener): () => void {
@@ -289,6 +303,12 @@ export class DocumentStore {
     });
   }
 
+  private pruneWriteIdsWhenDue(now: number): void {
+    if (now < this.nextPruneAt) return;
+    this.nextPruneAt = now + WRITE_ID_PRUNE_INTERVAL_MS;
+    this.statements.pruneApplied.run(now - this.writeIdRetentionMs);
+  }
+
   /** A document by ids already checked. */
   private read(collection: string, id: string): DocumentData | undefined {
     const row = this.statements.get.get(collection, id);
@@ -306,7 +326,9 @@ export class DocumentStore {
     assertValidId('document', doc);
     if (options.writeId !== undefined) {
       assertValidWriteId(options.writeId);
-      if (this.statements.recordApplied.run(options.writeId, this.now()).changes === 0) return null;
+      const now = this.now();
+      this.pruneWriteIdsWhenDue(now);
+      if (this.statements.recordApplied.run(options.writeId, now).changes === 0) return null;
     }
     const before = this.read(collection, doc);
     const after = nextData(request, before);
@@ -354,4 +376,33 @@ function assertValidWriteId(writeId: unknown): void {
       `The write id must be 1 to ${MAX_WRITE_ID_LENGTH} characters`,
     );
   }
+}
+
+/**
+ * Applied write ids in the order recorded. Clients make their ids time-ordered
+ * (UUID version 7), so recording one adds to the end of the id index instead of
+ * dirtying a page anywhere in it; any other unique id still works, at that cost.
+ * The table of earlier versions, keyed by the id alone, is copied over once.
+ */
+function createWriteIdTable(database: Database.Database): void {
+  database.transaction(() => {
+    database.exec(`
+      CREATE TABLE IF NOT EXISTS applied_write_ids (
+        seq INTEGER PRIMARY KEY,
+        write_id TEXT NOT NULL UNIQUE,
+        applied_at INTEGER NOT NULL
+      );
+    `);
+    const earlier = database
+      .prepare(
+        "SELECT 1 AS one FROM sqlite_master WHERE type = 'table' AND name = 'applied_writes'",
+      )
+      .get();
+    if (earlier === undefined) return;
+    database.exec(`
+      INSERT INTO applied_write_ids (write_id, applied_at)
+        SELECT write_id, applied_at FROM applied_writes ORDER BY applied_at;
+      DROP TABLE applied_writes;
+    `);
+  })();
 }

@@ -53,6 +53,9 @@ function frameText(frame: WebSocket.RawData): string {
   return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
 }
 
+/** Bytes of a turn's answers held back to be written together. */
+const CORKED_BYTES = 64 * 1024;
+
 export async function storeSocketRoute(
   app: FastifyInstance,
   options: StoreSocketOptions,
@@ -75,6 +78,15 @@ export async function storeSocketRoute(
       connection.close();
       socket.close(CLOSE_POLICY_VIOLATION, reason);
     };
+    // The answers of one group commit leave together: the connection is corked
+    // at the first frame of a turn and written out once at its end.
+    const stream = request.raw.socket;
+    let corked = false;
+    const uncork = () => {
+      if (!corked) return;
+      corked = false;
+      stream.uncork();
+    };
     // Judged before a message is queued, not after: one answer larger than the bound (a whole
     // catalogue) still goes out to a client that reads; what it has left unread closes it.
     const sendText = (text: Buffer | string) => {
@@ -83,7 +95,14 @@ export async function storeSocketRoute(
         closeFor('Too much unsent data: the client does not read its messages');
         return;
       }
+      if (!corked) {
+        corked = true;
+        stream.cork();
+        process.nextTick(uncork);
+      }
       socket.send(text, { binary: false });
+      // Large answers go out at once rather than wait in the cork, where they count as unread.
+      if (socket.bufferedAmount > CORKED_BYTES) uncork();
     };
     const connection = new StoreConnection({
       ...options,

@@ -240,7 +240,7 @@ describe('local cloud store client', () => {
       expect(storedWhenSent).toEqual([[OUTBOX_KEY_PREFIX + message.writeId]]);
       expect(message).toMatchObject({ collection: 'items', doc: 'a', data: { n: 1 }, merge: true });
       expect(message.writeId).toMatch(
-        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+        /^[0-9a-f]{8}-[0-9a-f]{4}-7[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
       );
       expect([...backend.entries.keys()]).toEqual([OUTBOX_KEY_PREFIX + message.writeId]);
 

@@ -1,6 +1,9 @@
-import { uuidV4 } from '@/platform/uuid/uuid-v4';
+import { uuidV7 } from '@/platform/uuid/uuid-v7';
 
-/** A random UUID (version 4) naming one write, so that the services apply a resent write once. */
+/**
+ * A time-ordered UUID (version 7) naming one write, so that the services apply
+ * a resent write once; being ordered, it is recorded at the end of their index.
+ */
 export function newWriteId(): string {
-  return uuidV4();
+  return uuidV7();
 }
