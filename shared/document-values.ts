@@ -42,19 +42,43 @@ function depthProblem(path: string): string {
   return `${path} is nested deeper than ${MAX_DOCUMENT_DEPTH} levels`;
 }
 
+/** Whether a value can be kept: the rules of `valueProblem`, without naming where they fail. */
+function isStorable(value: unknown, depth: number): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) {
+    if (depth > MAX_DOCUMENT_DEPTH) return false;
+    for (let index = 0; index < value.length; index++) {
+      if (!isStorable(value[index], depth + 1)) return false;
+    }
+    return true;
+  }
+  if (isPlainObject(value)) {
+    if (depth > MAX_DOCUMENT_DEPTH) return false;
+    for (const name of Object.keys(value)) {
+      if (fieldNameProblem(name) !== null || !isStorable(value[name], depth + 1)) return false;
+    }
+  }
+  return true;
+}
+
 /**
  * Why a value cannot be kept, or null when it can; `depth` is the level a
  * map or list would have there. Stops at the first problem, and never goes
  * deeper than the limit.
  */
 export function valueProblem(value: unknown, depth: number, path: string): string | null {
+  // Most values are fine: only a refused one is walked again to name the problem's path.
+  return isStorable(value, depth) ? null : describedProblem(value, depth, path);
+}
+
+function describedProblem(value: unknown, depth: number, path: string): string | null {
   if (typeof value === 'number') {
     return Number.isFinite(value) ? null : `${path} is not a finite number`;
   }
   if (Array.isArray(value)) {
     if (depth > MAX_DOCUMENT_DEPTH) return depthProblem(path);
     for (let index = 0; index < value.length; index++) {
-      const problem = valueProblem(value[index], depth + 1, `${path}[${index}]`);
+      const problem = describedProblem(value[index], depth + 1, `${path}[${index}]`);
       if (problem) return problem;
     }
     return null;
@@ -64,7 +88,7 @@ export function valueProblem(value: unknown, depth: number, path: string): strin
     for (const name of Object.keys(value)) {
       const nameProblem = fieldNameProblem(name);
       if (nameProblem) return `${nameProblem} (in ${path})`;
-      const problem = valueProblem(value[name], depth + 1, `${path}.${name}`);
+      const problem = describedProblem(value[name], depth + 1, `${path}.${name}`);
       if (problem) return problem;
     }
   }

@@ -29,6 +29,11 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/** Whether the text takes at most `max` bytes in UTF-8 (a UTF-16 unit takes 1 to 3). */
+function fitsUtf8(text: string, max: number): boolean {
+  return text.length * 3 <= max || utf8Length(text) <= max;
+}
+
 const ID_FORBIDDEN = /[/\u0000-\u001f\u007f]/;
 
 /**
@@ -43,7 +48,7 @@ export function isValidId(id: unknown): id is string {
     id !== '..' &&
     !ID_FORBIDDEN.test(id) &&
     isWellFormedText(id) &&
-    utf8Length(id) <= MAX_ID_BYTES
+    fitsUtf8(id, MAX_ID_BYTES)
   );
 }
 
@@ -111,7 +116,7 @@ export function documentJson(data: unknown): string {
   } catch (error) {
     throw new CloudStoreError('invalid-argument', `Document data is not JSON: ${String(error)}`);
   }
-  if (utf8Length(json) > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError();
+  if (!fitsUtf8(json, MAX_DOCUMENT_BYTES)) throw new DocumentTooLargeError();
   return json;
 }
 
