@@ -33,6 +33,7 @@ import { LiveQueries } from './store/live-queries';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
 import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
+import { startWalCheckpointer } from './store/wal-checkpointer';
 import { webSiteRoutes } from './web/web-site';
 
 export interface ServerOptions {
@@ -106,12 +107,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     Date.now,
     (options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS) + WRITE_ID_RETENTION_MARGIN_MS,
   );
+  const checkpointer = startWalCheckpointer(store.database, {
+    logError: (error) => app.log.error({ err: error }, 'checkpointing the database failed'),
+  });
   const live = new LiveQueries(store);
   app.decorate('store', store);
   app.decorate('liveQueries', live);
   app.addHook('onClose', async () => {
     live.close();
     store.close();
+    await checkpointer.stop();
   });
   try {
     if (options.seed !== false && store.isEmpty())
