@@ -227,12 +227,15 @@ describe('batches', () => {
   });
 
   test('a row that ends the whole transaction rejects the batch, and none of it commits', async () => {
-    const { helper } = helperOver();
-    await helper.getEntityData();
+    // The trigger goes into the file before the helper's connection opens it.
+    const creator = helperOver().helper;
+    await creator.getEntityData();
+    await creator.close();
     const db = new Database(path);
     db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON restaurants WHEN NEW.id = 'bad'
              BEGIN SELECT RAISE(ROLLBACK, 'refused'); END`);
     db.close();
+    const { helper } = helperOver();
 
     await expect(
       helper.createRestaurants([aRestaurant({ id: 'a' }), aRestaurant({ id: 'bad' })]),
