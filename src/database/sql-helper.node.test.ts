@@ -227,19 +227,18 @@ describe('batches', () => {
   });
 
   test('a row that ends the whole transaction rejects the batch, and none of it commits', async () => {
-    // The trigger goes into the file before the helper's connection opens it.
-    const creator = helperOver().helper;
-    await creator.getEntityData();
-    await creator.close();
+    const { helper } = helperOver();
+    await helper.getEntityData();
     const db = new Database(path);
     db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON restaurants WHEN NEW.id = 'bad'
              BEGIN SELECT RAISE(ROLLBACK, 'refused'); END`);
     db.close();
-    const { helper } = helperOver();
 
+    // By its message, not `toThrow`: better-sqlite3's native part keeps the error class of the
+    // first test file that loaded it in this worker, so the error is not this file's `Error`.
     await expect(
       helper.createRestaurants([aRestaurant({ id: 'a' }), aRestaurant({ id: 'bad' })]),
-    ).rejects.toThrow('refused');
+    ).rejects.toMatchObject({ message: 'refused' });
     expect(await helper.getEntityData()).toEqual([]);
     await helper.createRestaurants([aRestaurant({ id: 'c' })]);
     expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['c']);
