@@ -255,43 +255,45 @@ export async function expectNoSidewaysScroll(
   where: string,
   scope: SidewaysScope,
 ): Promise<void> {
-  const overflowing = await page.evaluate(
-    ({ within, contained, interactive }) => {
-      const width = document.documentElement.clientWidth;
-      const wide: string[] = [];
-      const insideContained = contained.map((testId) => `[data-testid="${testId}"] *`).join(', ');
-      const roots = Array.from(document.querySelectorAll<HTMLElement>(within));
-      const shown = roots.flatMap((root) => [
-        root,
-        ...Array.from(root.querySelectorAll<HTMLElement>('*')),
-      ]);
-      for (const element of shown) {
-        if (insideContained !== '' && element.matches(insideContained)) continue;
-        const name =
-          element.getAttribute('data-testid') ??
-          element.getAttribute('aria-label') ??
-          element.getAttribute('placeholder') ??
-          element.tagName;
-        const style = getComputedStyle(element);
-        const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
-        const isContained = contained.includes(element.getAttribute('data-testid') ?? '');
-        if (scrolls && element.scrollWidth > element.clientWidth + 1 && !isContained) {
-          wide.push(name);
+  // Polled: a page still sliding in (the sign-in pager) lies past the edge for a moment.
+  const overflowing = () =>
+    page.evaluate(
+      ({ within, contained, interactive }) => {
+        const width = document.documentElement.clientWidth;
+        const wide: string[] = [];
+        const insideContained = contained.map((testId) => `[data-testid="${testId}"] *`).join(', ');
+        const roots = Array.from(document.querySelectorAll<HTMLElement>(within));
+        const shown = roots.flatMap((root) => [
+          root,
+          ...Array.from(root.querySelectorAll<HTMLElement>('*')),
+        ]);
+        for (const element of shown) {
+          if (insideContained !== '' && element.matches(insideContained)) continue;
+          const name =
+            element.getAttribute('data-testid') ??
+            element.getAttribute('aria-label') ??
+            element.getAttribute('placeholder') ??
+            element.tagName;
+          const style = getComputedStyle(element);
+          const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
+          const isContained = contained.includes(element.getAttribute('data-testid') ?? '');
+          if (scrolls && element.scrollWidth > element.clientWidth + 1 && !isContained) {
+            wide.push(name);
+          }
+          if (element.scrollLeft !== 0 && !isContained) wide.push(`${name} scrolled sideways`);
+          const box = element.getBoundingClientRect();
+          if (box.right > width + 1) wide.push(`${name} past the right edge`);
+          const isShownControl =
+            element.matches(interactive) &&
+            box.width > 0 &&
+            box.height > 0 &&
+            element.closest('[aria-hidden="true"]') === null &&
+            style.visibility !== 'hidden';
+          if (isShownControl && box.left < -1) wide.push(`${name} past the left edge`);
         }
-        if (element.scrollLeft !== 0 && !isContained) wide.push(`${name} scrolled sideways`);
-        const box = element.getBoundingClientRect();
-        if (box.right > width + 1) wide.push(`${name} past the right edge`);
-        const isShownControl =
-          element.matches(interactive) &&
-          box.width > 0 &&
-          box.height > 0 &&
-          element.closest('[aria-hidden="true"]') === null &&
-          style.visibility !== 'hidden';
-        if (isShownControl && box.left < -1) wide.push(`${name} past the left edge`);
-      }
-      return wide;
-    },
-    { ...scope, interactive: INTERACTIVE },
-  );
-  expect(overflowing, `sideways scrolling on ${where}`).toEqual([]);
+        return wide;
+      },
+      { ...scope, interactive: INTERACTIVE },
+    );
+  await expect.poll(overflowing, { message: `sideways scrolling on ${where}` }).toEqual([]);
 }
