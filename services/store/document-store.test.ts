@@ -82,11 +82,11 @@ describe('DocumentStore queries', () => {
     ['list value', { filters: [{ field: 'tags', value: ['x'] }] }, ['c']],
     ['a number never equals its text', { filters: [{ field: 'rank', value: '2' }] }, []],
     ['null does not match a missing field', { filters: [{ field: 'rank', value: null }] }, []],
-  ])('%s', (_name, spec, ids) => {
-    const docs = store.query({ collection: 'traders', ...spec });
+  ])('%s', (_name, shape, ids) => {
+    const docs = store.query({ collection: 'traders', ...shape });
     expect(docs.map((doc) => doc.id)).toEqual(ids);
     for (const doc of docs) expect(doc.data).toEqual(TRADERS[doc.id]);
-    expect(store.queryJson({ collection: 'traders', ...spec })).toBe(JSON.stringify(docs));
+    expect(store.queryJson({ collection: 'traders', ...shape })).toBe(JSON.stringify(docs));
   });
 
   it('answers an unknown collection with nothing', () => {

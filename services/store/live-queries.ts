@@ -79,12 +79,12 @@ class SharedQuery {
 
   constructor(
     readonly key: number,
-    readonly spec: QuerySpec,
+    readonly query: QuerySpec,
     initial: WireDocument[],
   ) {
     this.docs = initial;
     this.byId = new Map(initial.map((doc) => [doc.id, doc]));
-    this.order = compareDocuments(spec);
+    this.order = compareDocuments(query);
   }
 
   get result(): readonly WireDocument[] {
@@ -100,7 +100,7 @@ class SharedQuery {
   apply(write: CommittedWrite): WireChange | null {
     const previous = this.byId.get(write.doc);
     const after: DocumentData | undefined =
-      write.after !== undefined && matchesQuery(this.spec, write.after) ? write.after : undefined;
+      write.after !== undefined && matchesQuery(this.query, write.after) ? write.after : undefined;
     if (previous === undefined && after === undefined) return null;
     // A write that leaves the document as it was changes nothing a subscriber can see.
     if (previous !== undefined && after !== undefined && isEqual(previous.data, after)) return null;
@@ -203,11 +203,11 @@ export class LiveQueries {
     if (count > 1) shared.listeners.set(listener, count - 1);
     else shared.listeners.delete(listener);
     if (shared.listeners.size > 0) return;
-    const key = queryKey(shared.spec);
+    const key = queryKey(shared.query);
     if (this.byKey.get(key) === shared) this.byKey.delete(key);
-    const inCollection = this.byCollection.get(shared.spec.collection);
+    const inCollection = this.byCollection.get(shared.query.collection);
     inCollection?.delete(shared);
-    if (inCollection?.size === 0) this.byCollection.delete(shared.spec.collection);
+    if (inCollection?.size === 0) this.byCollection.delete(shared.query.collection);
   }
 
   private handleWrite(write: CommittedWrite): void {
