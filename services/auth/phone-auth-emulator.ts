@@ -165,16 +165,14 @@ export class PhoneAuthEmulator {
 
   /** The session's holder, renewing its lifetime; null when unknown, signed out or expired. */
   session(sessionToken: string): SessionRow | null {
-    const now = this.now();
-    return (
-      this.store.useSession(hashToken(sessionToken), now - this.sessionLifetimeMs, now) ?? null
-    );
+    return this.useSession(hashToken(sessionToken));
   }
 
   /** For the document store: who presents this token. */
   readonly resolveSession = (sessionToken: string): SessionPrincipal | null => {
-    const session = this.session(sessionToken);
-    return session ? { uid: session.uid, sessionId: hashToken(sessionToken) } : null;
+    const sessionId = hashToken(sessionToken);
+    const session = this.useSession(sessionId);
+    return session ? { uid: session.uid, sessionId } : null;
   };
 
   onSessionEnded(listener: SessionEndedListener): () => void {
@@ -188,6 +186,11 @@ export class PhoneAuthEmulator {
       code: sms.code,
       sentAt: new Date(sms.sentAt).toISOString(),
     }));
+  }
+
+  private useSession(sessionId: string): SessionRow | null {
+    const now = this.now();
+    return this.store.useSession(sessionId, now - this.sessionLifetimeMs, now) ?? null;
   }
 
   private checkSendLimits(
