@@ -1,29 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 
-import { useRepository } from '@/main/app-registries';
-import type { Restaurant } from '@/models/restaurant';
+import { useCatalogueList } from './use-catalogue-list';
 
-/**
- * The frame's home list, by `order_index`: read when the frame is created, on
- * each refresh, and again whenever a synchronisation has committed, so that a
- * first start shows the restaurants as soon as they are on the phone.
- */
+const byOrderIndex = (repository: RestaurantsRepository) => repository.refreshRestaurants();
+
+/** The frame's home list, by `order_index`, with its pull-to-refresh. */
 export function useHomeList() {
-  const restaurantsRepository = useRepository('restaurantsRepository');
-  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
-
-  const refresh = useCallback(() => {
-    restaurantsRepository
-      .refreshRestaurants()
-      .then(setRestaurants, (error: unknown) =>
-        console.error('home list: reading the restaurants failed', error),
-      );
-  }, [restaurantsRepository]);
-
-  useEffect(refresh, [refresh]);
-  useEffect(
-    () => restaurantsRepository.onCatalogueChange(refresh),
-    [restaurantsRepository, refresh],
-  );
-  return { restaurants, refresh };
+  return useCatalogueList(byOrderIndex, 'home list');
 }

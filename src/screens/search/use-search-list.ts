@@ -1,25 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
-
-import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
+import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 
-/**
- * Every local restaurant by id, read when the search screen is created and
- * again whenever a synchronisation has committed; empty until the first read.
- */
+import { useCatalogueList } from '../home-page/use-catalogue-list';
+
+const byId = (repository: RestaurantsRepository) => repository.getRestaurants();
+
+/** Every local restaurant by id, the search screen's list. */
 export function useSearchList(): readonly Restaurant[] {
-  const restaurantsRepository = useRepository('restaurantsRepository');
-  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
-
-  const read = useCallback(() => {
-    restaurantsRepository
-      .getRestaurants()
-      .then(setRestaurants, (error: unknown) =>
-        console.error('search: reading the restaurants failed', error),
-      );
-  }, [restaurantsRepository]);
-
-  useEffect(read, [read]);
-  useEffect(() => restaurantsRepository.onCatalogueChange(read), [restaurantsRepository, read]);
-  return restaurants;
+  return useCatalogueList(byId, 'search').restaurants;
 }

@@ -1,0 +1,32 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useRepository } from '@/main/app-registries';
+import type { Restaurant } from '@/models/restaurant';
+import type { RestaurantsRepository } from '@/repository/restaurants-repository';
+
+/**
+ * A list of local restaurants: read when the screen is created, on each
+ * `refresh`, and again whenever a synchronisation has committed, so that a
+ * first start shows the restaurants as soon as they are on the phone; empty
+ * until the first read. `read` must keep its identity across renders.
+ */
+export function useCatalogueList(
+  read: (repository: RestaurantsRepository) => Promise<readonly Restaurant[]>,
+  screen: string,
+): { restaurants: readonly Restaurant[]; refresh: () => void } {
+  const restaurantsRepository = useRepository('restaurantsRepository');
+  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
+
+  const refresh = useCallback(() => {
+    read(restaurantsRepository).then(setRestaurants, (error: unknown) =>
+      console.error(`${screen}: reading the restaurants failed`, error),
+    );
+  }, [restaurantsRepository, read, screen]);
+
+  useEffect(refresh, [refresh]);
+  useEffect(
+    () => restaurantsRepository.onCatalogueChange(refresh),
+    [restaurantsRepository, refresh],
+  );
+  return { restaurants, refresh };
+}
