@@ -177,6 +177,25 @@ describe('LiveQueries', () => {
     store.close();
   });
 
+  it('tells, at the end of each turn, what was handed on in it', async () => {
+    const { store, live } = setup();
+    let heard = 0;
+    const sliceEnds: number[] = [];
+    for (let index = 0; index < DELIVERIES_PER_TURN + 10; index++) {
+      live.subscribe(OPEN_BY_RANK, () => (heard += 1));
+    }
+    const stop = live.onSliceDelivered(() => sliceEnds.push(heard));
+    store.update('traders', 'a', { rank: 7 });
+    expect(sliceEnds).toEqual([DELIVERIES_PER_TURN - 1]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sliceEnds).toEqual([DELIVERIES_PER_TURN - 1, DELIVERIES_PER_TURN + 10]);
+    stop();
+    store.update('traders', 'a', { rank: 8 });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sliceEnds).toHaveLength(2);
+    store.close();
+  });
+
   it('keeps delivering to the others when one subscriber throws', () => {
     const { store, live, received } = setup();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);

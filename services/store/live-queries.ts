@@ -142,6 +142,7 @@ export class LiveQueries {
   /** Changes still to be handed to some of their listeners, oldest first. */
   private readonly pending: PendingDelivery[] = [];
   private drainScheduled: ReturnType<typeof setImmediate> | null = null;
+  private readonly sliceListeners = new Set<() => void>();
 
   constructor(private readonly store: DocumentStore) {
     this.stopListening = store.onWrite((write) => this.handleWrite(write));
@@ -165,6 +166,15 @@ export class LiveQueries {
     };
   }
 
+  /**
+   * `listener` runs at the end of every turn's slice of deliveries, before the
+   * event loop goes on: what the listeners queued then can go out together.
+   */
+  onSliceDelivered(listener: () => void): () => void {
+    this.sliceListeners.add(listener);
+    return () => this.sliceListeners.delete(listener);
+  }
+
   /** Live queries running, and subscriptions to them; for tests and monitoring. */
   get counts(): { queries: number; subscriptions: number } {
     let subscriptions = 0;
@@ -179,6 +189,7 @@ export class LiveQueries {
     if (this.drainScheduled !== null) clearImmediate(this.drainScheduled);
     this.drainScheduled = null;
     this.pending.length = 0;
+    this.sliceListeners.clear();
     this.byKey.clear();
     this.byCollection.clear();
   }
@@ -251,6 +262,13 @@ export class LiveQueries {
         budget -= 1;
       }
       if (delivery.next === delivery.listeners.length) this.pending.shift();
+    }
+    for (const listener of this.sliceListeners) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('Ending a slice of live query deliveries failed', error);
+      }
     }
     if (this.pending.length > 0) this.drainScheduled = setImmediate(() => this.drain());
   }

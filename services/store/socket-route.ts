@@ -2,6 +2,8 @@
  * The store's WebSocket endpoint: one `StoreConnection` per socket, its
  * requests paced, and the socket closed when it leaves too much unsent.
  */
+import os from 'node:os';
+
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 
@@ -12,6 +14,7 @@ import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
 import { RequestPacer } from './request-pacer';
 import type { AccessRules, SessionResolver } from './rules';
+import { frameTarget, SharedFrames, type SharedFrameOptions } from './shared-frames';
 import { StoreConnection } from './store-connection';
 import { CLOSE_POLICY_VIOLATION, LiveQueryBudget, type StoreLimits } from './store-limits';
 import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
@@ -31,7 +34,15 @@ export interface StoreSocketOptions {
   /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
   onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
   limits: StoreLimits;
+  /** How live queries' changes are written to their sockets; default `DEFAULT_SHARED_FRAMES`. */
+  sharedFrames?: SharedFrameOptions;
 }
+
+/** A few threads, leaving cores to the event loop and the database's checkpoints. */
+export const DEFAULT_SHARED_FRAMES: SharedFrameOptions = {
+  threads: Math.min(4, Math.max(0, os.availableParallelism() - 2)),
+  minSocketsForThreads: 64,
+};
 
 /** A token that resolves to nobody counts as a failed authentication of the address. */
 function checkedSessions(options: StoreSocketOptions, address: string): SessionResolver {
@@ -68,6 +79,12 @@ export async function storeSocketRoute(
 
   const liveQueryBudget = new LiveQueryBudget(options.limits.liveQueriesInTotal);
   const { limits } = options;
+  const sharedFrames = new SharedFrames(options.sharedFrames ?? DEFAULT_SHARED_FRAMES);
+  const stopFlushing = options.live.onSliceDelivered(() => sharedFrames.flush());
+  app.addHook('onClose', async () => {
+    stopFlushing();
+    await sharedFrames.close();
+  });
 
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
     let pacer: RequestPacer | undefined;
@@ -89,12 +106,14 @@ export async function storeSocketRoute(
     };
     // Judged before a message is queued, not after: one answer larger than the bound (a whole
     // catalogue) still goes out to a client that reads; what it has left unread closes it.
+    const mayQueue = () => {
+      if (socket.readyState !== WebSocket.OPEN) return false;
+      if (socket.bufferedAmount <= limits.unsentBytesPerConnection) return true;
+      closeFor('Too much unsent data: the client does not read its messages');
+      return false;
+    };
     const sendText = (text: Buffer | string) => {
-      if (socket.readyState !== WebSocket.OPEN) return;
-      if (socket.bufferedAmount > limits.unsentBytesPerConnection) {
-        closeFor('Too much unsent data: the client does not read its messages');
-        return;
-      }
+      if (!mayQueue()) return;
       if (!corked) {
         corked = true;
         stream.cork();
@@ -104,11 +123,15 @@ export async function storeSocketRoute(
       // Large answers go out at once rather than wait in the cork, where they count as unread.
       if (socket.bufferedAmount > CORKED_BYTES) uncork();
     };
+    const target = frameTarget(socket, stream);
     const connection = new StoreConnection({
       ...options,
       sessions: checkedSessions(options, request.ip),
       send: (message) => sendText(JSON.stringify(message)),
       sendFrame: sendText,
+      sendChanges: (payload) => {
+        if (mayQueue()) sharedFrames.add(target, payload);
+      },
       logError: (error, context) => request.log.error({ err: error }, context),
       maxLiveQueries: limits.liveQueriesPerConnection,
       liveQueryBudget,

@@ -19,6 +19,11 @@ export interface StoreConnectionDeps {
   send: (message: ServerMessage) => void;
   /** Sends a message already serialised, as it is (the same bytes go to other sockets too). */
   sendFrame: (frame: Buffer | string) => void;
+  /**
+   * Sends a live query's changes, serialised once for all its subscribers;
+   * they go out with the others at the end of the slice of deliveries.
+   */
+  sendChanges: (payload: Buffer) => void;
   logError: (error: unknown, context: string) => void;
   /** Live queries this connection may keep. */
   maxLiveQueries: number;
@@ -69,7 +74,7 @@ export class StoreConnection {
    * once per socket, and only while the socket still follows the query.
    */
   private readonly onChanges: ChangesListener = (changes) => {
-    if (this.queries.has(changes.query)) this.deps.sendFrame(changes.frame());
+    if (this.queries.has(changes.query)) this.deps.sendChanges(changes.frame());
   };
   private writesInFlight = 0;
   /** Messages received behind an unanswered write, in order. */
