@@ -3,7 +3,7 @@ import isEqual from 'fast-deep-equal';
 import type { WireChange, WireDocument } from '@shared/protocol';
 
 import { copyJsonValue } from './clone-json';
-import type { ChangeType, QuerySnapshot } from './types';
+import type { ChangeType, DocumentChange, QuerySnapshot } from './types';
 
 /** A change to a result as a snapshot reports it: the document with its data. */
 export interface ResultChange {
@@ -96,16 +96,27 @@ export function toQuerySnapshot(
 
 /**
  * The snapshot of a one-shot read whose documents nobody else holds (an
- * answer just parsed): `docs` takes them as they are, and each `added`
- * change gets its own copy, so the caller may still change either freely.
+ * answer just parsed): `docs` takes them as they are. The `added` changes
+ * are built on first use from `copy`, which gives the same documents anew
+ * (say, parsed again from the answer's text), so the caller may change
+ * either list freely and a caller that never reads the changes pays nothing.
  */
-export function toFreshQuerySnapshot(docs: readonly WireDocument[]): QuerySnapshot {
+export function toFreshQuerySnapshot(
+  docs: readonly WireDocument[],
+  copy: () => readonly WireDocument[],
+): QuerySnapshot {
+  // Dropped once used, so the snapshot no longer keeps what it copies from.
+  let pending: (() => readonly WireDocument[]) | null = copy;
+  let changes: DocumentChange[] = [];
   return {
     docs: docs.map((doc) => ({ id: doc.id, data: doc.data })),
     size: docs.length,
-    docChanges: docs.map((doc) => ({
-      type: 'added',
-      doc: { id: doc.id, data: copyJsonValue(doc.data) },
-    })),
+    get docChanges() {
+      if (pending) {
+        changes = pending().map((doc) => ({ type: 'added', doc: { id: doc.id, data: doc.data } }));
+        pending = null;
+      }
+      return changes;
+    },
   };
 }

@@ -15,7 +15,8 @@ export interface ConnectionEvents {
   ready(): void;
   /** A ready connection went away; whatever was sent on it is unanswered. */
   lost(): void;
-  message(message: ServerMessage): void;
+  /** A message with the frame it was read from. */
+  message(message: ServerMessage, frame: string): void;
 }
 
 export interface ConnectionOptions {
@@ -121,7 +122,7 @@ export class StoreConnection {
       }
       return;
     }
-    this.options.events.message(message);
+    this.options.events.message(message, frame as string);
   }
 
   /** Forgets the current socket, telling the client when a ready connection ends. */

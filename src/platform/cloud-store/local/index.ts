@@ -4,6 +4,7 @@
  * outbox that keeps writes across dropped connections and app restarts.
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
+import type { WireDocument } from '@shared/protocol';
 import { dataError, queryError, targetError } from '@shared/validation';
 
 import { cloneJson } from '../clone-json';
@@ -20,6 +21,7 @@ import { Backoff, DEFAULT_BACKOFF, type BackoffOptions } from './backoff';
 import { StoreConnection } from './connection';
 import { LiveQueries } from './live-queries';
 import { consoleLog, type StoreLog } from './log';
+import { parseServerMessage } from './messages';
 import { Outbox, type WriteRequest } from './outbox';
 import { Reads } from './reads';
 import type { WebSocketConstructor } from './web-socket';
@@ -59,6 +61,13 @@ function globalWebSocket(): WebSocketConstructor {
   return constructor;
 }
 
+/** The documents of a `result` frame, parsed again: a copy no one else holds. */
+function resultDocs(frame: string): WireDocument[] {
+  const message = parseServerMessage(frame);
+  if (message?.type !== 'result') throw unexpected(message ?? { type: 'unreadable' });
+  return message.docs;
+}
+
 function unexpected(message: { type: string }): CloudStoreError {
   return new CloudStoreError('internal', `unexpected ${message.type} answer from the store`);
 }
@@ -84,12 +93,14 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
         liveQueries.lost();
         outbox.lost();
       },
-      message(message) {
+      message(message, frame) {
         if (message.type === 'changes') {
           liveQueries.handle(message);
           return;
         }
-        if (reads.handle(message) || liveQueries.handle(message) || outbox.handle(message)) return;
+        if (reads.handle(message, frame) || liveQueries.handle(message) || outbox.handle(message)) {
+          return;
+        }
         if (message.type === 'error' && message.id === null) {
           log(`the store reported an error (${message.code})`, message.message);
         }
@@ -132,9 +143,9 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       const error = queryError(query);
       if (error) throw error;
       await afterOwnWrites(query.collection);
-      const answer = await reads.request({ type: 'query', query });
-      if (answer.type !== 'result') throw unexpected(answer);
-      return toFreshQuerySnapshot(answer.docs);
+      const { message, frame } = await reads.request({ type: 'query', query });
+      if (message.type !== 'result') throw unexpected(message);
+      return toFreshQuerySnapshot(message.docs, () => resultDocs(frame));
     },
     onSnapshot(query, next, onError) {
       const error = queryError(query);
@@ -162,9 +173,9 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
         const error = targetError(collection, id);
         if (error) throw error;
         await afterOwnWrites(collection);
-        const answer = await reads.request({ type: 'get', collection, doc: id });
-        if (answer.type !== 'document') throw unexpected(answer);
-        const data = answer.doc?.data;
+        const { message } = await reads.request({ type: 'get', collection, doc: id });
+        if (message.type !== 'document') throw unexpected(message);
+        const data = message.doc?.data;
         return { id, data, exists: data !== undefined };
       },
       set: (data, setOptions) =>

@@ -12,9 +12,15 @@ import type { StoreConnection } from './connection';
 type DistributiveOmit<T, K extends keyof T> = T extends unknown ? Omit<T, K> : never;
 export type ReadRequest = DistributiveOmit<Extract<ClientMessage, { type: 'get' | 'query' }>, 'id'>;
 
+/** The services' answer to a read, and the frame it came in. */
+export interface ReadAnswer {
+  readonly message: RequestAnswer;
+  readonly frame: string;
+}
+
 interface PendingRead {
   readonly request: ReadRequest;
-  readonly answer: (message: RequestAnswer) => void;
+  readonly answer: (answer: ReadAnswer) => void;
   readonly fail: (error: Error) => void;
   readonly timer: ReturnType<typeof setTimeout>;
   requestId: number | null;
@@ -30,7 +36,7 @@ export class Reads {
   ) {}
 
   /** Resolves with the services' answer; an `error` answer rejects with its code. */
-  request(request: ReadRequest): Promise<RequestAnswer> {
+  request(request: ReadRequest): Promise<ReadAnswer> {
     return new Promise((resolve, reject) => {
       const read: PendingRead = {
         request,
@@ -57,13 +63,13 @@ export class Reads {
   }
 
   /** Takes the answer to one of its reads; false when the message is not one. */
-  handle(message: RequestAnswer): boolean {
+  handle(message: RequestAnswer, frame: string): boolean {
     if (message.id === null) return false;
     const read = this.byRequestId.get(message.id);
     if (!read) return false;
     this.finish(read);
     if (message.type === 'error') read.fail(new CloudStoreError(message.code, message.message));
-    else read.answer(message);
+    else read.answer({ message, frame });
     return true;
   }
 
