@@ -89,6 +89,27 @@ describe('DocumentStore queries', () => {
     expect(store.queryJson({ collection: 'traders', ...shape })).toBe(JSON.stringify(docs));
   });
 
+  it('orders ids by UTF-16 code units, as the app compares text, also when no field is read', () => {
+    const ordered = memoryStore();
+    // U+1F355 sorts before U+FF21 by UTF-16 code units, after it by UTF-8 bytes.
+    ordered.seed(
+      ['\uff21', '\u{1f355}', 'a'].map((id) => ({ collection: 'c', id, data: { id, n: 1 } })),
+    );
+    try {
+      for (const shape of [
+        { filters: [] },
+        { filters: [{ field: 'n', value: 1 }] },
+        { filters: [], orderBy: { field: 'n', descending: false } },
+      ]) {
+        const docs = ordered.query({ collection: 'c', ...shape });
+        expect(docs.map((doc) => doc.id)).toEqual(['a', '\u{1f355}', '\uff21']);
+        expect(ordered.queryJson({ collection: 'c', ...shape })).toBe(JSON.stringify(docs));
+      }
+    } finally {
+      ordered.close();
+    }
+  });
+
   it('answers an unknown collection with nothing', () => {
     expect(store.query({ collection: 'nothing', filters: [] })).toEqual([]);
     expect(store.queryJson({ collection: 'nothing', filters: [] })).toBe('[]');

@@ -76,6 +76,22 @@ interface StoredRow {
   data: string;
 }
 
+/** The fields a query's match and order read. */
+function queriedFields(query: QuerySpec): string[] {
+  const fields = query.filters.map((filter) => filter.field);
+  if (query.orderBy) fields.push(query.orderBy.field);
+  return [...new Set(fields)];
+}
+
+/** The named fields the document has of its own; no field name is one an object treats specially. */
+function onlyFields(data: DocumentData, fields: readonly string[]): DocumentData {
+  const kept: DocumentData = {};
+  for (const field of fields) {
+    if (Object.prototype.hasOwnProperty.call(data, field)) kept[field] = data[field];
+  }
+  return kept;
+}
+
 function assertValidId(kind: IdKind, id: unknown): asserts id is string {
   const error = idError(kind, id);
   if (error) throw error;
@@ -189,13 +205,16 @@ export class DocumentStore {
   /**
    * The query's result as the JSON text of a list, the same as serialising
    * `query`'s answer: each document's stored text goes in as it is, so a
-   * large result is parsed for the match but not serialised again.
+   * large result is not serialised again. Only the fields the query filters
+   * or orders by are kept of each parsed document (none at all are parsed
+   * when it names none), so little of a large collection outlives its parse.
    */
   queryJson(query: QuerySpec): string {
     assertValidId('collection', query.collection);
+    const fields = queriedFields(query);
     const docs = this.statements.list.all(query.collection).map((row) => ({
       id: row.id,
-      data: JSON.parse(row.data) as DocumentData,
+      data: fields.length === 0 ? {} : onlyFields(JSON.parse(row.data) as DocumentData, fields),
       json: row.data,
     }));
     const parts = runQuery(query, docs).map(
