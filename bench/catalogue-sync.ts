@@ -115,8 +115,9 @@ const autocommitPerRow =
     const db = await open(name, schema);
     const perRow: SqlDatabase = {
       ...db,
-      async runBatch(sql, rows) {
+      async runBatch(statement, rows) {
         const failures = [];
+        const sql = statement(1);
         for (const [index, params] of rows.entries()) {
           try {
             await db.run(sql, params);

@@ -201,6 +201,73 @@ describe('batches', () => {
     expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['a', 'c']);
   });
 
+  test.each([
+    ['the first and the last row', [0, 249]],
+    ['rows in one statement, one of them in the last, short one', [101, 102, 150, 230]],
+    ['a hundred rows in a row', Array.from({ length: 100 }, (_, i) => 100 + i)],
+  ])('in a long batch, %s failing are left out, the rest commits', async (_case, failing) => {
+    const { helper } = helperOver();
+    await helper.getEntityData();
+    const ids = Array.from({ length: 250 }, (_, i) => `r${String(i).padStart(3, '0')}`);
+    const refused = failing.map((index) => ids[index]);
+    const db = new Database(path);
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON restaurants
+             WHEN NEW.id IN (SELECT value FROM json_each('${JSON.stringify(refused)}'))
+             BEGIN SELECT RAISE(ABORT, 'refused'); END`);
+    db.close();
+
+    const failures = await helper.createRestaurants(
+      ids.map((id, order_index) => aRestaurant({ id, order_index })),
+    );
+
+    expect(failures.map((failure) => failure.id)).toEqual(refused);
+    const rows = await helper.getEntityData();
+    expect(rows.map((row) => row.id)).toEqual(ids.filter((id) => !refused.includes(id)));
+    expect(rows.map((row) => row.order_index)).toEqual(
+      ids.flatMap((id, index) => (refused.includes(id) ? [] : [index])),
+    );
+  });
+
+  test('every field of a batch goes to its own column and reads back the same', async () => {
+    const { helper } = helperOver();
+    const restaurants = Array.from({ length: 120 }, (_, i) =>
+      aRestaurant({
+        id: `r${i}`,
+        name: `Nume ${i}`,
+        url: `/media/r${i}.svg`,
+        category: `Categoria ${i % 3}`,
+        lastorder: `2${i % 4}:00`,
+        lng: 26 + i / 1000,
+        lat: 44 + i / 100,
+        order_index: i,
+        acceptingOrders: i % 2 === 0,
+        sellingRadiusInMeters: 1000 + i,
+        published: i % 3 !== 0,
+      }),
+    );
+    const products = Array.from({ length: 120 }, (_, i) =>
+      aProduct({
+        id: `p${i}`,
+        name: `Produs ${i}`,
+        description: `Descriere ${i}`,
+        price: 10 + i / 4,
+        category: `Categoria ${i % 3}`,
+        restaurantId: `r${i % 7}`,
+        url: [`/media/p${i}.svg`, `/media/p${i}-2.svg`],
+      }),
+    );
+
+    expect(await helper.createRestaurants(restaurants)).toEqual([]);
+    expect(await helper.createProducts(products)).toEqual([]);
+
+    for (const restaurant of [restaurants[0], restaurants[101], restaurants[119]]) {
+      expect((await helper.getRestaurantById(restaurant.id)).toJson()).toEqual(restaurant.toJson());
+    }
+    for (const product of [products[0], products[100], products[119]]) {
+      expect((await helper.getProductById(product.id)).toJson()).toEqual(product.toJson());
+    }
+  });
+
   test('a row that fails after replacing a row is undone whole, the old row kept', async () => {
     const { helper } = helperOver();
     await helper.createRestaurants([aRestaurant({ id: 'bad', name: 'Vechi' })]);
@@ -236,8 +303,12 @@ describe('batches', () => {
 
     // By its message, not `toThrow`: better-sqlite3's native part keeps the error class of the
     // first test file that loaded it in this worker, so the error is not this file's `Error`.
+    const many = Array.from({ length: 150 }, (_, i) => aRestaurant({ id: `r${i}` }));
     await expect(
       helper.createRestaurants([aRestaurant({ id: 'a' }), aRestaurant({ id: 'bad' })]),
+    ).rejects.toMatchObject({ message: 'refused' });
+    await expect(
+      helper.createRestaurants([...many.slice(0, 120), aRestaurant({ id: 'bad' }), ...many]),
     ).rejects.toMatchObject({ message: 'refused' });
     expect(await helper.getEntityData()).toEqual([]);
     await helper.createRestaurants([aRestaurant({ id: 'c' })]);
@@ -251,7 +322,7 @@ describe('batches', () => {
       const db = await openBetterSqlite3Database(name, schema);
       const gated: SqlDatabase = {
         ...db,
-        runBatch: (sql, rows) => gate.then(() => db.runBatch(sql, rows)),
+        runBatch: (statement, rows) => gate.then(() => db.runBatch(statement, rows)),
       };
       return gated;
     };

@@ -1,8 +1,21 @@
 import { Product } from '@/models/product';
 import { Restaurant } from '@/models/restaurant';
-import type { OpenSqlDatabase, SqlDatabase, SqlRow, SqlValue } from '@/platform/sql/types';
+import type {
+  OpenSqlDatabase,
+  SqlDatabase,
+  SqlRow,
+  SqlRowsStatement,
+  SqlValue,
+} from '@/platform/sql/types';
 
-import { productRow, REPLACE_PRODUCT, REPLACE_RESTAURANT, restaurantRow } from './catalogue-rows';
+import {
+  productRow,
+  REPLACE_PRODUCT,
+  REPLACE_PRODUCTS,
+  REPLACE_RESTAURANT,
+  REPLACE_RESTAURANTS,
+  restaurantRow,
+} from './catalogue-rows';
 import { CREATE_PRODUCTS_TABLE, CREATE_RESTAURANTS_TABLE } from './create-tables';
 
 export const DATABASE_NAME = 'tavo.db';
@@ -66,12 +79,12 @@ export class SQLHelper {
 
   /** Inserts or replaces every restaurant in one transaction; a row that fails is skipped. */
   createRestaurants(restaurants: readonly Restaurant[]): Promise<RowWriteFailure[]> {
-    return this.writeBatch(REPLACE_RESTAURANT, restaurants, restaurantRow);
+    return this.writeBatch(REPLACE_RESTAURANTS, restaurants, restaurantRow);
   }
 
   /** Inserts or replaces every product in one transaction; a row that fails is skipped. */
   createProducts(products: readonly Product[]): Promise<RowWriteFailure[]> {
-    return this.writeBatch(REPLACE_PRODUCT, products, productRow);
+    return this.writeBatch(REPLACE_PRODUCTS, products, productRow);
   }
 
   /** Deletes, in one transaction, every row whose id is not among those kept; resolves with the count. */
@@ -172,12 +185,12 @@ export class SQLHelper {
   }
 
   private writeBatch<Item extends { id: string }>(
-    sql: string,
+    statement: SqlRowsStatement,
     items: readonly Item[],
     toRow: (item: Item) => SqlValue[],
   ): Promise<RowWriteFailure[]> {
     return this.write(async (db) => {
-      const failures = await db.runBatch(sql, items.map(toRow));
+      const failures = await db.runBatch(statement, items.map(toRow));
       const result = failures.map(({ index, error }) => ({ id: items[index].id, error }));
       return { result, changed: failures.length < items.length };
     });

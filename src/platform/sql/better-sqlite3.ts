@@ -1,8 +1,9 @@
 /** The database adapter under Node (tests and benchmarks), over better-sqlite3. */
 import Database, { type Statement } from 'better-sqlite3';
 
+import { runRowBatch, type BatchConnection } from './row-batch';
 import { openedWithSchema } from './schema-version';
-import type { OpenSqlDatabase, SqlBatchFailure, SqlDatabase, SqlRow, SqlValue } from './types';
+import type { OpenSqlDatabase, SqlDatabase, SqlRow } from './types';
 
 export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
   const statements = new Map<string, Statement>();
@@ -15,26 +16,17 @@ export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
     return statement;
   };
 
-  function runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): SqlBatchFailure[] {
-    const statement = prepared(sql);
-    const failures: SqlBatchFailure[] = [];
-    native.exec('BEGIN');
-    try {
-      rows.forEach((params, index) => {
-        try {
-          statement.run(params);
-        } catch (error) {
-          if (!native.inTransaction) throw error;
-          failures.push({ index, error });
-        }
-      });
-      native.exec('COMMIT');
-    } catch (error) {
-      if (native.inTransaction) native.exec('ROLLBACK');
-      throw error;
-    }
-    return failures;
-  }
+  const batchConnection: BatchConnection = {
+    async execute(sql) {
+      native.exec(sql);
+    },
+    async run(sql, params) {
+      prepared(sql).run(params);
+    },
+    async inTransaction() {
+      return native.inTransaction;
+    },
+  };
 
   return {
     async execute(sql) {
@@ -47,9 +39,7 @@ export function wrapBetterSqlite3(native: Database.Database): SqlDatabase {
     async select(sql, params = []) {
       return prepared(sql).all(params) as SqlRow[];
     },
-    async runBatch(sql, rows) {
-      return runBatch(sql, rows);
-    },
+    runBatch: (statement, rows) => runRowBatch(batchConnection, statement, rows),
     async close() {
       statements.clear();
       native.close();

@@ -1,38 +1,50 @@
 /** The database adapter of the app on Android, iOS and the web, over expo-sqlite. */
-import { openDatabaseAsync, type SQLiteBindValue, type SQLiteDatabase } from 'expo-sqlite';
+import {
+  openDatabaseAsync,
+  type SQLiteBindValue,
+  type SQLiteDatabase,
+  type SQLiteStatement,
+} from 'expo-sqlite';
 
+import { runRowBatch } from './row-batch';
 import { openedWithSchema } from './schema-version';
-import type { OpenSqlDatabase, SqlBatchFailure, SqlDatabase, SqlValue } from './types';
+import type {
+  OpenSqlDatabase,
+  SqlBatchFailure,
+  SqlDatabase,
+  SqlRowsStatement,
+  SqlValue,
+} from './types';
 
 const bind = (params: readonly SqlValue[]): SQLiteBindValue[] => [...params];
 
 function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
   async function runBatch(
-    sql: string,
+    statement: SqlRowsStatement,
     rows: readonly (readonly SqlValue[])[],
   ): Promise<SqlBatchFailure[]> {
-    const failures: SqlBatchFailure[] = [];
-    const statement = await native.prepareAsync(sql);
+    // A batch has a statement for full groups of rows, one for the last group and one for a single row.
+    const prepared = new Map<string, SQLiteStatement>();
     try {
-      await native.execAsync('BEGIN');
-      try {
-        for (const [index, params] of rows.entries()) {
-          try {
-            await statement.executeAsync(bind(params));
-          } catch (error) {
-            if (!(await native.isInTransactionAsync())) throw error;
-            failures.push({ index, error });
-          }
-        }
-        await native.execAsync('COMMIT');
-      } catch (error) {
-        if (await native.isInTransactionAsync()) await native.execAsync('ROLLBACK');
-        throw error;
-      }
+      return await runRowBatch(
+        {
+          execute: (sql) => native.execAsync(sql),
+          async run(sql, params) {
+            let prepare = prepared.get(sql);
+            if (!prepare) {
+              prepare = await native.prepareAsync(sql);
+              prepared.set(sql, prepare);
+            }
+            await prepare.executeAsync(bind(params));
+          },
+          inTransaction: () => native.isInTransactionAsync(),
+        },
+        statement,
+        rows,
+      );
     } finally {
-      await statement.finalizeAsync();
+      await Promise.all([...prepared.values()].map((prepare) => prepare.finalizeAsync()));
     }
-    return failures;
   }
 
   return {

@@ -15,6 +15,12 @@ export interface SqlBatchFailure {
   readonly error: unknown;
 }
 
+/**
+ * A statement that writes `count` rows, such as one INSERT with `count` lists
+ * of values; its parameters are those of each row in turn.
+ */
+export type SqlRowsStatement = (count: number) => string;
+
 /** One open database file. Values always travel as bound parameters, never inside the text. */
 export interface SqlDatabase {
   /** Runs statements without parameters (several may be separated by semicolons). */
@@ -22,14 +28,18 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
-   * Runs one statement once per parameter list inside one transaction: a
-   * failing row is rolled back alone and reported, and the others commit
-   * together. That rests on SQLite undoing a failed statement whole while
-   * keeping the transaction, as it does for every conflict resolution but
-   * FAIL, which the app's statements do not use. A failure that ends the
-   * whole transaction rejects, and nothing of the batch commits.
+   * Writes the rows inside one transaction, many to a statement: a failing
+   * row is rolled back alone and reported, and the others commit together.
+   * That rests on SQLite undoing a failed statement whole while keeping the
+   * transaction, as it does for every conflict resolution but FAIL, which the
+   * app's statements do not use; the rows of a failed statement are then
+   * written one at a time. A failure that ends the whole transaction rejects,
+   * and nothing of the batch commits.
    */
-  runBatch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<SqlBatchFailure[]>;
+  runBatch(
+    statement: SqlRowsStatement,
+    rows: readonly (readonly SqlValue[])[],
+  ): Promise<SqlBatchFailure[]>;
   close(): Promise<void>;
 }
 
