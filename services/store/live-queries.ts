@@ -25,7 +25,7 @@ export interface QueryChanges {
  * Listeners told of a change in one go; a change for more waits for the
  * next event-loop turns, so that other requests are served in between.
  */
-export const DELIVERIES_PER_TURN = 200;
+export const DELIVERIES_PER_TURN = 1000;
 
 interface PendingDelivery {
   readonly changes: QueryChanges;

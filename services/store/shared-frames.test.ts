@@ -2,7 +2,13 @@ import type { AddressInfo } from 'node:net';
 
 import WebSocket, { WebSocketServer } from 'ws';
 
-import { frameTarget, SharedFrames, textFrame, type FrameTarget } from './shared-frames';
+import {
+  CHUNK_SOCKETS,
+  frameTarget,
+  SharedFrames,
+  textFrame,
+  type FrameTarget,
+} from './shared-frames';
 
 interface Client {
   socket: WebSocket;
@@ -14,11 +20,22 @@ let targets: FrameTarget[];
 let clients: Client[];
 let frames: SharedFrames;
 
-async function connect(count: number): Promise<void> {
+let overflowed: FrameTarget[];
+
+async function connect(count: number, maxUnsent = Infinity): Promise<void> {
   const { port } = server.address() as AddressInfo;
   const connected = new Promise<void>((resolve) => {
     server.on('connection', (socket, request) => {
-      targets.push(frameTarget(socket, request.socket));
+      const index = targets.length;
+      targets.push(
+        frameTarget(socket, request.socket, {
+          maxUnsent,
+          overflow: () => {
+            overflowed.push(targets[index]);
+            socket.close(1008);
+          },
+        }),
+      );
       if (targets.length === count) resolve();
     });
   });
@@ -42,6 +59,7 @@ async function received(count: number, of: Client[] = clients): Promise<void> {
 
 beforeEach(async () => {
   targets = [];
+  overflowed = [];
   server = new WebSocketServer({ port: 0, host: '127.0.0.1' });
   await new Promise((resolve) => server.once('listening', resolve));
 });
@@ -58,7 +76,8 @@ describe('SharedFrames', () => {
     ['from threads', 2],
   ])('writes the same frames to every socket, each in the order queued, %s', async (_, threads) => {
     frames = new SharedFrames({ threads, minSocketsForThreads: 1 });
-    await connect(30);
+    // More than a chunk: the next is queued while the one before is being written.
+    await connect(CHUNK_SOCKETS + 30);
     // Sizes around each length encoding of a frame's header.
     const payloads = [
       ...[0, 125, 126, 65_535, 65_536].map((size, index) =>
@@ -131,6 +150,26 @@ describe('SharedFrames', () => {
       );
       expect(client.received.every((message) => message.length === 60_000)).toBe(true);
     }
+  });
+
+  it('sends a socket past its unsent bound nothing more, and says so', async () => {
+    frames = new SharedFrames({ threads: 2, minSocketsForThreads: 1 });
+    await connect(3, 100_000);
+    const [slow] = clients;
+    slow.socket.pause();
+    for (let index = 0; index < 200 && overflowed.length === 0; index++) {
+      for (const target of targets) frames.add(target, Buffer.from(`${index} `.padEnd(60_000)));
+      frames.flush();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(overflowed).toHaveLength(1);
+    const code = new Promise((resolve) => slow.socket.once('close', resolve));
+    slow.socket.resume();
+    expect(await code).toBe(1008);
+    // The others, which read what they are sent, stay open.
+    expect(clients.slice(1).every((client) => client.socket.readyState === WebSocket.OPEN)).toBe(
+      true,
+    );
   });
 });
 

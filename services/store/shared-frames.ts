@@ -2,14 +2,15 @@
  * A message that many store sockets receive (a live query's changes) is
  * framed once, and the same bytes are written to every socket: frames from
  * server to client are not masked, so they do not differ by socket. The
- * frames queued during a slice of deliveries go out together at its end,
- * spread over a few threads when there are many sockets to write to.
+ * frames queued during a slice of deliveries go out in chunks, written by a
+ * few threads while the next chunk is being queued, and all of them before
+ * the slice ends.
  */
 import type { Socket } from 'node:net';
 
 import WebSocket from 'ws';
 
-import { POOL_BYTES, POOL_SOCKETS, SocketWritePool } from './socket-write-pool';
+import { POOL_BYTES, SocketWritePool } from './socket-write-pool';
 
 /** The WebSocket frame of one unfragmented, uncompressed text message from the server. */
 export function textFrame(payload: Buffer): Buffer {
@@ -37,105 +38,130 @@ export interface FrameTarget {
   readonly fd: number;
   /** Whether the socket's frames go out as they are: no extension (compression) rewrites them. */
   readonly plain: boolean;
+  /** Unsent bytes past which the socket is not sent more, but `overflow` is called. */
+  readonly maxUnsent: number;
+  readonly overflow: () => void;
 }
 
 /** Known once the WebSocket is open: neither its extensions nor its descriptor change later. */
-export function frameTarget(socket: WebSocket, stream: Socket): FrameTarget {
+export function frameTarget(
+  socket: WebSocket,
+  stream: Socket,
+  limit: Pick<FrameTarget, 'maxUnsent' | 'overflow'>,
+): FrameTarget {
   const fd = (stream as unknown as { _handle?: { fd?: unknown } })._handle?.fd;
   return {
     socket,
     stream,
     fd: typeof fd === 'number' && fd >= 0 ? fd : -1,
     plain: socket.extensions === '',
+    ...limit,
   };
 }
 
 export interface SharedFrameOptions {
   /** Threads that write besides the event loop's; 0 writes everything on the event loop. */
   threads: number;
-  /** Fewer sockets than this for one frame are written on the event loop. */
+  /** Chunks of fewer sockets than this are written on the event loop. */
   minSocketsForThreads: number;
 }
 
-/** Whether the frame may still go to this socket. */
-function open(target: FrameTarget): boolean {
-  return target.plain && target.socket.readyState === WebSocket.OPEN;
-}
+/** Sockets queued before their writes start. */
+export const CHUNK_SOCKETS = 256;
 
-/**
- * Whether the stream can be written to directly right now: anything already
- * queued on it must go first, so such a socket takes the stream's path.
- */
-function writableDirectly({ stream, fd }: FrameTarget): boolean {
-  return fd >= 0 && stream.writableLength === 0 && stream.writable;
-}
-
-interface Queued {
-  readonly payload: Buffer;
-  readonly targets: FrameTarget[];
+interface InFlight {
+  readonly frame: Buffer;
+  readonly streams: Socket[];
 }
 
 export class SharedFrames {
-  private readonly queued: Queued[] = [];
+  private payload: Buffer | null = null;
+  private frame: Buffer | null = null;
+  private targets: FrameTarget[] = [];
+  private inFlight: InFlight | null = null;
   private pool: SocketWritePool | null = null;
 
   constructor(private readonly options: SharedFrameOptions) {}
 
-  /** Queues `payload` for `target`; it goes out at the next `flush`. */
+  /**
+   * Queues `payload` for `target`. Nothing else is written to any store
+   * socket until `flush`, which must come before the event loop goes on.
+   */
   add(target: FrameTarget, payload: Buffer): void {
-    const last = this.queued[this.queued.length - 1];
-    if (last?.payload === payload) last.targets.push(target);
-    else this.queued.push({ payload, targets: [target] });
+    if (payload !== this.payload) {
+      this.send();
+      this.payload = payload;
+      this.frame = null;
+    }
+    this.targets.push(target);
+    if (this.targets.length >= CHUNK_SOCKETS) this.send();
   }
 
-  /** Writes every queued frame, each socket's in the order queued. */
+  /** Writes everything queued, each socket's frames in the order queued. */
   flush(): void {
-    // One frame after another: a socket that takes two sees them in order.
-    for (const { payload, targets } of this.queued.splice(0)) {
-      this.write(textFrame(payload), targets.filter(open));
-    }
+    this.send();
+    this.settle();
   }
 
   async close(): Promise<void> {
-    this.queued.length = 0;
+    this.targets = [];
+    this.settle();
     const pool = this.pool;
     this.pool = null;
     await pool?.close();
   }
 
-  private write(frame: Buffer, targets: FrameTarget[]): void {
+  /** Starts writing the queued chunk, once the writes of the one before are done. */
+  private send(): void {
+    if (this.targets.length === 0 || this.payload === null) return;
+    const targets = this.targets;
+    this.targets = [];
+    this.settle();
+    this.frame ??= textFrame(this.payload);
+    const frame = this.frame;
     const pool = this.threads(frame, targets.length);
-    if (!pool) {
-      for (const { stream } of targets) stream.write(frame);
-      return;
-    }
-    const direct: Socket[] = [];
+    const streams: Socket[] = [];
     const fds: number[] = [];
     for (const target of targets) {
-      if (writableDirectly(target)) {
-        direct.push(target.stream);
+      const { socket, stream } = target;
+      if (!target.plain || socket.readyState !== WebSocket.OPEN) continue;
+      // Judged before the frame is queued, as for any other message.
+      const unsent = socket.bufferedAmount;
+      if (unsent > target.maxUnsent) target.overflow();
+      // Anything already queued on the stream goes first: such a socket takes the stream's path.
+      else if (pool && unsent === 0 && target.fd >= 0 && stream.writable) {
+        streams.push(stream);
         fds.push(target.fd);
-      } else target.stream.write(frame);
+      } else stream.write(frame);
     }
-    for (let first = 0; first < fds.length; first += POOL_SOCKETS) {
-      const streams = direct.slice(first, first + POOL_SOCKETS);
-      let written: Int32Array;
-      try {
-        written = pool.writeToAll(fds.slice(first, first + POOL_SOCKETS), frame);
-      } catch (error) {
-        // What reached these sockets is unknown: their clients reconnect and start afresh.
-        console.error('Writing a shared frame failed', error);
-        for (const stream of streams) stream.destroy();
-        continue;
-      }
-      // What a socket's kernel buffer did not take waits in its stream, as any unsent data does.
-      streams.forEach((stream, index) => {
-        if (written[index] < frame.length) stream.write(frame.subarray(written[index]));
-      });
+    if (pool && streams.length > 0) {
+      pool.start(fds, frame);
+      this.inFlight = { frame, streams };
     }
   }
 
-  /** The thread pool when this frame is worth it, started the first time it is. */
+  /** Waits for the writes started; what a socket's kernel buffer did not take waits in its stream. */
+  private settle(): void {
+    const inFlight = this.inFlight;
+    const pool = this.pool;
+    if (!inFlight || !pool) return;
+    this.inFlight = null;
+    const { frame, streams } = inFlight;
+    let written: Int32Array;
+    try {
+      written = pool.finish();
+    } catch (error) {
+      // What reached these sockets is unknown: their clients reconnect and start afresh.
+      console.error('Writing a shared frame failed', error);
+      for (const stream of streams) stream.destroy();
+      return;
+    }
+    streams.forEach((stream, index) => {
+      if (written[index] < frame.length) stream.write(frame.subarray(written[index]));
+    });
+  }
+
+  /** The thread pool when this chunk is worth it, started the first time it is. */
   private threads(frame: Buffer, sockets: number): SocketWritePool | null {
     const { threads, minSocketsForThreads } = this.options;
     if (threads <= 0 || sockets < minSocketsForThreads || frame.length > POOL_BYTES) return null;

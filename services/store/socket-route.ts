@@ -64,6 +64,8 @@ function frameText(frame: WebSocket.RawData): string {
   return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
 }
 
+const TOO_MUCH_UNSENT = 'Too much unsent data: the client does not read its messages';
+
 /** Bytes of a turn's answers held back to be written together. */
 const CORKED_BYTES = 64 * 1024;
 
@@ -106,14 +108,12 @@ export async function storeSocketRoute(
     };
     // Judged before a message is queued, not after: one answer larger than the bound (a whole
     // catalogue) still goes out to a client that reads; what it has left unread closes it.
-    const mayQueue = () => {
-      if (socket.readyState !== WebSocket.OPEN) return false;
-      if (socket.bufferedAmount <= limits.unsentBytesPerConnection) return true;
-      closeFor('Too much unsent data: the client does not read its messages');
-      return false;
-    };
     const sendText = (text: Buffer | string) => {
-      if (!mayQueue()) return;
+      if (socket.readyState !== WebSocket.OPEN) return;
+      if (socket.bufferedAmount > limits.unsentBytesPerConnection) {
+        closeFor(TOO_MUCH_UNSENT);
+        return;
+      }
       if (!corked) {
         corked = true;
         stream.cork();
@@ -123,15 +123,16 @@ export async function storeSocketRoute(
       // Large answers go out at once rather than wait in the cork, where they count as unread.
       if (socket.bufferedAmount > CORKED_BYTES) uncork();
     };
-    const target = frameTarget(socket, stream);
+    const target = frameTarget(socket, stream, {
+      maxUnsent: limits.unsentBytesPerConnection,
+      overflow: () => closeFor(TOO_MUCH_UNSENT),
+    });
     const connection = new StoreConnection({
       ...options,
       sessions: checkedSessions(options, request.ip),
       send: (message) => sendText(JSON.stringify(message)),
       sendFrame: sendText,
-      sendChanges: (payload) => {
-        if (mayQueue()) sharedFrames.add(target, payload);
-      },
+      sendChanges: (payload) => sharedFrames.add(target, payload),
       logError: (error, context) => request.log.error({ err: error }, context),
       maxLiveQueries: limits.liveQueriesPerConnection,
       liveQueryBudget,
