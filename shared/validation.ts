@@ -4,7 +4,7 @@
  * that both refuse the same input with the same error.
  */
 import { fieldNameProblem, isWellFormedText, valueProblem } from './document-values';
-import { CloudStoreError } from './documents';
+import { CloudStoreError, type DocumentData } from './documents';
 import { isPlainObject } from './plain-object';
 import { MAX_MESSAGE_BYTES, type QuerySpec } from './protocol';
 
@@ -98,11 +98,11 @@ export class DocumentTooLargeError extends CloudStoreError {
   }
 }
 
+export const DATA_NOT_A_MAP = 'Document data must be a map of JSON values';
+
 /** Whether a document's data is a map the store can keep, before its size is known. */
 export function dataShapeError(data: unknown): CloudStoreError | null {
-  if (!isPlainObject(data)) {
-    return new CloudStoreError('invalid-argument', 'Document data must be a map of JSON values');
-  }
+  if (!isPlainObject(data)) return new CloudStoreError('invalid-argument', DATA_NOT_A_MAP);
   return invalid(valueProblem(data, 1, 'The document'));
 }
 
@@ -110,6 +110,11 @@ export function dataShapeError(data: unknown): CloudStoreError | null {
 export function documentJson(data: unknown): string {
   const shape = dataShapeError(data);
   if (shape) throw shape;
+  return checkedDocumentJson(data as DocumentData);
+}
+
+/** `documentJson` of data whose shape `dataShapeError` has already passed: only its size is left. */
+export function checkedDocumentJson(data: DocumentData): string {
   let json: string;
   try {
     json = JSON.stringify(data);

@@ -1,6 +1,7 @@
 /**
  * Reads one text frame from a store client into a checked `ClientMessage`.
  * Anything that is not exactly a known message with well-typed fields is refused.
+ * A document's contents are left to the store, which checks them as it writes.
  */
 import type { DocumentData } from '@shared/documents';
 import { isPlainObject } from '@shared/plain-object';
@@ -10,7 +11,7 @@ import {
   type Filter,
   type QuerySpec,
 } from '@shared/protocol';
-import { dataShapeError, idError, queryError } from '@shared/validation';
+import { DATA_NOT_A_MAP, idError, queryError } from '@shared/validation';
 
 export type ParsedMessage =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; reason: string };
@@ -45,11 +46,11 @@ function bool(fields: Fields, key: string): boolean {
   return value;
 }
 
+/** A map; what it holds is checked by the store, once, as it writes it. */
 function data(fields: Fields): DocumentData {
   const value = fields.data;
-  const error = dataShapeError(value);
-  if (error) throw new InvalidMessage(error.message);
-  return value as DocumentData;
+  if (!isPlainObject(value)) throw new InvalidMessage(DATA_NOT_A_MAP);
+  return value;
 }
 
 function filter(value: unknown): Filter {
@@ -147,7 +148,11 @@ export function parseClientMessage(frame: string): ParsedMessage {
     return { ok: false, id: null, reason: `The message is not valid JSON${detail}` };
   }
   const idValue = requestId(parsed);
-  if (Buffer.byteLength(frame, 'utf8') > MAX_MESSAGE_BYTES) {
+  // A UTF-16 unit takes at most 3 bytes of UTF-8: most frames need no counting.
+  if (
+    frame.length * 3 > MAX_MESSAGE_BYTES &&
+    Buffer.byteLength(frame, 'utf8') > MAX_MESSAGE_BYTES
+  ) {
     return {
       ok: false,
       id: idValue,

@@ -423,6 +423,55 @@ describe('DocumentStore group commit', () => {
     store.close();
   });
 
+  const appliedIds = (store: DocumentStore) =>
+    store.database.prepare('SELECT write_id FROM applied_write_ids ORDER BY seq').pluck().all();
+
+  it('takes back the write id of a write whose own statement failed, and commits the rest', async () => {
+    const store = memoryStore();
+    store.database.exec(`
+      CREATE TRIGGER refuse_bad BEFORE INSERT ON documents WHEN NEW.id = 'bad'
+      BEGIN SELECT RAISE(ABORT, 'refused by the database'); END;
+    `);
+    const answers = await enqueueAll(store, [
+      [good('n1'), { writeId: 'w1' }],
+      [good('bad'), { writeId: 'w-bad' }],
+      [good('n2'), { writeId: 'w2' }],
+    ]);
+    expect(answers.map(({ result }) => result)).toEqual([
+      { ok: true, applied: true },
+      { ok: false, error: expect.objectContaining({ message: 'refused by the database' }) },
+      { ok: true, applied: true },
+    ]);
+    expect(store.list('notes').map((doc) => doc.id)).toEqual(['n1', 'n2']);
+    expect(appliedIds(store)).toEqual(['w1', 'w2']);
+    store.database.exec('DROP TRIGGER refuse_bad');
+    expect(store.set('notes', 'bad', { doc: 'bad' }, { writeId: 'w-bad' })).toEqual({
+      applied: true,
+    });
+    store.close();
+  });
+
+  it('fails the whole batch when a refused write cannot take back its id', async () => {
+    const store = memoryStore();
+    const notified: string[] = [];
+    store.onWrite((write) => notified.push(write.doc));
+    store.database.exec(`
+      CREATE TRIGGER keep_ids BEFORE DELETE ON applied_write_ids
+      BEGIN SELECT RAISE(ABORT, 'ids are kept'); END;
+    `);
+    const answers = await enqueueAll(store, [
+      [good('n1'), { writeId: 'w1' }],
+      [good('refused'), { writeId: 'w-refused', authorize: () => false }],
+      [good('n2'), { writeId: 'w2' }],
+    ]);
+    // Committing would leave the refused write's id recorded: a resend would be acked unapplied.
+    expect(answers.map(({ result }) => result.ok)).toEqual([false, false, false]);
+    expect(store.list('notes')).toEqual([]);
+    expect(appliedIds(store)).toEqual([]);
+    expect(notified).toEqual([]);
+    store.close();
+  });
+
   it('keeps write ids within one batch: a repeat is not applied, a failed id is not used up', async () => {
     const store = memoryStore();
     const results = await enqueueAll(store, [

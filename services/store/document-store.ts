@@ -3,16 +3,24 @@
  * synchronously after its commit, to the write listeners (the live queries).
  *
  * Socket writes are queued and committed in groups: everything queued during
- * one event-loop turn goes into one transaction, one savepoint per write, so
- * that many writes share one commit and one failing write still leaves the
- * others applied.
+ * one event-loop turn goes into one transaction, so that many writes share one
+ * commit. A write is refused before it changes anything, and a refused write
+ * takes back its write id, so one failing write still leaves the others
+ * applied without a savepoint for each.
  */
 import type Database from 'better-sqlite3';
 
 import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
 import { mergeData, runQuery } from '@shared/query-match';
-import { documentJson, idError, missingDocumentError, type IdKind } from '@shared/validation';
+import {
+  checkedDocumentJson,
+  dataShapeError,
+  documentJson,
+  idError,
+  missingDocumentError,
+  type IdKind,
+} from '@shared/validation';
 
 import type { WriteTarget } from './rules';
 
@@ -97,6 +105,13 @@ function assertValidId(kind: IdKind, id: unknown): asserts id is string {
   if (error) throw error;
 }
 
+/** A refused write's id could not be taken back, so the batch it is in must not commit. */
+class WriteIdNotTakenBack extends Error {
+  constructor(cause: unknown) {
+    super('The id of a refused write could not be taken back', { cause });
+  }
+}
+
 function permissionDenied(write: WriteTarget): CloudStoreError {
   return new CloudStoreError(
     'permission-denied',
@@ -107,7 +122,7 @@ function permissionDenied(write: WriteTarget): CloudStoreError {
 export class DocumentStore {
   private readonly listeners = new Set<WriteListener>();
   private readonly statements;
-  /** Applies one write: a transaction of its own, or a savepoint inside a batch. */
+  /** Applies one write in a transaction of its own (a savepoint inside another). */
   private readonly applyWrite;
   private readonly commitBatch;
   private queue: QueuedWrite[] = [];
@@ -149,6 +164,7 @@ export class DocumentStore {
         'INSERT INTO applied_write_ids (write_id, applied_at) VALUES (?, ?) ' +
           'ON CONFLICT (write_id) DO NOTHING',
       ),
+      forgetApplied: database.prepare<[string]>('DELETE FROM applied_write_ids WHERE write_id = ?'),
       // Ids are recorded in time order, so the expired ones are those before the first
       // unexpired one; the scan stops there. A clock set back only keeps ids longer.
       pruneApplied: database.prepare<[number]>(
@@ -157,17 +173,16 @@ export class DocumentStore {
           '(SELECT max(seq) + 1 FROM applied_write_ids))',
       ),
     };
-    // better-sqlite3 runs a transaction function called inside another one as a savepoint.
     this.applyWrite = database.transaction((request: WriteRequest, options: WriteOptions) =>
       this.apply(request, options),
     );
     this.commitBatch = database.transaction((batch: readonly QueuedWrite[]) =>
       batch.map((queued): BatchEntry => {
         try {
-          return { ok: true, committed: this.applyWrite(queued.request, queued.options) };
+          return { ok: true, committed: this.apply(queued.request, queued.options) };
         } catch (error) {
-          // Only that write's savepoint was rolled back, unless SQLite ended the whole transaction.
-          if (!database.inTransaction) throw error;
+          // The write changed nothing, unless SQLite ended the whole transaction.
+          if (!database.inTransaction || error instanceof WriteIdNotTakenBack) throw error;
           return { ok: false, error };
         }
       }),
@@ -335,31 +350,56 @@ export class DocumentStore {
   }
 
   /**
-   * The body of one write; runs inside a transaction or savepoint, so a
-   * refusal after the write id was recorded takes the record back with it.
-   * Null when already applied.
+   * The body of one write, inside a transaction. Null when already applied.
+   * The data is checked before the write id is looked up, so bad data is
+   * refused in a resend too; a write refused after its id was recorded takes
+   * the record back.
    */
   private apply(request: WriteRequest, options: WriteOptions): CommittedWrite | null {
-    const { kind, collection, doc } = request;
-    assertValidId('collection', collection);
-    assertValidId('document', doc);
-    if (options.writeId !== undefined) {
-      assertValidWriteId(options.writeId);
-      const now = this.now();
-      this.pruneWriteIdsWhenDue(now);
-      if (this.statements.recordApplied.run(options.writeId, now).changes === 0) return null;
+    assertValidId('collection', request.collection);
+    assertValidId('document', request.doc);
+    if (request.kind !== 'delete') {
+      const shape = dataShapeError(request.data);
+      if (shape) throw shape;
     }
+    const { writeId } = options;
+    if (writeId === undefined) return this.change(request, options.authorize);
+    assertValidWriteId(writeId);
+    const now = this.now();
+    this.pruneWriteIdsWhenDue(now);
+    if (this.statements.recordApplied.run(writeId, now).changes === 0) return null;
+    try {
+      return this.change(request, options.authorize);
+    } catch (error) {
+      this.takeBackWriteId(writeId);
+      throw error;
+    }
+  }
+
+  /** Checks the write against the document before it, then makes the one change it asks for. */
+  private change(request: WriteRequest, authorize: WriteOptions['authorize']): CommittedWrite {
+    const { kind, collection, doc } = request;
     const before = this.read(collection, doc);
     const after = nextData(request, before);
-    const json = after === undefined ? undefined : documentJson(after);
+    const json = after === undefined ? undefined : storedJson(request, after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
-    if (options.authorize && !options.authorize(write)) throw permissionDenied(write);
+    if (authorize && !authorize(write)) throw permissionDenied(write);
     if (kind === 'update' && before === undefined) {
       throw missingDocumentError(collection, doc);
     }
     if (json === undefined) this.statements.remove.run(collection, doc);
     else this.statements.put.run(collection, doc, json);
     return write;
+  }
+
+  private takeBackWriteId(writeId: string): void {
+    // A transaction SQLite ended took the record with it.
+    if (!this.database.inTransaction) return;
+    try {
+      this.statements.forgetApplied.run(writeId);
+    } catch (error) {
+      throw new WriteIdNotTakenBack(error);
+    }
   }
 
   private notify(write: CommittedWrite): void {
@@ -386,6 +426,12 @@ function nextData(
     case 'delete':
       return undefined;
   }
+}
+
+/** The stored text of a write's next data: a merged document is checked whole again. */
+function storedJson(request: WriteRequest, after: DocumentData): string {
+  const replaced = request.kind === 'set' && !request.merge;
+  return replaced ? checkedDocumentJson(after) : documentJson(after);
 }
 
 function assertValidWriteId(writeId: unknown): void {

@@ -1,6 +1,6 @@
 import type { ServerMessage } from '@shared/protocol';
 
-import { CLOSE_POLICY_VIOLATION, type StoreLimits } from './store-limits';
+import { CLOSE_POLICY_VIOLATION, DEFAULT_STORE_LIMITS, type StoreLimits } from './store-limits';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import { startTestServer, type TestServer } from '../test-utils/test-server';
 
@@ -149,5 +149,26 @@ describe('store socket limits', () => {
       },
     );
     expect(flooder.unread().length).toBeLessThan(2000);
+  });
+});
+
+describe('store socket limits as configured by default', () => {
+  it('keeps a client flooding requests it never reads within bounds, and serves others', async () => {
+    await start({});
+    const flooder = await connect();
+    flooder.socket.pause();
+    const frames = Array.from({ length: 45_000 }, (_, index) =>
+      JSON.stringify({ type: 'subscribe', id: index + 1, query: FAQ }),
+    );
+    for (const frame of frames) flooder.sendRaw(frame);
+    const other = await connect();
+    expect(await other.request({ type: 'get', id: 1, collection: 'faq', doc: 'q1' })).toMatchObject(
+      { type: 'document' },
+    );
+    expect(server.app.liveQueries.counts.subscriptions).toBeLessThanOrEqual(
+      DEFAULT_STORE_LIMITS.liveQueriesPerConnection,
+    );
+    // It reads nothing, not even the answer to a closing handshake.
+    flooder.socket.terminate();
   });
 });

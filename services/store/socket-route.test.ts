@@ -296,7 +296,8 @@ describe('store socket: reads, writes and live queries', () => {
       set(2, 'traders', 't1'),
       { type: 'update', id: 3, writeId: 'together-3', collection: 'notes', doc: 'gone', data: {} },
       set(4, 'notes', 'n2'),
-      { type: 'get', id: 5, collection: 'notes', doc: 'n2' },
+      { ...set(5, 'notes', 'n3'), data: { owner: 'u1', meta: { constructor: 1 } } },
+      { type: 'get', id: 6, collection: 'notes', doc: 'n2' },
     ];
     for (const frame of frames) client.sendRaw(JSON.stringify(frame));
     const answers = await Promise.all(frames.map(() => client.next()));
@@ -305,7 +306,8 @@ describe('store socket: reads, writes and live queries', () => {
       expect.objectContaining({ type: 'error', id: 2, code: 'permission-denied' }),
       expect.objectContaining({ type: 'error', id: 3, code: 'not-found' }),
       { type: 'ack', id: 4 },
-      { type: 'document', id: 5, doc: { id: 'n2', data: { owner: 'u1', id: 4 } } },
+      expect.objectContaining({ type: 'error', id: 5, code: 'invalid-argument' }),
+      { type: 'document', id: 6, doc: { id: 'n2', data: { owner: 'u1', id: 4 } } },
     ]);
     expect(server.app.store.list('notes').map((doc) => doc.id)).toEqual(['n1', 'n2']);
     expect(server.app.store.get('traders', 't1')).toEqual({ name: 'Tavo Grill' });

@@ -6,7 +6,7 @@ import { CloudStoreError } from '@shared/documents';
 import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
-import type { DocumentStore, WriteRequest } from './document-store';
+import type { DocumentStore, WriteRequest, WriteResult } from './document-store';
 import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 import type { LiveQueryBudget } from './store-limits';
@@ -176,18 +176,22 @@ export class StoreConnection {
   }
 
   private write(message: WriteMessage, principal: Principal): void {
-    const authorize = (write: WriteTarget) => this.deps.rules.canWrite(principal, write);
     this.writesInFlight += 1;
     this.deps.store.enqueue(
       writeRequest(message),
-      { writeId: message.writeId, authorize },
-      (result) => {
-        this.writesInFlight -= 1;
-        if (result.ok) this.deps.send({ type: 'ack', id: message.id });
-        else this.failWith(message, result.error);
-        this.release();
+      {
+        writeId: message.writeId,
+        authorize: (write: WriteTarget) => this.deps.rules.canWrite(principal, write),
       },
+      (result) => this.answerWrite(message, result),
     );
+  }
+
+  private answerWrite(message: WriteMessage, result: WriteResult): void {
+    this.writesInFlight -= 1;
+    if (result.ok) this.deps.send({ type: 'ack', id: message.id });
+    else this.failWith(message, result.error);
+    this.release();
   }
 
   private subscribe(id: number, query: QuerySpec, principal: Principal): void {

@@ -21,7 +21,7 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
   liveQueriesPerConnection: 300,
   liveQueriesInTotal: 50_000,
   unsentBytesPerConnection: 4 * 1024 * 1024,
-  requestsPerSecond: 2000,
+  requestsPerSecond: 5000,
   requestBurst: 2000,
   waitingBytesPerConnection: 8 * 1024 * 1024,
 };
