@@ -5,10 +5,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { BENCH_COLLECTION } from './bench-collection';
 import { buildServer } from '../services/server';
 import type { AccessRules } from '../services/store/rules';
 
-export const BENCH_COLLECTION = 'bench';
+export { BENCH_COLLECTION };
 
 /** Anyone may read and write the bench collection, and nothing else. */
 const benchRules: AccessRules = {

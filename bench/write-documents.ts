@@ -1,4 +1,4 @@
-/** The write benchmark's documents and the messages to and from its client process. */
+/** The write benchmark's documents and the messages between it and its client processes. */
 import type { DocumentData } from '@shared/documents';
 
 export interface BenchDocument {
@@ -6,15 +6,18 @@ export interface BenchDocument {
   data: DocumentData;
 }
 
-export interface WriteClientsTask {
+/** What one client process is to write: its share of `documents`, over one connection. */
+export interface WriteClientTask {
   url: string;
-  connections: number;
   documents: number;
+  client: number;
+  clients: number;
 }
 
-export interface WriteClientsReport {
-  writesPerSecond: number;
-}
+/** A client process is connected and waits for `go`; then it tells when all its writes are acked. */
+export type WriteClientReport = { type: 'ready' } | { type: 'done' };
+
+export const GO = 'go';
 
 /** Order-sized documents, all different. */
 export function benchDocuments(count: number): BenchDocument[] {
@@ -32,4 +35,9 @@ export function benchDocuments(count: number): BenchDocument[] {
       address: { street: 'Strada Exemplu', number: String(index % 200), city: 'București' },
     },
   }));
+}
+
+/** The documents client `client` of `clients` writes: every `clients`-th one. */
+export function clientShare(documents: number, client: number, clients: number): BenchDocument[] {
+  return benchDocuments(documents).filter((_, index) => index % clients === client);
 }

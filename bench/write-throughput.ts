@@ -1,6 +1,6 @@
 /**
  * Write throughput: documents written per second through the store socket
- * by clients in their own process, beside raw better-sqlite3 inserts of the
+ * by clients each in a process of its own, beside raw better-sqlite3 inserts of the
  * same documents in one transaction, bare and with the steps the store takes
  * for each write (read before write, write-id record, savepoint).
  */
@@ -15,7 +15,12 @@ import { uuidV7 } from '@/platform/uuid/uuid-v7';
 
 import { BENCH_COLLECTION, startBenchServer } from './bench-server';
 import { withTimeout } from './stats';
-import type { BenchDocument, WriteClientsReport, WriteClientsTask } from './write-documents';
+import {
+  GO,
+  type BenchDocument,
+  type WriteClientReport,
+  type WriteClientTask,
+} from './write-documents';
 
 const RUN_TIMEOUT_MS = 300_000;
 
@@ -24,17 +29,51 @@ function perSecond(count: number, startedAt: bigint): number {
   return count / seconds;
 }
 
-function runWriteClients(task: WriteClientsTask): Promise<number> {
-  const child = fork(path.join(__dirname, 'write-clients.ts'), { stdio: 'inherit' });
-  const done = new Promise<number>((resolve, reject) => {
-    child.once('message', (report: WriteClientsReport) => resolve(report.writesPerSecond));
-    child.once('exit', (code, signal) =>
-      reject(new Error(`The write clients ended (${signal ?? `exit code ${code}`})`)),
-    );
+/** Forks one client process per connection; resolves with writes per second from `go` to the last ack. */
+async function runWriteClients(url: string, documents: number, clients: number): Promise<number> {
+  const children = Array.from({ length: clients }, () =>
+    fork(path.join(__dirname, 'write-clients.ts'), { stdio: 'inherit' }),
+  );
+  const failed = new Promise<never>((_resolve, reject) => {
+    for (const child of children) {
+      child.once('exit', (code, signal) => {
+        if (code !== 0)
+          reject(new Error(`A write client ended (${signal ?? `exit code ${code}`})`));
+      });
+    }
   });
-  child.send(task);
-  return withTimeout(done, RUN_TIMEOUT_MS, 'socket writes').finally(() => {
-    if (child.exitCode === null) child.kill();
+  const reported = (type: WriteClientReport['type']) =>
+    Promise.race([
+      failed,
+      Promise.all(
+        children.map(
+          (child) =>
+            new Promise<void>((resolve) => {
+              const listener = (message: WriteClientReport) => {
+                if (message.type !== type) return;
+                child.off('message', listener);
+                resolve();
+              };
+              child.on('message', listener);
+            }),
+        ),
+      ),
+    ]);
+  const run = async () => {
+    const ready = reported('ready');
+    children.forEach((child, client) => {
+      const task: WriteClientTask = { url, documents, client, clients };
+      child.send(task);
+    });
+    await ready;
+    const done = reported('done');
+    const startedAt = process.hrtime.bigint();
+    for (const child of children) child.send(GO);
+    await done;
+    return perSecond(documents, startedAt);
+  };
+  return withTimeout(run(), RUN_TIMEOUT_MS, 'socket writes').finally(() => {
+    for (const child of children) if (child.exitCode === null) child.kill();
   });
 }
 
@@ -45,7 +84,7 @@ export async function socketWritesPerSecond(
 ): Promise<number> {
   const server = await startBenchServer();
   try {
-    return await runWriteClients({ url: server.url, connections, documents });
+    return await runWriteClients(server.url, documents, connections);
   } finally {
     await server.close();
   }
