@@ -56,14 +56,14 @@ async function throughputRows(): Promise<Row[]> {
   const bare = `${perSecond(raw)} (raw SQLite, 1 transaction, no read before write, write id or savepoint)`;
   return [
     [
-      `writes, ${WRITE_CONNECTIONS} sockets, clients in their own process`,
+      `writes, ${WRITE_CONNECTIONS} sockets, each client in its own process`,
       perSecond(socket),
       bare,
       ratio(socket, raw),
       verdict(socket >= TARGET_WRITES_PER_SECOND, `>= ${perSecond(TARGET_WRITES_PER_SECOND)}`),
     ],
     [
-      'raw SQLite with the read, write id and savepoint',
+      'raw SQLite with the read and write id',
       perSecond(rawWithSteps),
       bare,
       ratio(rawWithSteps, raw),

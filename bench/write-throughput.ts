@@ -2,7 +2,7 @@
  * Write throughput: documents written per second through the store socket
  * by clients each in a process of its own, beside raw better-sqlite3 inserts of the
  * same documents in one transaction, bare and with the steps the store takes
- * for each write (read before write, write-id record, savepoint).
+ * for each write (read before write, write-id record).
  */
 import { fork } from 'node:child_process';
 import fs from 'node:fs';
@@ -91,7 +91,7 @@ export async function socketWritesPerSecond(
 }
 
 export interface RawSteps {
-  /** What the store does beside the insert: a savepoint, a read of the document, the write id. */
+  /** What the store does beside the insert: a read of the document and the write id. */
   storeSteps: boolean;
 }
 
@@ -118,12 +118,11 @@ export function rawInsertsPerSecond(
     );
     const bare = (doc: BenchDocument) =>
       insert.run(BENCH_COLLECTION, doc.id, JSON.stringify(doc.data));
-    // A transaction function called inside another runs as a savepoint.
-    const withSteps = db.transaction((doc: BenchDocument, writeId: string) => {
+    const withSteps = (doc: BenchDocument, writeId: string) => {
       recordApplied.run(writeId, Date.now());
       read.get(BENCH_COLLECTION, doc.id);
       bare(doc);
-    });
+    };
     const writeIds = documents.map(() => uuidV7());
     const insertAll = db.transaction(() => {
       documents.forEach((doc, index) => (storeSteps ? withSteps(doc, writeIds[index]) : bare(doc)));
