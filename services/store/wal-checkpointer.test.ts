@@ -9,12 +9,24 @@ const ROWS_PER_COMMIT = 200;
 const COMMITS = 40;
 const ROW = 'x'.repeat(500);
 
+function fileBytes(file: string): number {
+  return fs.existsSync(file) ? fs.statSync(file).size : 0;
+}
+
 function walBytes(dataDir: string): number {
-  const wal = path.join(dataDir, `${DATABASE_FILE}-wal`);
-  return fs.existsSync(wal) ? fs.statSync(wal).size : 0;
+  return fileBytes(path.join(dataDir, `${DATABASE_FILE}-wal`));
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A busy machine can take a while to start the worker: wait for its first checkpoint. */
+async function firstCheckpoint(dataDir: string, before: number): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (fileBytes(path.join(dataDir, DATABASE_FILE)) <= before) {
+    if (Date.now() > deadline) throw new Error('The checkpointer never copied the log');
+    await pause(10);
+  }
+}
 
 describe('startWalCheckpointer', () => {
   it('keeps the log short while the writer never checkpoints, and leaves every commit readable', async () => {
@@ -27,6 +39,9 @@ describe('startWalCheckpointer', () => {
     const commit = db.transaction(() => {
       for (let row = 0; row < ROWS_PER_COMMIT; row++) insert.run(ROW);
     });
+    const emptyFile = fileBytes(path.join(dataDir, DATABASE_FILE));
+    commit();
+    await firstCheckpoint(dataDir, emptyFile);
     let largestWal = 0;
     for (let index = 0; index < COMMITS; index++) {
       commit();
@@ -41,7 +56,7 @@ describe('startWalCheckpointer', () => {
     db.close();
     const reopened = openDatabase(dataDir);
     expect(reopened.prepare('SELECT count(*) AS n FROM rows').get()).toEqual({
-      n: COMMITS * ROWS_PER_COMMIT,
+      n: (COMMITS + 1) * ROWS_PER_COMMIT,
     });
     reopened.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
