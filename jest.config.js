@@ -33,7 +33,7 @@ module.exports = {
     {
       ...underNode,
       displayName: 'services',
-      roots: ['<rootDir>/services', '<rootDir>/shared'],
+      roots: ['<rootDir>/services', '<rootDir>/shared', '<rootDir>/metro'],
     },
     {
       ...underNode,

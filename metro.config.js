@@ -1,8 +1,32 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on web loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+
+const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
+/** What names react-native-web's index on the web ("react-native" is aliased to it there). */
+const REACT_NATIVE_INDEX = new Set([
+  'react-native',
+  'react-native/index',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+
+// On the web, react-native's index loads each export on first use, and a
+// production bundle leaves out the development tools' client (expo-sqlite
+// reaches it only in development, yet names it).
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (REACT_NATIVE_INDEX.has(moduleName) && context.originModulePath !== LAZY_REACT_NATIVE_WEB) {
+      return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE_WEB };
+    }
+    if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // A module runs when it is first used, not when the bundle starts: the first
 // screen does not pay for the evaluation of every other screen's code.

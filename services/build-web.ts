@@ -20,6 +20,7 @@ export const WEB_SOURCES = [
   'app.config.ts',
   'package.json',
   'metro.config.js',
+  'metro',
   'babel.config.js',
   'services/build-web.ts',
   'services/web/precompress.ts',
