@@ -10,10 +10,19 @@ describe('picker countries', () => {
   });
 
   it('lists each country once, by name, every one with a dial code', () => {
-    const codes = pickerCountries.map((country) => country.code);
+    const listed = pickerCountries();
+    const codes = listed.map((country) => country.code);
     expect(new Set(codes).size).toBe(codes.length);
-    const names = pickerCountries.map((country) => country.name);
+    const names = listed.map((country) => country.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
-    expect(pickerCountries.every((country) => /^\+\d+$/.test(country.dialCode))).toBe(true);
+    expect(listed.every((country) => /^\+\d+$/.test(country.dialCode))).toBe(true);
+  });
+
+  it('finds a listed country by its code as the list has it', () => {
+    for (const country of pickerCountries()) expect(countryByCode(country.code)).toEqual(country);
+  });
+
+  it.each(['', 'XX', 'ro', 'constructor', 'toString'])('knows no country %j', (code) => {
+    expect(countryByCode(code)).toBeUndefined();
   });
 });

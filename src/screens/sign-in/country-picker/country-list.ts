@@ -10,22 +10,38 @@ export interface PickerCountry {
   readonly flag: string;
 }
 
-// One collator for the whole sort: localeCompare with a locale builds a new one per call.
-const byName = new Intl.Collator('en').compare;
+type CountryEntry = [TCountryCode, (typeof countries)[TCountryCode]];
 
-/** Every country with a calling code, by name; of several codes the newest, listed last, is taken. */
-export const pickerCountries: readonly PickerCountry[] = (
-  Object.entries(countries) as [TCountryCode, (typeof countries)[TCountryCode]][]
-)
-  .filter(([, country]) => country.phone.length > 0)
-  .map(([code, country]) => ({
+/** Of several calling codes the newest, listed last, is taken; none without one. */
+function pickerCountry([code, country]: CountryEntry): PickerCountry | undefined {
+  if (country.phone.length === 0) return undefined;
+  return {
     code,
     name: country.name,
     dialCode: `+${country.phone[country.phone.length - 1]}`,
     flag: getEmojiFlag(code),
-  }))
-  .sort((a, b) => byName(a.name, b.name));
+  };
+}
+
+let sorted: readonly PickerCountry[] | undefined;
+
+/**
+ * Every country with a calling code, by name. Built when the list is first
+ * shown, not when the sign-in screen starts: the screen shows one country.
+ */
+export function pickerCountries(): readonly PickerCountry[] {
+  if (!sorted) {
+    // One collator for the whole sort: localeCompare with a locale builds a new one per call.
+    const byName = new Intl.Collator('en').compare;
+    sorted = (Object.entries(countries) as CountryEntry[])
+      .map(pickerCountry)
+      .filter((country) => country !== undefined)
+      .sort((a, b) => byName(a.name, b.name));
+  }
+  return sorted;
+}
 
 export function countryByCode(code: string): PickerCountry | undefined {
-  return pickerCountries.find((country) => country.code === code);
+  if (!Object.prototype.hasOwnProperty.call(countries, code)) return undefined;
+  return pickerCountry([code as TCountryCode, countries[code as TCountryCode]]);
 }
