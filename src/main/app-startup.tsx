@@ -1,5 +1,5 @@
 import { setBackgroundColorAsync } from 'expo-system-ui';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -16,7 +16,8 @@ interface AppStartupProps {
  * A black screen until start-up is done, then its children inside the
  * registries. A failed start-up is logged and leaves it black. The fonts are
  * not waited for here: the splash draws no text, and the screens after it
- * wait for their own faces.
+ * wait for their own faces. The first screen is drawn as a transition, in
+ * slices that leave the page free to answer input between them.
  */
 export function AppStartup({ children, start = startOnce }: AppStartupProps) {
   const [registries, setRegistries] = useState<AppRegistries | null>(null);
@@ -27,7 +28,7 @@ export function AppStartup({ children, start = startOnce }: AppStartupProps) {
     );
     let mounted = true;
     start().then(
-      (ready) => mounted && setRegistries(ready),
+      (ready) => mounted && startTransition(() => setRegistries(ready)),
       (error: unknown) => console.error('start-up failed; nothing is mounted', error),
     );
     return () => {

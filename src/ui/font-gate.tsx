@@ -1,5 +1,5 @@
-import { loadAsync, useFonts } from 'expo-font';
-import { useEffect, type ReactNode } from 'react';
+import { isLoaded, loadAsync } from 'expo-font';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { FontFaces } from './fonts';
@@ -14,13 +14,24 @@ export function preloadFonts(faces: FontFaces): void {
   loadAsync({ ...faces }).catch(reportFailure);
 }
 
-/** True once the faces are loaded, or have failed to load (the system fonts stand in). */
+/**
+ * True once the faces are loaded, or have failed to load (the system fonts
+ * stand in). The screen they let through is drawn as a transition, in slices
+ * that leave the page free to answer input between them.
+ */
 export function useFontsReady(faces: FontFaces): boolean {
-  const [loaded, error] = useFonts({ ...faces });
+  const [ready, setReady] = useState(() => Object.keys(faces).every((family) => isLoaded(family)));
   useEffect(() => {
-    if (error) reportFailure(error);
-  }, [error]);
-  return loaded || error !== null;
+    if (ready) return;
+    let mounted = true;
+    loadAsync({ ...faces })
+      .catch(reportFailure)
+      .then(() => mounted && startTransition(() => setReady(true)));
+    return () => {
+      mounted = false;
+    };
+  }, [faces, ready]);
+  return ready;
 }
 
 interface FontGateProps {
