@@ -1,5 +1,6 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
 
 import { useDocumentTitle } from '@/ui/document-title';
 import { FontGate } from '@/ui/font-gate';
@@ -7,6 +8,7 @@ import { themeFonts } from '@/ui/fonts';
 import { SnackBarProvider } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
+import { markFirstScreenShown } from './first-screen';
 import { fontsFor } from './route-fonts';
 
 const APP_TITLE = 'Tavo';
@@ -22,6 +24,12 @@ const theme: Theme = {
   fonts: themeFonts,
 };
 
+/** A screen past its font gate: the first one tells start-up it is shown. */
+function ShownScreen({ children }: { children: ReactNode }) {
+  useEffect(markFirstScreenShown, []);
+  return children;
+}
+
 /**
  * The root: every route on a black, headerless stack in "Rubik", under a
  * transparent status bar with light content for the black screens, with the
@@ -36,7 +44,9 @@ export function MyApp() {
         <Stack
           screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.black } }}
           screenLayout={({ children, route }) => (
-            <FontGate faces={fontsFor(route.name)}>{children}</FontGate>
+            <FontGate faces={fontsFor(route.name)}>
+              <ShownScreen>{children}</ShownScreen>
+            </FontGate>
           )}
         />
       </SnackBarProvider>

@@ -9,6 +9,7 @@ import { openSqlDatabase } from '@/platform/sql';
 
 import { createAppRegistries, type AppRegistries } from './app-registries';
 import { createCloudStore } from './cloud-backend';
+import { afterFirstScreen } from './first-screen';
 import { InitMain } from './helper/init-main';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
@@ -40,11 +41,13 @@ export async function main(): Promise<AppRegistries> {
     geolocation: deviceGeolocation,
   });
   // The catalogue copy runs beside the first screens; start-up does not wait for it.
-  InitMain({
-    database: catalogueDatabase,
-    catalogue: registries.repositories.get('catalogueRepository'),
-    preferences: () => preferences.store,
-  }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error));
+  afterFirstScreen(() =>
+    InitMain({
+      database: catalogueDatabase,
+      catalogue: registries.repositories.get('catalogueRepository'),
+      preferences: () => preferences.store,
+    }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error)),
+  );
   return registries;
 }
 

@@ -1,0 +1,9 @@
+/**
+ * On a phone the catalogue copy starts with the app: the local database is
+ * native and takes nothing from the screen's first frame.
+ */
+export function afterFirstScreen(task: () => void): void {
+  task();
+}
+
+export function markFirstScreenShown(): void {}

@@ -1,0 +1,75 @@
+describe('the web start: after the first screen', () => {
+  let idle: (() => void)[];
+
+  function loadModule() {
+    let loaded!: typeof import('./first-screen.web');
+    jest.isolateModules(() => {
+      loaded = jest.requireActual('./first-screen.web');
+    });
+    return loaded;
+  }
+
+  beforeEach(() => {
+    idle = [];
+    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => {
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return idle.length;
+    });
+  });
+
+  afterEach(() => {
+    // @ts-expect-error the test environment has no idle callbacks of its own
+    delete globalThis.requestIdleCallback;
+  });
+
+  it('holds a task until the first screen is shown, then runs it once the page is idle', () => {
+    const { afterFirstScreen, markFirstScreenShown } = loadModule();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expect(idle).toHaveLength(0);
+
+    markFirstScreenShown();
+    expect(task).not.toHaveBeenCalled();
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 2000 });
+
+    idle.forEach((run) => run());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a task asked for after the first screen at the next idle moment', () => {
+    const { afterFirstScreen, markFirstScreenShown } = loadModule();
+    markFirstScreenShown();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expect(task).not.toHaveBeenCalled();
+    idle.forEach((run) => run());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the waiting tasks once, however many screens are shown', () => {
+    const { afterFirstScreen, markFirstScreenShown } = loadModule();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    markFirstScreenShown();
+    markFirstScreenShown();
+    idle.forEach((run) => run());
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('falls back to a timer where the browser has no idle callbacks', () => {
+    // @ts-expect-error as in a browser without them
+    delete globalThis.requestIdleCallback;
+    jest.useFakeTimers();
+    try {
+      const { afterFirstScreen, markFirstScreenShown } = loadModule();
+      const task = jest.fn();
+      afterFirstScreen(task);
+      markFirstScreenShown();
+      expect(task).not.toHaveBeenCalled();
+      jest.runAllTimers();
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
