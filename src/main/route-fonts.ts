@@ -18,13 +18,18 @@ export function fontsFor(route: string): FontFaces {
 /**
  * Starts loading the faces of the screen the app opens on beside start-up,
  * so that screen does not wait for start-up first and its fonts after. The
- * splash draws no text, so opening on it asks for nothing.
+ * splash draws no text, so opening on it asks for nothing. A second start
+ * joins the first.
  */
+export function preloadFirstRouteFonts(firstSegment = 'index'): void {
+  const faces = fontsFor(firstSegment);
+  if (Object.keys(faces).length > 0) preloadFonts(faces);
+}
+
 export function usePreloadFirstRouteFonts(): void {
-  const [firstSegment = 'index'] = useSegments();
+  const [firstSegment] = useSegments();
   useEffect(() => {
-    const faces = fontsFor(firstSegment);
-    if (Object.keys(faces).length > 0) preloadFonts(faces);
+    preloadFirstRouteFonts(firstSegment);
     // Only the route the app opened on: later routes load their faces through their gate.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
