@@ -88,6 +88,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Bundled files are required by path; Metro takes WOFF2 for assets too (metro.config.js).
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     plugins: { 'file-names': fileNames },
     rules: {
       'file-names/kebab-case': 'error',

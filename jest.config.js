@@ -26,7 +26,11 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
-      moduleNameMapper,
+      // The web's faces are WOFF2 files, which the preset does not take for assets.
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        '\\.woff2$': '<rootDir>/src/test-utils/asset-file.js',
+      },
       setupFiles: ['<rootDir>/src/test-utils/jest-setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
     },

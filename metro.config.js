@@ -3,8 +3,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// expo-sqlite on web loads its engine as a .wasm asset.
-config.resolver.assetExts.push('wasm');
+// expo-sqlite on web loads its engine as a .wasm asset; the web's faces are WOFF2 files.
+config.resolver.assetExts.push('wasm', 'woff2');
 
 const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
 /** What names react-native-web's index on the web ("react-native" is aliased to it there). */

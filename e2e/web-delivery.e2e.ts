@@ -76,21 +76,26 @@ test.describe('web delivery', () => {
       videoData: (window as unknown as { __marks: { videoData: number } }).__marks.videoData,
       fonts: performance
         .getEntriesByType('resource')
-        .filter((entry) => /\.ttf$/.test(new URL(entry.name).pathname))
+        .filter((entry) => /\.(ttf|woff2)$/.test(new URL(entry.name).pathname))
         .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
     }));
     expect(videoData).toBeGreaterThan(0);
+    // The Latin subsets of the two text faces; no other script's, and no whole face.
     expect(fonts.map((font) => font.name.split('/').pop()?.split('.')[0]).sort()).toEqual([
-      'Rubik_400Regular',
-      'Rubik_700Bold',
+      'rubik-latin-400-normal',
+      'rubik-latin-700-normal',
+      'rubik-latin-ext-400-normal',
+      'rubik-latin-ext-700-normal',
     ]);
     for (const font of fonts) expect(font.startTime).toBeGreaterThanOrEqual(videoData);
   });
 
-  test('the bundle and its fonts come compressed and marked for long caching', async ({ page }) => {
+  test('the bundle comes compressed, and it and its fonts marked for long caching', async ({
+    page,
+  }) => {
     const built: { url: string; encoding?: string; cacheControl?: string }[] = [];
     page.on('response', (response) => {
-      if (/\.(js|ttf)$/.test(new URL(response.url()).pathname)) {
+      if (/\.(js|woff2)$/.test(new URL(response.url()).pathname)) {
         const headers = response.headers();
         built.push({
           url: response.url(),
@@ -104,11 +109,12 @@ test.describe('web delivery', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
     await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
 
-    expect(built.length).toBeGreaterThanOrEqual(3);
+    expect(built.filter((file) => file.url.endsWith('.woff2'))).toHaveLength(4);
     for (const file of built) {
       expect(file).toEqual({
         url: file.url,
-        encoding: 'br',
+        // WOFF2 is compressed already.
+        encoding: file.url.endsWith('.woff2') ? undefined : 'br',
         cacheControl: 'public, max-age=31536000, immutable',
       });
     }

@@ -1,7 +1,7 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { facesAvailable, loadFaces } from './font-loading';
 import type { FontFaces } from './fonts';
 import { colors } from './theme';
 
@@ -11,7 +11,7 @@ function reportFailure(error: unknown): void {
 
 /** Starts loading faces ahead of the screen that needs them; a later load joins this one. */
 export function preloadFonts(faces: FontFaces): void {
-  loadAsync({ ...faces }).catch(reportFailure);
+  loadFaces(faces).catch(reportFailure);
 }
 
 /**
@@ -20,11 +20,11 @@ export function preloadFonts(faces: FontFaces): void {
  * that leave the page free to answer input between them.
  */
 export function useFontsReady(faces: FontFaces): boolean {
-  const [ready, setReady] = useState(() => Object.keys(faces).every((family) => isLoaded(family)));
+  const [ready, setReady] = useState(() => facesAvailable(faces));
   useEffect(() => {
     if (ready) return;
     let mounted = true;
-    loadAsync({ ...faces })
+    loadFaces(faces)
       .catch(reportFailure)
       .then(() => mounted && startTransition(() => setReady(true)));
     return () => {

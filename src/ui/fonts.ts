@@ -13,7 +13,7 @@ import { fontFamilies } from './theme';
  * Each family is loaded as a regular and a bold face under its own name;
  * "MinionPro" is served by Crimson Pro, an open serif of the same kind.
  */
-const BOLD_FACES: Record<string, string> = {
+export const BOLD_FACES: Readonly<Record<string, string>> = {
   [fontFamilies.text]: `${fontFamilies.text}-Bold`,
   [fontFamilies.display]: `${fontFamilies.display}-Bold`,
 };
