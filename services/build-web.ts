@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { inlineStyles } from './web/inline-styles';
 import { precompressDirectory } from './web/precompress';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -24,6 +25,7 @@ export const WEB_SOURCES = [
   'babel.config.js',
   'services/build-web.ts',
   'services/web/precompress.ts',
+  'services/web/inline-styles.ts',
 ];
 
 /** Latest modification time under a file or directory; 0 when it does not exist. */
@@ -81,6 +83,7 @@ export async function buildWeb(
   signal?: AbortSignal,
 ): Promise<void> {
   await exportWeb(outputDir, signal);
+  await inlineStyles(outputDir);
   await precompressDirectory(outputDir);
 }
 
