@@ -1,7 +1,6 @@
-// The app's entry: the router, then the opening route's faces, which start
-// loading before the router's first screen is drawn.
-import 'expo-router/entry';
-
+// The app's entry: the opening route's faces start loading, then the router.
 import { preloadOpeningRouteFonts } from './opening-route-fonts';
+import { startRouter } from './start-router';
 
 preloadOpeningRouteFonts();
+startRouter();

@@ -1,7 +1,7 @@
 import { useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { preloadFonts } from '@/ui/font-gate';
+import { preloadFonts } from '@/ui/font-preload';
 import { ALL_FONTS, NO_FONTS, TEXT_FONTS, type FontFaces } from '@/ui/fonts';
 
 /** The faces each route draws with: the splash none, sign-in the text, the rest the serif too. */

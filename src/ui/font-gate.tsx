@@ -2,17 +2,9 @@ import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { facesAvailable, loadFaces } from './font-loading';
+import { reportFontFailure } from './font-preload';
 import type { FontFaces } from './fonts';
 import { colors } from './theme';
-
-function reportFailure(error: unknown): void {
-  console.error('fonts not loaded, the system fonts are used', error);
-}
-
-/** Starts loading faces ahead of the screen that needs them; a later load joins this one. */
-export function preloadFonts(faces: FontFaces): void {
-  loadFaces(faces).catch(reportFailure);
-}
 
 /**
  * True once the faces are loaded, or have failed to load (the system fonts
@@ -25,7 +17,7 @@ export function useFontsReady(faces: FontFaces): boolean {
     if (ready) return;
     let mounted = true;
     loadFaces(faces)
-      .catch(reportFailure)
+      .catch(reportFontFailure)
       .then(() => mounted && startTransition(() => setReady(true)));
     return () => {
       mounted = false;

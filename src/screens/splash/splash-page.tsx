@@ -7,7 +7,7 @@ import { useBloc } from '@/main/app-registries';
 import { orientation } from '@/platform/orientation';
 import { LoopingVideo } from '@/platform/video';
 import { useBlocState } from '@/state/use-bloc-state';
-import { preloadFonts } from '@/ui/font-gate';
+import { preloadFonts } from '@/ui/font-preload';
 import { TEXT_FONTS } from '@/ui/fonts';
 import { colors } from '@/ui/theme';
 
