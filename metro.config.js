@@ -7,6 +7,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 
 const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
+const LAZY_ANIMATED = path.join(__dirname, 'metro', 'react-native-web-animated-lazy.js');
 /** What names react-native-web's index on the web ("react-native" is aliased to it there). */
 const REACT_NATIVE_INDEX = new Set([
   'react-native',
@@ -22,6 +23,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (REACT_NATIVE_INDEX.has(moduleName) && context.originModulePath !== LAZY_REACT_NATIVE_WEB) {
       return { type: 'sourceFile', filePath: LAZY_REACT_NATIVE_WEB };
+    }
+    if (moduleName === 'react-native-web/dist/exports/Animated') {
+      return { type: 'sourceFile', filePath: LAZY_ANIMATED };
     }
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   }

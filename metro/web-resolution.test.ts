@@ -3,6 +3,7 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 const LAZY_INDEX = path.join(__dirname, 'react-native-web-lazy.js');
+const LAZY_ANIMATED = path.join(__dirname, 'react-native-web-animated-lazy.js');
 
 /** The package index's exports: name → module under react-native-web/dist/exports. */
 function packageIndexExports(): Map<string, string> {
@@ -37,6 +38,32 @@ describe('the lazy react-native-web index', () => {
   });
 });
 
+describe('the lazy Animated', () => {
+  it("reads the package's animated components, each from the module the package takes it from", () => {
+    const animated = fs.readFileSync(
+      require.resolve('react-native-web/dist/vendor/react-native/Animated/Animated.js', {
+        paths: [ROOT],
+      }),
+      'utf8',
+    );
+    const expected = new Map(
+      [...animated.matchAll(/^import (\w+) from '\.\/components\/(Animated\w+)';$/gm)].map(
+        ([, name, file]) => [name, file],
+      ),
+    );
+    expect([...expected.keys()].sort()).toEqual(
+      ['FlatList', 'Image', 'ScrollView', 'SectionList', 'Text', 'View'].sort(),
+    );
+    const source = fs.readFileSync(LAZY_ANIMATED, 'utf8');
+    const listed = [
+      ...source.matchAll(
+        /^ {2}(\w+): \(\) =>\s+require\('react-native-web\/dist\/vendor\/react-native\/Animated\/components\/(Animated\w+)'\)/gm,
+      ),
+    ];
+    expect(new Map(listed.map(([, name, file]) => [name, file]))).toEqual(expected);
+  });
+});
+
 describe("Metro's resolution", () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { resolver } = require('../metro.config.js') as {
@@ -62,6 +89,12 @@ describe("Metro's resolution", () => {
     ['react-native-web', 'web', { type: 'sourceFile', filePath: LAZY_INDEX }],
     ['react-native-web/dist/index', 'web', { type: 'sourceFile', filePath: LAZY_INDEX }],
     ['react-native-web/dist/exports/View', 'web', passedOn],
+    [
+      'react-native-web/dist/exports/Animated',
+      'web',
+      { type: 'sourceFile', filePath: LAZY_ANIMATED },
+    ],
+    ['react-native-web/dist/exports/Animated', 'ios', passedOn],
     ['react-native', 'ios', passedOn],
     ['react-native', 'android', passedOn],
     ['expo/devtools', 'web', { type: 'empty' }],
