@@ -11,27 +11,32 @@ import { createAppRegistries, type AppRegistries } from './app-registries';
 import { createCloudStore } from './cloud-backend';
 import { afterFirstScreen } from './first-screen';
 import { InitMain } from './helper/init-main';
+import { nextTask } from './next-task';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
 const PREFERENCES_PREFIX = 'tavo.preferences.';
 const OUTBOX_PREFIX = 'tavo.outbox.';
 
 /**
- * Brings the services up in order; the settings were checked when they were
+ * Brings the services up in order, each step in a task of its own so that
+ * none holds the page for long; the settings were checked when they were
  * first imported. Resolves with the registries the root is mounted in.
  */
 export async function main(): Promise<AppRegistries> {
   // The remembered session is back before the root mounts, so the current user reads at once;
   // it and the preferences load independently, so they load side by side.
+  await nextTask();
   const phoneAuth = createPhoneAuth(settings, secureStore);
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
   await Promise.all([phoneAuth.restore(), preferences.init()]);
+  await nextTask();
   const cloudStore = createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
     sessionToken: () => phoneAuth.sessionToken(),
   });
   phoneAuth.onSessionChange(() => cloudStore.reconnect());
   const catalogueDatabase = new SQLHelper(openSqlDatabase);
+  await nextTask();
   const registries = createAppRegistries({
     settings,
     cloudStore,

@@ -1,3 +1,5 @@
+import { nextTask } from './next-task';
+
 /**
  * The router starts in a task of its own: the script's first task only asks
  * for the fonts, and the router's start, the longest piece of the page's
@@ -5,5 +7,5 @@
  */
 export function startRouter(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated in the task, not hoisted
-  setTimeout(() => require('expo-router/entry'), 0);
+  nextTask().then(() => require('expo-router/entry'));
 }
