@@ -1,4 +1,4 @@
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentPropsWithRef } from 'react';
 import { StyleSheet, Text as NativeText, TextInput as NativeTextInput } from 'react-native';
 
 import { fontFaceFor } from './fonts';
@@ -11,6 +11,6 @@ export function Text({ style, ...props }: ComponentProps<typeof NativeText>) {
   return <NativeText {...props} style={[style, fontFaceFor(StyleSheet.flatten(style))]} />;
 }
 
-export function TextInput({ style, ...props }: ComponentProps<typeof NativeTextInput>) {
+export function TextInput({ style, ...props }: ComponentPropsWithRef<typeof NativeTextInput>) {
   return <NativeTextInput {...props} style={[style, fontFaceFor(StyleSheet.flatten(style))]} />;
 }

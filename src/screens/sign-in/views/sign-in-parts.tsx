@@ -1,7 +1,15 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useRef, type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 
 import { images, LOGO_ASPECT } from '@/ui/images';
+import { useInitialFocus } from '@/ui/initial-focus';
 import { Text, TextInput } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -58,12 +66,20 @@ export function SignInButton({ title, onPress, busy = false }: SignInButtonProps
 }
 
 /** A single-line field on the black pages; its hint is its placeholder. */
-export function SignInField({ style, ...props }: ComponentProps<typeof TextInput>) {
+export function SignInField({
+  style,
+  autoFocus = false,
+  ...props
+}: ComponentProps<typeof TextInput>) {
+  const field = useRef<NativeTextInput>(null);
+  const focus = useInitialFocus(field, autoFocus);
   return (
     <TextInput
+      ref={field}
       placeholderTextColor="#8A8A8A"
       selectionColor={colors.accent}
       {...props}
+      {...focus}
       style={[styles.field, style]}
     />
   );
