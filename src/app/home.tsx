@@ -1,10 +1,10 @@
 import { SignedInOnly } from '@/main/web-entry';
-import { MyHomePage } from '@/screens/home-page/my-home-page';
+import { HomePageEntry } from '@/screens/home-page/home-page-entry';
 
 export default function HomeRoute() {
   return (
     <SignedInOnly>
-      <MyHomePage />
+      <HomePageEntry />
     </SignedInOnly>
   );
 }

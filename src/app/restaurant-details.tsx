@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { RestaurantItemInfo } from '@/screens/restaurant-item/info-screen/restaurant-item-info';
+import { RestaurantItemInfoEntry } from '@/screens/restaurant-item/info-screen/restaurant-item-info-entry';
 
 export default function RestaurantDetailsRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <RestaurantItemInfo key={id} id={id ?? ''} />;
+  return <RestaurantItemInfoEntry key={id} id={id ?? ''} />;
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '@/main/app-registries';
-import { MyHomePage } from '@/screens/home-page/my-home-page';
+import { HomePageEntry } from '@/screens/home-page/home-page-entry';
 import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
@@ -25,7 +25,7 @@ function renderPage(page: number) {
     case SIGN_IN_PAGES.profile:
       return <CompleteAuthView />;
     default:
-      return <MyHomePage />;
+      return <HomePageEntry />;
   }
 }
 

@@ -1,0 +1,1 @@
+export { MyHomePage as HomePageEntry } from './my-home-page';

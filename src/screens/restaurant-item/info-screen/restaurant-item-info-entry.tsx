@@ -1,0 +1,1 @@
+export { RestaurantItemInfo as RestaurantItemInfoEntry } from './restaurant-item-info';
