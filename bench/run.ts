@@ -7,7 +7,7 @@
  * writes, catalogue, search, web, lighthouse).
  */
 import { catalogueSyncRows } from './catalogue-sync';
-import { lighthouse } from './lighthouse';
+import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
 import { startSystem } from './started-system';
@@ -30,6 +30,9 @@ const WRITE_CONNECTIONS = 10;
 const WRITE_DOCUMENTS = 20_000;
 
 const WEB_START_RUNS = 5;
+/** Lighthouse's and the write run's figures vary from run to run: each is the median of these. */
+const LIGHTHOUSE_RUNS = 3;
+const WRITE_RUNS = 3;
 
 const TARGET_WRITES_PER_SECOND = 20_000;
 const TARGET_FCP_MS = 1_000;
@@ -47,16 +50,26 @@ const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'm
 
 async function throughputRows(): Promise<Row[]> {
   console.log(
-    `Writes: ${WRITE_DOCUMENTS} documents over ${WRITE_CONNECTIONS} sockets, then raw SQLite…`,
+    `Writes: ${WRITE_DOCUMENTS} documents over ${WRITE_CONNECTIONS} sockets, then raw SQLite, ` +
+      `median of ${WRITE_RUNS}…`,
   );
-  const socket = await socketWritesPerSecond(WRITE_DOCUMENTS, WRITE_CONNECTIONS);
   const documents = benchDocuments(WRITE_DOCUMENTS);
-  const raw = rawInsertsPerSecond(documents, { storeSteps: false });
-  const rawWithSteps = rawInsertsPerSecond(documents, { storeSteps: true });
+  const socketRuns: number[] = [];
+  const rawRuns: number[] = [];
+  const rawWithStepsRuns: number[] = [];
+  // Alternated, so that a slower spell of the machine weighs on all three alike.
+  for (let run = 0; run < WRITE_RUNS; run++) {
+    socketRuns.push(await socketWritesPerSecond(WRITE_DOCUMENTS, WRITE_CONNECTIONS));
+    rawRuns.push(rawInsertsPerSecond(documents, { storeSteps: false }));
+    rawWithStepsRuns.push(rawInsertsPerSecond(documents, { storeSteps: true }));
+  }
+  const socket = median(socketRuns);
+  const raw = median(rawRuns);
+  const rawWithSteps = median(rawWithStepsRuns);
   const bare = `${perSecond(raw)} (raw SQLite, 1 transaction, no read before write, write id or savepoint)`;
   return [
     [
-      `writes, ${WRITE_CONNECTIONS} sockets, each client in its own process`,
+      `writes, ${WRITE_CONNECTIONS} sockets, each client in its own process (median of ${WRITE_RUNS})`,
       perSecond(socket),
       bare,
       ratio(socket, raw),
@@ -130,10 +143,14 @@ async function webRows(url: string): Promise<Row[]> {
 }
 
 async function lighthouseRows(url: string): Promise<Row[]> {
-  console.log('Lighthouse, mobile preset, on /login…');
-  const { scores, timings } = await lighthouse(`${url}/login`);
+  console.log(`Lighthouse, mobile preset, on /login, ${LIGHTHOUSE_RUNS} runs…`);
+  const reports: LighthouseReport[] = [];
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) reports.push(await lighthouse(`${url}/login`));
+  // The run of the median performance score, with the timings behind it.
+  reports.sort((a, b) => a.scores.performance - b.scores.performance);
+  const { scores, timings } = reports[Math.floor(reports.length / 2)];
   const score = (name: string, value: number, target: number): Row => [
-    `Lighthouse /login ${name}`,
+    `Lighthouse /login ${name} (median of ${LIGHTHOUSE_RUNS})`,
     value.toFixed(2),
     `${target.toFixed(2)} (target)`,
     ratio(value, target),
