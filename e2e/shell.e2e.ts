@@ -170,6 +170,27 @@ test.describe('addresses typed in the browser', () => {
   });
 });
 
+test('a returning customer signing in on a freshly loaded sign-in page sees the home frame in its serif', async ({
+  page,
+}) => {
+  const nationalNumber = newNationalNumber();
+  await signIn(page, nationalNumber);
+  await openAccountEntry(page, 'Ieșire Cont');
+  await waitForSignInPage(page, 'Număr de Telefon');
+  // A new page load: only the sign-in route's faces are loaded.
+  await page.reload();
+  await waitForSignInPage(page, 'Număr de Telefon');
+  expect(await signInOnLoginPage(page, nationalNumber)).toBe('returning customer');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family === 'MinionPro' && face.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+});
+
 test.describe("the browser's history", () => {
   const OPEN_RESTAURANT = 'burgeria-centrului';
 

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useRepository } from '@/main/app-registries';
 import { HomePageEntry } from '@/screens/home-page/home-page-entry';
+import { FontGate } from '@/ui/font-gate';
+import { ALL_FONTS } from '@/ui/fonts';
 import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
@@ -25,7 +27,12 @@ function renderPage(page: number) {
     case SIGN_IN_PAGES.profile:
       return <CompleteAuthView />;
     default:
-      return <HomePageEntry />;
+      // The sign-in route waits only for the text faces; the home frame draws with the serif too.
+      return (
+        <FontGate faces={ALL_FONTS}>
+          <HomePageEntry />
+        </FontGate>
+      );
   }
 }
 
