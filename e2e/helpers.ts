@@ -216,6 +216,12 @@ export async function openAccountEntry(page: Page, title: string): Promise<void>
   await visibleText(page, title).click();
 }
 
+/** Signs out from the account menu's row and waits for the phone page. */
+export async function signOut(page: Page): Promise<void> {
+  await openAccountEntry(page, 'Ieșire Cont');
+  await waitForSignInPage(page, 'Număr de Telefon');
+}
+
 export async function headerHeight(page: Page): Promise<number | undefined> {
   const box = await page.getByTestId('home-header').boundingBox();
   return box?.height;

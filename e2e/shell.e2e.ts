@@ -12,6 +12,7 @@ import {
   requestCode,
   signIn,
   signInOnLoginPage,
+  signOut,
   SIGN_IN_PAGE,
   waitForSignInPage,
 } from './helpers';
@@ -175,8 +176,7 @@ test('a returning customer signing in on a freshly loaded sign-in page sees the 
 }) => {
   const nationalNumber = newNationalNumber();
   await signIn(page, nationalNumber);
-  await openAccountEntry(page, 'Ieșire Cont');
-  await waitForSignInPage(page, 'Număr de Telefon');
+  await signOut(page);
   // A new page load: only the sign-in route's faces are loaded.
   await page.reload();
   await waitForSignInPage(page, 'Număr de Telefon');
@@ -199,8 +199,7 @@ test.describe("the browser's history", () => {
   }) => {
     const nationalNumber = newNationalNumber();
     await signIn(page, nationalNumber);
-    await openAccountEntry(page, 'Ieșire Cont');
-    await waitForSignInPage(page, 'Număr de Telefon');
+    await signOut(page);
     expect(await signInOnLoginPage(page, nationalNumber)).toBe('returning customer');
     await expect(page).toHaveURL(/\/login$/);
 
