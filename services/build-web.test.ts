@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isWebBuildStale } from './build-web';
+import { buildWeb, isWebBuildStale } from './build-web';
 import { temporaryDir } from './test-utils/temporary-dir';
 
 describe('isWebBuildStale', () => {
@@ -43,4 +43,52 @@ describe('isWebBuildStale', () => {
       expect(isWebBuildStale(buildDir(), sources())).toBe(true);
     },
   );
+});
+
+describe('buildWeb', () => {
+  let root: string;
+  const outputDir = () => path.join(root, 'dist', 'web');
+  const page = '<html><head></head><body>app</body></html>';
+
+  beforeEach(() => {
+    root = temporaryDir();
+  });
+  afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  it('puts a complete build in place of the one before', async () => {
+    fs.mkdirSync(outputDir(), { recursive: true });
+    fs.writeFileSync(path.join(outputDir(), 'old.js'), 'old');
+    await buildWeb(outputDir(), undefined, async (dir) => {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'index.html'), page);
+    });
+    expect(fs.existsSync(path.join(outputDir(), 'old.js'))).toBe(false);
+    expect(fs.readFileSync(path.join(outputDir(), 'index.html'), 'utf8')).toBe(page);
+    expect(fs.existsSync(`${outputDir()}.partial`)).toBe(false);
+  });
+
+  it('leaves the build before it, and nothing partial, when the export fails halfway', async () => {
+    fs.mkdirSync(outputDir(), { recursive: true });
+    fs.writeFileSync(path.join(outputDir(), 'index.html'), 'the last good build');
+    const failing = async (dir: string) => {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'index.html'), page);
+      throw new Error('The web build failed (exit code 1)');
+    };
+    await expect(buildWeb(outputDir(), undefined, failing)).rejects.toThrow('exit code 1');
+    expect(fs.readFileSync(path.join(outputDir(), 'index.html'), 'utf8')).toBe(
+      'the last good build',
+    );
+    expect(fs.existsSync(`${outputDir()}.partial`)).toBe(false);
+  });
+
+  it('leaves no build that passes for up to date when the first export fails', async () => {
+    const failing = async (dir: string) => {
+      fs.mkdirSync(dir, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'index.html'), page);
+      throw new Error('The web build failed (exit code 1)');
+    };
+    await expect(buildWeb(outputDir(), undefined, failing)).rejects.toThrow();
+    expect(isWebBuildStale(outputDir(), [])).toBe(true);
+  });
 });

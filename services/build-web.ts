@@ -81,10 +81,22 @@ function exportWeb(outputDir: string, signal?: AbortSignal): Promise<void> {
 export async function buildWeb(
   outputDir: string = WEB_BUILD_DIR,
   signal?: AbortSignal,
+  exportTo: (dir: string, signal?: AbortSignal) => Promise<void> = exportWeb,
 ): Promise<void> {
-  await exportWeb(outputDir, signal);
-  await inlineStyles(outputDir);
-  await precompressDirectory(outputDir);
+  // Built beside the output and moved in only when complete: a failed build leaves no
+  // partial one (the exporter copies the page first) that would pass for up to date.
+  const partialDir = `${outputDir}.partial`;
+  fs.rmSync(partialDir, { recursive: true, force: true });
+  try {
+    await exportTo(partialDir, signal);
+    await inlineStyles(partialDir);
+    await precompressDirectory(partialDir);
+  } catch (error) {
+    fs.rmSync(partialDir, { recursive: true, force: true });
+    throw error;
+  }
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  fs.renameSync(partialDir, outputDir);
 }
 
 /** Builds the web app unless an up-to-date build is already there. */
