@@ -90,6 +90,51 @@ test.describe('web delivery', () => {
     for (const font of fonts) expect(font.startTime).toBeGreaterThanOrEqual(videoData);
   });
 
+  test('the sign-in page draws with the entry script alone; the country list and the database load after it', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const marks = { drawn: -1 };
+      Object.assign(window, { __marks: marks });
+      new MutationObserver(() => {
+        if (marks.drawn < 0 && document.querySelector('input[placeholder="Număr de Telefon"]')) {
+          marks.drawn = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/login');
+    await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Romania +40' })).toBeVisible();
+
+    // A chunk's file is its first module's name and the content hash.
+    const scripts = () =>
+      page.evaluate(() => {
+        const { drawn } = (window as unknown as { __marks: { drawn: number } }).__marks;
+        return performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/_expo\/static\/js\/web\/.+\.js$/.test(new URL(entry.name).pathname))
+          .map((entry) => ({
+            chunk: new URL(entry.name).pathname
+              .split('/')
+              .pop()
+              ?.replace(/-[0-9a-f]+\.js$/, ''),
+            beforeDrawn: entry.startTime < drawn,
+          }));
+      });
+    await expect
+      .poll(async () => (await scripts()).map((script) => script.chunk))
+      .toEqual(expect.arrayContaining(['entry', 'country-sheet', 'expo-sqlite-adapter']));
+    expect((await scripts()).filter((script) => script.beforeDrawn)).toEqual([
+      { chunk: 'entry', beforeDrawn: true },
+    ]);
+
+    await page.getByRole('button', { name: 'Romania +40' }).click();
+    await page.getByRole('button', { name: 'Austria +43' }).click();
+    await expect(
+      page.getByTestId('sign-in-page').getByRole('button', { name: 'Austria +43' }),
+    ).toBeVisible();
+  });
+
   test('the bundle comes compressed, and it and its fonts marked for long caching', async ({
     page,
   }) => {

@@ -1,11 +1,14 @@
 /**
- * Renders the SVG sources under assets/svg/ to the PNG files the app loads.
+ * Renders the SVG sources under assets/svg/ to the PNG files the app loads,
+ * and writes the logo's markup for the web, which draws it as a vector.
  * Run with `npx tsx scripts/render-assets.ts` after changing a source.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
+
+import { logoMarkupModule } from './svg-markup';
 
 const ROOT = join(__dirname, '..');
 /** Drawn sizes are display points; three pixels per point keeps them sharp on dense screens. */
@@ -54,3 +57,10 @@ for (const asset of assets) {
   writeFileSync(output, png);
   console.log(`${asset.output} (${png.length} bytes)`);
 }
+
+const logoModule = join(ROOT, 'src/ui/logo-markup.ts');
+writeFileSync(
+  logoModule,
+  logoMarkupModule(readFileSync(join(ROOT, 'assets/svg/logo.svg'), 'utf8')),
+);
+console.log('src/ui/logo-markup.ts');

@@ -1,8 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { logoSource } from './logo-source';
+
 /** The app's bundled pictures, rendered from assets/svg/ by scripts/render-assets.ts. */
 export const images = {
-  logo: require('../../assets/images/mockup/logo.png'),
+  logo: logoSource,
   headerBackground: require('../../assets/images/mockup/bg.png'),
   goBack: require('../../assets/images/navigation/go_back.png'),
   goBackRightBlack: require('../../assets/images/navigation/go_back_right_black.png'),

@@ -1,14 +1,6 @@
-import { countries, getEmojiFlag, type TCountryCode } from 'countries-list';
+import { countries, type TCountryCode } from 'countries-list';
 
-/** One entry of the phone-number country picker. */
-export interface PickerCountry {
-  /** Two-letter code, e.g. "RO". */
-  readonly code: string;
-  readonly name: string;
-  /** With a leading plus, e.g. "+40". */
-  readonly dialCode: string;
-  readonly flag: string;
-}
+import { emojiFlag, type PickerCountry } from './picker-country';
 
 type CountryEntry = [TCountryCode, (typeof countries)[TCountryCode]];
 
@@ -19,7 +11,7 @@ function pickerCountry([code, country]: CountryEntry): PickerCountry | undefined
     code,
     name: country.name,
     dialCode: `+${country.phone[country.phone.length - 1]}`,
-    flag: getEmojiFlag(code),
+    flag: emojiFlag(code),
   };
 }
 
@@ -28,6 +20,8 @@ let sorted: readonly PickerCountry[] | undefined;
 /**
  * Every country with a calling code, by name. Built when the list is first
  * shown, not when the sign-in screen starts: the screen shows one country.
+ * The list's data is the sheet's, not the sign-in page's: on the web it loads
+ * with the sheet.
  */
 export function pickerCountries(): readonly PickerCountry[] {
   if (!sorted) {
@@ -39,9 +33,4 @@ export function pickerCountries(): readonly PickerCountry[] {
       .sort((a, b) => byName(a.name, b.name));
   }
   return sorted;
-}
-
-export function countryByCode(code: string): PickerCountry | undefined {
-  if (!Object.prototype.hasOwnProperty.call(countries, code)) return undefined;
-  return pickerCountry([code as TCountryCode, countries[code as TCountryCode]]);
 }

@@ -3,20 +3,20 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '@/ui/text';
 
-import { countryByCode, type PickerCountry } from './country-list';
-import { CountrySheet } from './country-sheet';
+import { CountrySheetEntry } from './country-sheet-entry';
+import type { PickerCountry } from './picker-country';
 import { pickerStyles } from './picker-styles';
 
 interface CountryPickerProps {
-  /** Two-letter code of the country selected at the start. */
-  initialCode: string;
-  /** Told of the initial country once, then of each pick; null when the code is unknown. */
-  onChange(country: PickerCountry | null): void;
+  /** The country selected at the start. */
+  initial: PickerCountry;
+  /** Told of the initial country once, then of each pick. */
+  onChange(country: PickerCountry): void;
 }
 
 /** The selected country's flag and dial code; a press opens the list to choose another. */
-export function CountryPicker({ initialCode, onChange }: CountryPickerProps) {
-  const [selected, setSelected] = useState(() => countryByCode(initialCode) ?? null);
+export function CountryPicker({ initial, onChange }: CountryPickerProps) {
+  const [selected, setSelected] = useState(initial);
   const [open, setOpen] = useState(false);
   const announceInitial = useEffectEvent(() => onChange(selected));
 
@@ -32,15 +32,15 @@ export function CountryPicker({ initialCode, onChange }: CountryPickerProps) {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={selected ? `${selected.name} ${selected.dialCode}` : undefined}
+        accessibilityLabel={`${selected.name} ${selected.dialCode}`}
         onPress={() => setOpen(true)}
         style={styles.selected}
       >
-        <Text style={pickerStyles.flag}>{selected?.flag ?? '🌐'}</Text>
-        <Text style={pickerStyles.dialCode}>{selected?.dialCode ?? '+'}</Text>
+        <Text style={pickerStyles.flag}>{selected.flag}</Text>
+        <Text style={pickerStyles.dialCode}>{selected.dialCode}</Text>
       </Pressable>
       <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
-        <CountrySheet onPick={pick} onClose={() => setOpen(false)} />
+        <CountrySheetEntry onPick={pick} onClose={() => setOpen(false)} />
       </Modal>
     </>
   );

@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
-import { pickerCountries, type PickerCountry } from './country-list';
+import { pickerCountries } from './country-list';
+import type { PickerCountry } from './picker-country';
 import { pickerStyles } from './picker-styles';
 
 interface CountrySheetProps {

@@ -1,21 +1,11 @@
 import { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
-import { Country } from '@/models/country';
-
-import type { PickerCountry } from '../country-picker/country-list';
 import { CountryPicker } from '../country-picker/country-picker';
+import { countryOf, DEFAULT_COUNTRY, pickedCountry } from '../country-picker/picker-country';
 import { useSignInCubit } from '../sign-in-context';
 import { SignInButton, SignInField, SignInLogo, SignInPage, signInStyles } from './sign-in-parts';
 import { useSubmission } from './use-submission';
-
-const INITIAL_COUNTRY_CODE = 'RO';
-
-function toCountry(picked: PickerCountry | null): Country {
-  return new Country(
-    picked ? { name: picked.name, dialCode: picked.dialCode, code: picked.code } : {},
-  );
-}
 
 /** Page 0: the phone number and its country, as typed before when the customer comes back. */
 export function PhoneAuthView() {
@@ -27,8 +17,8 @@ export function PhoneAuthView() {
       <SignInLogo />
       <View style={signInStyles.fieldBox}>
         <CountryPicker
-          initialCode={typed.country?.code ?? INITIAL_COUNTRY_CODE}
-          onChange={(picked) => cubit.countryChanged(toCountry(picked))}
+          initial={pickedCountry(typed.country) ?? DEFAULT_COUNTRY}
+          onChange={(picked) => cubit.countryChanged(countryOf(picked))}
         />
         <SignInField
           placeholder="Număr de Telefon"

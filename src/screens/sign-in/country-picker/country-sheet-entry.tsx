@@ -1,0 +1,1 @@
+export { CountrySheet as CountrySheetEntry } from './country-sheet';
