@@ -3,37 +3,21 @@
  * the local services through the app's store client, converted and written
  * into a fresh SQLite file by the app's own code, beside raw better-sqlite3
  * inserts of the same rows in one transaction, and beside the same copy with
- * one autocommit per row.
+ * one autocommit per row. The services run here; the phone's side runs in a
+ * process of its own.
  */
-import fs from 'node:fs';
-import os from 'node:os';
+import { fork } from 'node:child_process';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-import WebSocket from 'ws';
-
-import {
-  productRow,
-  REPLACE_PRODUCT,
-  REPLACE_RESTAURANT,
-  restaurantRow,
-} from '@/database/catalogue-rows';
-import { CREATE_PRODUCTS_TABLE, CREATE_RESTAURANTS_TABLE } from '@/database/create-tables';
-import { SQLHelper } from '@/database/sql-helper';
-import { InitMain } from '@/main/helper/init-main';
-import { Product } from '@/models/product';
-import { Restaurant } from '@/models/restaurant';
-import { createLocalCloudStore, type WebSocketConstructor } from '@/platform/cloud-store/local';
-import { createMemoryBackend } from '@/platform/key-value/memory-backend';
-import { openPreferences } from '@/platform/key-value/preferences-store';
-import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
-import type { OpenSqlDatabase, SqlDatabase } from '@/platform/sql/types';
-import { CatalogueRepository } from '@/repository/catalogue-repository';
+import type { Product } from '@/models/product';
+import type { Restaurant } from '@/models/restaurant';
 import { productDocument, traderDocument } from '@/test-utils/catalogue-fixtures';
 import { Collections } from '@shared/collections';
 import { STORE_SOCKET_PATH } from '@shared/protocol';
 
 import { startBenchServer } from './bench-server';
+import type { CatalogueSyncFigures, FromPhone, ToPhone } from './catalogue-phone';
+import { benchProducts, benchRestaurants } from './catalogue-records';
 import { inBatches } from './stats';
 import { StoreClient } from './store-client';
 import type { AccessRules } from '../services/store/rules';
@@ -46,53 +30,6 @@ const catalogueRules: AccessRules = {
   canRead: (_principal, target) => CATALOGUE.has(target.collection),
   canWrite: (_principal, write) => CATALOGUE.has(write.collection),
 };
-
-export interface CatalogueSyncFigures {
-  /** The app's copy, from the first open of a fresh file to the last commit. */
-  syncMs: number;
-  /** The app's two batch writes alone, of records already read and converted. */
-  writesMs: number;
-  /** Raw prepared inserts of the same rows in one transaction. */
-  rawMs: number;
-  /** The app's copy with each row committed on its own. */
-  autocommitSyncMs: number;
-}
-
-function benchRestaurants(count: number): Restaurant[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new Restaurant({
-        id: `restaurant-${String(i).padStart(4, '0')}`,
-        name: `Restaurant ${i}`,
-        url: `/media/restaurant-${i % 20}.svg`,
-        category: ['Pizza', 'Burgeri', 'Românesc', 'Asiatic', 'Desert'][i % 5],
-        lastorder: '22:30',
-        lng: 26.1 + (i % 100) / 1000,
-        lat: 44.4 + (i % 77) / 1000,
-        order_index: i,
-        acceptingOrders: i % 7 !== 0,
-        sellingRadiusInMeters: 5000,
-        published: true,
-      }),
-  );
-}
-
-function benchProducts(count: number, restaurants: number): Product[] {
-  return Array.from(
-    { length: count },
-    (_, i) =>
-      new Product({
-        id: `product-${String(i).padStart(5, '0')}`,
-        name: `Produs ${i}`,
-        description: 'Ingrediente: roșii, mozzarella, busuioc, ulei de măsline',
-        price: 12.5 + (i % 40),
-        category: ['Pizza', 'Paste', 'Salate', 'Desert', 'Băuturi'][i % 5],
-        restaurantId: `restaurant-${String(i % restaurants).padStart(4, '0')}`,
-        url: [`/media/product-${i % 50}.svg`],
-      }),
-  );
-}
 
 async function seed(url: string, restaurants: Restaurant[], products: Product[]): Promise<void> {
   const client = await StoreClient.connect(url);
@@ -108,114 +45,36 @@ async function seed(url: string, restaurants: Restaurant[], products: Product[])
   }
 }
 
-/** Each row of a batch committed on its own, for comparison with one transaction per batch. */
-const autocommitPerRow =
-  (open: OpenSqlDatabase): OpenSqlDatabase =>
-  async (name, schema) => {
-    const db = await open(name, schema);
-    const perRow: SqlDatabase = {
-      ...db,
-      async runBatch(statement, rows) {
-        const failures = [];
-        const sql = statement(1);
-        for (const [index, params] of rows.entries()) {
-          try {
-            await db.run(sql, params);
-          } catch (error) {
-            failures.push({ index, error });
-          }
-        }
-        return failures;
-      },
-    };
-    return perRow;
-  };
-
-async function timedSync(storeUrl: string, dir: string, open: OpenSqlDatabase): Promise<number> {
-  const file = path.join(dir, `tavo-${fs.readdirSync(dir).length}.db`);
-  const database = new SQLHelper((_name, schema) => open(file, schema));
-  const store = createLocalCloudStore({
-    url: storeUrl,
-    outbox: createMemoryBackend(),
-    sessionToken: () => null,
-    WebSocket: WebSocket as unknown as WebSocketConstructor,
-  });
-  const preferences = await openPreferences(createMemoryBackend());
-  try {
-    const startedAt = performance.now();
-    await InitMain({
-      database,
-      catalogue: new CatalogueRepository(store),
-      preferences: () => preferences,
+function onPhone(request: ToPhone): Promise<CatalogueSyncFigures> {
+  const child = fork(path.join(__dirname, 'catalogue-phone.ts'), { stdio: 'inherit' });
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: FromPhone) => {
+      if (message.ok) resolve(message.figures);
+      else reject(new Error(`The phone's side failed: ${message.error}`));
     });
-    return performance.now() - startedAt;
-  } finally {
-    store.close();
-    await database.close();
-  }
-}
-
-async function timedWrites(
-  dir: string,
-  restaurants: Restaurant[],
-  products: Product[],
-): Promise<number> {
-  const file = path.join(dir, 'writes.db');
-  const database = new SQLHelper((_name, schema) => openBetterSqlite3Database(file, schema));
-  try {
-    await database.getEntityData();
-    const startedAt = performance.now();
-    await database.createRestaurants(restaurants);
-    await database.createProducts(products);
-    return performance.now() - startedAt;
-  } finally {
-    await database.close();
-  }
-}
-
-function timedRawInserts(dir: string, restaurants: Restaurant[], products: Product[]): number {
-  const db = new Database(path.join(dir, 'raw.db'));
-  try {
-    db.exec(CREATE_RESTAURANTS_TABLE);
-    db.exec(CREATE_PRODUCTS_TABLE);
-    const restaurantRows = restaurants.map(restaurantRow);
-    const productRows = products.map(productRow);
-    const insertRestaurant = db.prepare(REPLACE_RESTAURANT);
-    const insertProduct = db.prepare(REPLACE_PRODUCT);
-    const startedAt = performance.now();
-    db.transaction(() => {
-      for (const row of restaurantRows) insertRestaurant.run(row);
-      for (const row of productRows) insertProduct.run(row);
-    })();
-    return performance.now() - startedAt;
-  } finally {
-    db.close();
-  }
+    child.once('exit', (code) => reject(new Error(`The phone's side exited with ${code}`)));
+    child.send(request);
+  });
 }
 
 export async function measureCatalogueSync(
   restaurantCount: number,
   productCount: number,
 ): Promise<CatalogueSyncFigures> {
-  const restaurants = benchRestaurants(restaurantCount);
-  const products = benchProducts(productCount, restaurantCount);
   const server = await startBenchServer(catalogueRules);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-catalogue-'));
-  const storeUrl = `${server.url.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`;
   try {
-    await seed(server.url, restaurants, products);
-    const syncMs = await timedSync(storeUrl, dir, openBetterSqlite3Database);
-    const writesMs = await timedWrites(dir, restaurants, products);
-    const rawMs = timedRawInserts(dir, restaurants, products);
-    const autocommitSyncMs = await timedSync(
-      storeUrl,
-      dir,
-      autocommitPerRow(openBetterSqlite3Database),
+    await seed(
+      server.url,
+      benchRestaurants(restaurantCount),
+      benchProducts(productCount, restaurantCount),
     );
-    return { syncMs, writesMs, rawMs, autocommitSyncMs };
+    return await onPhone({
+      storeUrl: `${server.url.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`,
+      restaurants: restaurantCount,
+      products: productCount,
+    });
   } finally {
     await server.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
