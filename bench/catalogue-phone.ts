@@ -133,7 +133,11 @@ function timedRawInserts(file: string, restaurants: Restaurant[], products: Prod
   }
 }
 
-async function measure({ storeUrl, restaurants, products }: ToPhone): Promise<CatalogueSyncFigures> {
+async function measure({
+  storeUrl,
+  restaurants,
+  products,
+}: ToPhone): Promise<CatalogueSyncFigures> {
   const restaurantRecords = benchRestaurants(restaurants);
   const productRecords = benchProducts(products, restaurants);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-catalogue-'));

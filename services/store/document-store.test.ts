@@ -86,7 +86,9 @@ describe('DocumentStore queries', () => {
     const docs = store.query({ collection: 'traders', ...shape });
     expect(docs.map((doc) => doc.id)).toEqual(ids);
     for (const doc of docs) expect(doc.data).toEqual(TRADERS[doc.id]);
-    expect(store.queryJson({ collection: 'traders', ...shape })).toBe(JSON.stringify(docs));
+    expect(store.queryJson({ collection: 'traders', ...shape }).toString()).toBe(
+      JSON.stringify(docs),
+    );
   });
 
   it('orders ids by UTF-16 code units, as the app compares text, also when no field is read', () => {
@@ -103,16 +105,79 @@ describe('DocumentStore queries', () => {
       ]) {
         const docs = ordered.query({ collection: 'c', ...shape });
         expect(docs.map((doc) => doc.id)).toEqual(['a', '\u{1f355}', '\uff21']);
-        expect(ordered.queryJson({ collection: 'c', ...shape })).toBe(JSON.stringify(docs));
+        expect(ordered.queryJson({ collection: 'c', ...shape }).toString()).toBe(
+          JSON.stringify(docs),
+        );
       }
     } finally {
       ordered.close();
     }
   });
 
+  describe('the answer text, for field names and values that JSON paths and texts treat specially', () => {
+    const odd = memoryStore();
+    const oddDocs: Record<string, DocumentData> = {
+      a: {
+        'a.b': 1,
+        'sp ace': 'x',
+        '[0]': true,
+        é: 'ș',
+        'q"uote': 1,
+        'back\\slash': 1,
+        'ctl\n': 1,
+        v: null,
+      },
+      b: { 'a.b': 1, 'sp ace': 'x\n"y"\u0001', '[0]': false, é: 'ă', v: { y: 1, x: [1, 'two'] } },
+      c: { 'a.b': 1e21, 'sp ace': 'alone, 🍕 paired, \uffff', é: 'Ș', v: -0 },
+      d: { 'a.b': 2.5, v: 'text' },
+      e: {},
+      'quote" back\\slash é 🍕': { 'a.b': 0, v: 'id' },
+    };
+    beforeAll(() => {
+      odd.seed(Object.entries(oddDocs).map(([id, data]) => ({ collection: 'odd', id, data })));
+    });
+    afterAll(() => odd.close());
+
+    it.each(
+      [
+        'a.b',
+        'sp ace',
+        '[0]',
+        'é',
+        '__proto__',
+        'q"uote',
+        'back\\slash',
+        'ctl\n',
+        'lone\ud800',
+        'v',
+        'missing',
+      ].flatMap((field) => [
+        { filters: [], orderBy: { field, descending: false } },
+        { filters: [], orderBy: { field, descending: true } },
+        { filters: [{ field, value: 1 }] },
+      ]),
+    )('%j matches the parsed answer', (shape) => {
+      const query = { collection: 'odd', ...shape };
+      expect(odd.queryJson(query).toString()).toBe(JSON.stringify(odd.query(query)));
+    });
+
+    it.each<[string, unknown, string[]]>([
+      ['null is a value, unlike a missing field', null, ['a']],
+      ['a map, its keys in another order', { x: [1, 'two'], y: 1 }, ['b']],
+      ['minus zero equals zero', 0, ['c']],
+      ['text with escapes', 'x\n"y"\u0001', ['b']],
+      ['a pair of surrogates', 'alone, 🍕 paired, \uffff', ['c']],
+    ])('filters on %s', (_name, value, ids) => {
+      const field = typeof value === 'string' ? 'sp ace' : 'v';
+      const query = { collection: 'odd', filters: [{ field, value }] };
+      const answer = JSON.parse(odd.queryJson(query).toString()) as { id: string }[];
+      expect(answer.map((doc) => doc.id)).toEqual(ids);
+    });
+  });
+
   it('answers an unknown collection with nothing', () => {
     expect(store.query({ collection: 'nothing', filters: [] })).toEqual([]);
-    expect(store.queryJson({ collection: 'nothing', filters: [] })).toBe('[]');
+    expect(store.queryJson({ collection: 'nothing', filters: [] }).toString()).toBe('[]');
   });
 });
 

@@ -10,6 +10,7 @@
  */
 import type Database from 'better-sqlite3';
 
+import { isWellFormedText } from '@shared/document-values';
 import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
 import { mergeData, runQuery } from '@shared/query-match';
@@ -84,6 +85,48 @@ interface StoredRow {
   data: string;
 }
 
+const QUOTED_PATH_SPECIAL = /["\\\u0000-\u001f]/;
+
+const [OPEN_LIST, COMMA, CLOSE_LIST] = Buffer.from('[,]');
+
+/** A document as the answer lists it, and its length in bytes: `{"id":` `,"data":` `}` are 15. */
+const TEXT = `'{"id":' || json_quote(id) || ',"data":' || data || '}'`;
+const TEXT_BYTES = '15 + length(CAST(json_quote(id) AS BLOB)) + length(CAST(data AS BLOB))';
+
+interface QueryInputs {
+  fieldsJson: string | null;
+  texts: Buffer | null;
+}
+
+/** A document's id, its answer text's byte length, then per queried field 0 (absent) or `[value]`. */
+type FieldsEntry = [id: string, byteLength: number, ...values: (0 | [unknown])[]];
+
+/** A document's queried fields and where its answer text lies among the others. */
+interface StoredText extends WireDocument {
+  start: number;
+  end: number;
+}
+
+/** A top-level field a quoted JSON path names as it is: no quote, backslash, control or lone surrogate. */
+function isPlainFieldName(field: string): boolean {
+  return !QUOTED_PATH_SPECIAL.test(field) && isWellFormedText(field);
+}
+
+/** The documents' texts as a JSON list, in the given order. */
+function joinDocuments(docs: readonly StoredText[], texts: Buffer): Buffer {
+  let size = 2 + Math.max(0, docs.length - 1);
+  for (const doc of docs) size += doc.end - doc.start;
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  out[at++] = OPEN_LIST;
+  docs.forEach((doc, index) => {
+    if (index > 0) out[at++] = COMMA;
+    at += texts.copy(out, at, doc.start, doc.end);
+  });
+  out[at] = CLOSE_LIST;
+  return out;
+}
+
 /** The fields a query's match and order read. */
 function queriedFields(query: QuerySpec): string[] {
   const fields = query.filters.map((filter) => filter.field);
@@ -129,6 +172,10 @@ export class DocumentStore {
   private flushScheduled: ReturnType<typeof setImmediate> | null = null;
 
   private nextPruneAt = 0;
+  private readonly queryInputStatements = new Map<
+    number,
+    Database.Statement<unknown[], QueryInputs>
+  >();
 
   constructor(
     readonly database: Database.Database,
@@ -218,24 +265,67 @@ export class DocumentStore {
   }
 
   /**
-   * The query's result as the JSON text of a list, the same as serialising
-   * `query`'s answer: each document's stored text goes in as it is, so a
-   * large result is not serialised again. Only the fields the query filters
-   * or orders by are kept of each parsed document (none at all are parsed
-   * when it names none), so little of a large collection outlives its parse.
+   * The query's result as the UTF-8 JSON text of a list, the same text as
+   * serialising `query`'s answer. SQLite hands over each document's stored
+   * text in one piece, with only the fields the query filters or orders by
+   * beside it, so the documents are neither parsed nor decoded here; the
+   * match and the order are the shared rules', run on those fields.
    */
-  queryJson(query: QuerySpec): string {
+  queryJson(query: QuerySpec): Buffer {
     assertValidId('collection', query.collection);
     const fields = queriedFields(query);
+    if (!fields.every(isPlainFieldName)) return Buffer.from(this.queryJsonParsed(query, fields));
+    const { fieldsJson, texts } = this.queryInputs(fields.length).get(
+      ...fields.flatMap((field) => [`$."${field}"`, `$."${field}"`]),
+      query.collection,
+    )!;
+    if (fieldsJson === null || texts === null) return Buffer.from('[]');
+    const docs: StoredText[] = [];
+    let start = 0;
+    for (const [id, byteLength, ...values] of JSON.parse(fieldsJson) as FieldsEntry[]) {
+      const data: DocumentData = Object.create(null);
+      values.forEach((value, index) => {
+        if (value !== 0) data[fields[index]] = value[0];
+      });
+      docs.push({ id, data, start, end: start + byteLength });
+      start += byteLength;
+    }
+    return joinDocuments(runQuery(query, docs), texts);
+  }
+
+  /** The same answer for field names a JSON path cannot name: every document parsed. */
+  private queryJsonParsed(query: QuerySpec, fields: readonly string[]): string {
     const docs = this.statements.list.all(query.collection).map((row) => ({
       id: row.id,
-      data: fields.length === 0 ? {} : onlyFields(JSON.parse(row.data) as DocumentData, fields),
+      data: onlyFields(JSON.parse(row.data) as DocumentData, fields),
       json: row.data,
     }));
     const parts = runQuery(query, docs).map(
       (doc) => `{"id":${JSON.stringify(doc.id)},"data":${doc.json}}`,
     );
     return `[${parts.join(',')}]`;
+  }
+
+  /**
+   * One pass over a collection: per document its id, the byte length of its
+   * `{"id":…,"data":…}` text and each named field (0 when the document lacks
+   * it, else a list of its value), and all those texts end to end in the same
+   * order. Ids hold no control characters, so SQLite quotes them as JSON.stringify does.
+   */
+  private queryInputs(fieldCount: number) {
+    let statement = this.queryInputStatements.get(fieldCount);
+    if (!statement) {
+      const values = Array.from(
+        { length: fieldCount },
+        () => ', CASE WHEN json_type(data, ?) IS NULL THEN 0 ELSE json_array(data -> ?) END',
+      ).join('');
+      statement = this.database.prepare<unknown[], QueryInputs>(
+        `SELECT '[' || group_concat(json_array(id, ${TEXT_BYTES}${values})) || ']' AS fieldsJson, ` +
+          `CAST(group_concat(${TEXT}, '') AS BLOB) AS texts FROM documents WHERE collection = ?`,
+      );
+      this.queryInputStatements.set(fieldCount, statement);
+    }
+    return statement;
   }
 
   set(

@@ -158,7 +158,11 @@ export class StoreConnection {
       case 'query':
         this.assertCanRead(principal, message.query);
         this.deps.sendFrame(
-          `{"type":"result","id":${message.id},"docs":${store.queryJson(message.query)}}`,
+          Buffer.concat([
+            Buffer.from(`{"type":"result","id":${message.id},"docs":`),
+            store.queryJson(message.query),
+            Buffer.from('}'),
+          ]),
         );
         return;
       case 'subscribe':
