@@ -113,6 +113,16 @@ export class SQLHelper {
     });
   }
 
+  /** Whether neither table holds a row, as in a file just created. */
+  isEmpty(): Promise<boolean> {
+    return this.enqueue(async (db) => {
+      const [row] = await db.select(
+        'SELECT EXISTS (SELECT 1 FROM restaurants) OR EXISTS (SELECT 1 FROM products) AS filled',
+      );
+      return row?.filled === 0;
+    });
+  }
+
   /** Every restaurant row, by id ascending. */
   getEntityData(): Promise<SqlRow[]> {
     return this.enqueue((db) => db.select('SELECT * FROM restaurants ORDER BY id'));

@@ -155,6 +155,23 @@ describe('rows the cloud no longer returns', () => {
     expect((await database.getRestaurantById('a')).name).toBe('Renamed');
   });
 
+  test.each([
+    ['a restaurant', 'restaurants'],
+    ['a product', 'products'],
+  ] as const)('are deleted also when %s was all the file held', async (_what, kept) => {
+    const other = kept === 'restaurants' ? 'products' : 'restaurants';
+    await database.deleteAllExcept({
+      restaurantIds: kept === 'restaurants' ? ['withdrawn'] : [],
+      productIds: kept === 'products' ? ['old-price'] : [],
+    });
+    expect(idsIn(other)).toEqual([]);
+
+    await sync();
+
+    expect(idsIn('restaurants')).toEqual(['a']);
+    expect(idsIn('products')).toEqual(['p1']);
+  });
+
   test('stay when the products read fails; the restaurants written stay too', async () => {
     const failure = new Error('unavailable');
 

@@ -33,7 +33,8 @@ export async function InitMain({
   now = Date.now,
 }: CatalogueSyncServices): Promise<void> {
   // Opens the file, creating the tables on a new install, before anything is read or written.
-  await database.getEntityData();
+  // Into an empty catalogue every row comes from this run, so none can be left to delete.
+  const firstCopy = await database.isEmpty();
   const store = preferences();
 
   const restaurants = await catalogue.publishedRestaurants();
@@ -45,10 +46,12 @@ export async function InitMain({
   logFailures('restaurants', restaurantFailures);
   logFailures('products', await database.createProducts(products));
 
-  await database.deleteAllExcept({
-    restaurantIds: restaurants.map((restaurant) => restaurant.id),
-    productIds: products.map((product) => product.id),
-  });
+  if (!firstCopy) {
+    await database.deleteAllExcept({
+      restaurantIds: restaurants.map((restaurant) => restaurant.id),
+      productIds: products.map((product) => product.id),
+    });
+  }
   store
     .setInt(LAST_SYNC_KEY, now())
     .catch((error: unknown) => console.error('catalogue: "last_sync" was not stored', error));
