@@ -1,10 +1,12 @@
+import { nextTask } from './next-task';
 import { preloadFirstRouteFonts } from './route-fonts';
 
 /**
  * The page's address names the opening route, so its faces load beside the
- * script's start instead of after the router's first render.
+ * script's start instead of after the router's first render: in the task
+ * after the script's evaluation, which is long enough on its own.
  */
 export function preloadOpeningRouteFonts(): void {
   const [, firstSegment] = window.location.pathname.split('/');
-  preloadFirstRouteFonts(firstSegment || undefined);
+  nextTask().then(() => preloadFirstRouteFonts(firstSegment || undefined));
 }
