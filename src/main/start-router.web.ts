@@ -3,8 +3,9 @@ import { startTransition } from 'react';
 import { nextTask } from './next-task';
 
 /**
- * The largest modules the router's start evaluates, each in a task of its
- * own before it, rather than all in the router's first one.
+ * Modules the router's start and first render evaluate anyway, each
+ * evaluated in a task of its own before them rather than all inside a few
+ * long ones. A path that moves in an upgrade fails the build.
  */
 const START_MODULES: readonly (() => unknown)[] = [
   /* eslint-disable @typescript-eslint/no-require-imports -- evaluated in their tasks, not hoisted */
@@ -13,6 +14,17 @@ const START_MODULES: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/AppRegistry'),
   () => require('expo-router/build/ExpoRoot'),
   () => require('expo-router/build/head'),
+  () => require('expo-router/build/global-state/store'),
+  () => require('expo-router/build/getRoutesCore'),
+  () => require('expo-router/build/fork/getStateFromPath'),
+  () => require('expo-router/build/getLinkingConfig'),
+  () => require('expo-router/build/fork/NavigationContainer'),
+  () => require('expo-router/build/react-navigation/core/BaseNavigationContainer'),
+  () => require('expo-router/build/react-navigation/core/useNavigationBuilder'),
+  () => require('expo-router/build/layouts/StackClient'),
+  () => require('expo-router/build/fork/native-stack/createNativeStackNavigator'),
+  () => require('expo-router/build/react-navigation/native-stack/views/NativeStackView'),
+  () => require('expo-router/build/react-navigation/elements/index'),
   /* eslint-enable @typescript-eslint/no-require-imports */
 ];
 
