@@ -6,6 +6,7 @@
  */
 import { measureFanOut } from './fan-out';
 import { measureProductWrites } from './product-writes';
+import { was } from './table';
 
 type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
 
@@ -41,7 +42,6 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 const kilobytes = (bytes: number) => `${(bytes / 1_000).toFixed(1)} KB`;
 const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
 const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
-const was = (figure: string, target = '') => [target, `was ${figure}`].filter(Boolean).join('; ');
 
 async function fanOutRows(): Promise<Row[]> {
   const rows: Row[] = [];

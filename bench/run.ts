@@ -11,7 +11,7 @@ import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
 import { startSystem } from './started-system';
-import { formatTable } from './table';
+import { formatTable, was } from './table';
 import {
   LOOPBACK,
   SLOW_LINK,
@@ -38,6 +38,14 @@ const TARGET_WRITES_PER_SECOND = 20_000;
 const TARGET_FCP_MS = 1_000;
 const TARGET_BYTES_BEFORE_SPLASH = 500_000;
 const TARGET_PERFORMANCE_SCORE = 0.9;
+
+// Before the speed work, on the main of then: the writes with all ten clients in one process of
+// their own (as many processes as clients came later), the web's figures as first measured.
+const WRITES_WERE_PER_SECOND = 11_234;
+const FCP_WAS_MS = 2_370;
+const BYTES_BEFORE_SPLASH_WERE = 2_190_000;
+const LIGHTHOUSE_WAS = { performance: 0.43, accessibility: 1, bestPractices: 1 };
+const LIGHTHOUSE_TIMINGS_WERE = { fcp: 4_200, lcp: 12_000, tbt: 910 };
 
 type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
 
@@ -73,7 +81,10 @@ async function throughputRows(): Promise<Row[]> {
       perSecond(socket),
       bare,
       ratio(socket, raw),
-      verdict(socket >= TARGET_WRITES_PER_SECOND, `>= ${perSecond(TARGET_WRITES_PER_SECOND)}`),
+      was(
+        perSecond(WRITES_WERE_PER_SECOND),
+        verdict(socket >= TARGET_WRITES_PER_SECOND, `>= ${perSecond(TARGET_WRITES_PER_SECOND)}`),
+      ),
     ],
     [
       'raw SQLite with the read and write id',
@@ -101,7 +112,11 @@ async function webRows(url: string): Promise<Row[]> {
   console.log(`Web start: ${WEB_START_RUNS} cold runs on loopback, then on ${SLOW_LINK.name}…`);
   const fast = await measureWebStart(url, LOOPBACK, WEB_START_RUNS);
   const slow = await measureWebStart(url, SLOW_LINK, WEB_START_RUNS);
-  const timing = (name: string, pick: (run: WebStartRun) => number, target?: number): Row => {
+  const timing = (
+    name: string,
+    pick: (run: WebStartRun) => number,
+    target?: { ms: number; wasMs: number },
+  ): Row => {
     const value = median(slow.map(pick));
     const reference = median(fast.map(pick));
     return [
@@ -109,7 +124,9 @@ async function webRows(url: string): Promise<Row[]> {
       seconds(value),
       `${seconds(reference)} (loopback)`,
       ratio(value, reference),
-      target === undefined ? '' : verdict(value <= target, `<= ${seconds(target)}`),
+      target === undefined
+        ? ''
+        : was(seconds(target.wasMs), verdict(value <= target.ms, `<= ${seconds(target.ms)}`)),
     ];
   };
   const medianBytes = (pick: (run: WebStartRun) => Bytes): Bytes => ({
@@ -118,15 +135,21 @@ async function webRows(url: string): Promise<Row[]> {
   });
   const beforeSplash = medianBytes((run) => run.beforeSplashFrame);
   return [
-    timing('first contentful paint', (run) => run.firstContentfulPaintMs, TARGET_FCP_MS),
+    timing('first contentful paint', (run) => run.firstContentfulPaintMs, {
+      ms: TARGET_FCP_MS,
+      wasMs: FCP_WAS_MS,
+    }),
     timing('splash video frame', (run) => run.splashFrameMs),
     timing('sign-in page ready', (run) => run.signInReadyMs),
     bytesRow(
       'bytes before the splash video frame',
       beforeSplash,
-      verdict(
-        beforeSplash.sent <= TARGET_BYTES_BEFORE_SPLASH,
-        `<= ${kilobytes(TARGET_BYTES_BEFORE_SPLASH)}`,
+      was(
+        kilobytes(BYTES_BEFORE_SPLASH_WERE),
+        verdict(
+          beforeSplash.sent <= TARGET_BYTES_BEFORE_SPLASH,
+          `<= ${kilobytes(TARGET_BYTES_BEFORE_SPLASH)}`,
+        ),
       ),
     ),
     ...BYTE_KINDS.map((kind) =>
@@ -149,27 +172,27 @@ async function lighthouseRows(url: string): Promise<Row[]> {
   // The run of the median performance score, with the timings behind it.
   reports.sort((a, b) => a.scores.performance - b.scores.performance);
   const { scores, timings } = reports[Math.floor(reports.length / 2)];
-  const score = (name: string, value: number, target: number): Row => [
+  const score = (name: string, value: number, target: number, before: number): Row => [
     `Lighthouse /login ${name} (median of ${LIGHTHOUSE_RUNS})`,
     value.toFixed(2),
     `${target.toFixed(2)} (target)`,
     ratio(value, target),
-    verdict(value >= target, `>= ${target.toFixed(2)}`),
+    was(before.toFixed(2), verdict(value >= target, `>= ${target.toFixed(2)}`)),
   ];
-  const detail = (name: string, value: string): Row => [
+  const detail = (name: string, value: string, before = ''): Row => [
     `Lighthouse /login ${name}`,
     value,
     '',
     '',
-    '',
+    before && was(before),
   ];
   return [
-    score('performance', scores.performance, TARGET_PERFORMANCE_SCORE),
-    score('accessibility', scores.accessibility, 1),
-    score('best practices', scores['best-practices'], 1),
-    detail('first contentful paint', seconds(timings.fcp)),
-    detail('largest contentful paint', seconds(timings.lcp)),
-    detail('total blocking time', ms(timings.tbt)),
+    score('performance', scores.performance, TARGET_PERFORMANCE_SCORE, LIGHTHOUSE_WAS.performance),
+    score('accessibility', scores.accessibility, 1, LIGHTHOUSE_WAS.accessibility),
+    score('best practices', scores['best-practices'], 1, LIGHTHOUSE_WAS.bestPractices),
+    detail('first contentful paint', seconds(timings.fcp), seconds(LIGHTHOUSE_TIMINGS_WERE.fcp)),
+    detail('largest contentful paint', seconds(timings.lcp), seconds(LIGHTHOUSE_TIMINGS_WERE.lcp)),
+    detail('total blocking time', ms(timings.tbt), ms(LIGHTHOUSE_TIMINGS_WERE.tbt)),
     detail('cumulative layout shift', timings.cls.toFixed(3)),
   ];
 }

@@ -15,3 +15,7 @@ export function formatTable(
     '\n',
   );
 }
+
+/** A target cell with the figure measured before the work it judges. */
+export const was = (figure: string, target = '') =>
+  [target, `was ${figure}`].filter(Boolean).join('; ');
