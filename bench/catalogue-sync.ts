@@ -20,6 +20,7 @@ import type { CatalogueSyncFigures, FromPhone, ToPhone } from './catalogue-phone
 import { benchProducts, benchRestaurants } from './catalogue-records';
 import { inBatches } from './stats';
 import { StoreClient } from './store-client';
+import { verdict, type Row } from './table';
 import type { AccessRules } from '../services/store/rules';
 
 const SEED_WINDOW = 256;
@@ -82,8 +83,6 @@ const RESTAURANTS = 500;
 const PRODUCTS = 20_000;
 const TARGET_RATIO = 2;
 
-type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The table rows of the catalogue copy. */
@@ -104,7 +103,7 @@ export async function catalogueSyncRows(): Promise<Row[]> {
       ms(syncMs),
       reference,
       ratio.toFixed(2),
-      `<= ${TARGET_RATIO} (${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+      verdict(ratio <= TARGET_RATIO, `<= ${TARGET_RATIO}`),
     ],
     [
       'catalogue copy, its SQLite writes alone',

@@ -6,9 +6,7 @@
  */
 import { measureFanOut } from './fan-out';
 import { measureProductWrites } from './product-writes';
-import { was } from './table';
-
-type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
+import { verdict, was, type Row } from './table';
 
 const FAN_OUT_WRITES = 20;
 const PRODUCT_LIVE_QUERIES = 2_000;
@@ -41,7 +39,6 @@ const count = (value: number) => value.toLocaleString('en-US');
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const kilobytes = (bytes: number) => `${(bytes / 1_000).toFixed(1)} KB`;
 const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
-const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
 
 async function fanOutRows(): Promise<Row[]> {
   const rows: Row[] = [];

@@ -11,7 +11,7 @@ import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
 import { startSystem } from './started-system';
-import { formatTable, was } from './table';
+import { formatTable, verdict, was, type Row } from './table';
 import {
   LOOPBACK,
   SLOW_LINK,
@@ -47,14 +47,11 @@ const BYTES_BEFORE_SPLASH_WERE = 2_190_000;
 const LIGHTHOUSE_WAS = { performance: 0.43, accessibility: 1, bestPractices: 1 };
 const LIGHTHOUSE_TIMINGS_WERE = { fcp: 4_200, lcp: 12_000, tbt: 910 };
 
-type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
-
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const perSecond = (value: number) => `${Math.round(value).toLocaleString('en-US')} /s`;
 const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${Math.round(bytes / 1000).toLocaleString('en-US')} KB`;
 const ratio = (value: number, reference: number) => (value / reference).toFixed(2);
-const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
 
 async function throughputRows(): Promise<Row[]> {
   console.log(

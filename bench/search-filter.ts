@@ -3,6 +3,7 @@
  * keystroke, i.e. one filter pass with the text typed so far.
  */
 import { percentile } from './stats';
+import { verdict, type Row } from './table';
 import { searchIndex, type Searchable } from '../src/screens/search/search-filter';
 
 const WORDS = (
@@ -14,8 +15,6 @@ const TYPED = 'grădina bunicii';
 const ROUNDS = 200;
 const SEARCH_RESTAURANTS = 5_000;
 const TARGET_KEYSTROKE_MS = 2;
-
-type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
 
 /** Restaurants with names of two or three demo words and a number, spread over the categories. */
 function benchRestaurants(count: number): Searchable[] {
@@ -72,7 +71,6 @@ export function searchFilterRows(): Row[] {
     `search keystroke ${name}, ${SEARCH_RESTAURANTS.toLocaleString('en-US')} restaurants`;
   const budget = `${ms(TARGET_KEYSTROKE_MS)} (budget)`;
   const ratio = (value: number) => (value / TARGET_KEYSTROKE_MS).toFixed(2);
-  const met = times.p99 <= TARGET_KEYSTROKE_MS;
   return [
     [figure('p50'), ms(times.p50), budget, ratio(times.p50), ''],
     [
@@ -80,7 +78,7 @@ export function searchFilterRows(): Row[] {
       ms(times.p99),
       budget,
       ratio(times.p99),
-      `<= ${ms(TARGET_KEYSTROKE_MS)} (${met ? 'met' : 'missed'})`,
+      verdict(times.p99 <= TARGET_KEYSTROKE_MS, `<= ${ms(TARGET_KEYSTROKE_MS)}`),
     ],
   ];
 }

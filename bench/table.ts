@@ -1,3 +1,9 @@
+/** A row of the bench table. */
+export type Row = [figure: string, value: string, reference: string, ratio: string, target: string];
+
+/** A target cell that says whether the figure met it. */
+export const verdict = (met: boolean, target: string) => `${target} (${met ? 'met' : 'missed'})`;
+
 /** A plain text table with aligned columns. */
 export function formatTable(
   header: readonly string[],
