@@ -30,6 +30,10 @@ import type { OpenSqlDatabase, SqlDatabase } from '@/platform/sql/types';
 import { CatalogueRepository } from '@/repository/catalogue-repository';
 
 import { benchProducts, benchRestaurants } from './catalogue-records';
+import { median } from './stats';
+
+/** The copy and the raw inserts are each the median of this many runs. */
+export const RUNS = 3;
 
 export interface ToPhone {
   storeUrl: string;
@@ -38,11 +42,11 @@ export interface ToPhone {
 }
 
 export interface CatalogueSyncFigures {
-  /** The app's copy, from the first open of a fresh file to the last commit. */
+  /** The app's copy, from the first open of a fresh file to the last commit (median). */
   syncMs: number;
   /** The app's two batch writes alone, of records already read and converted. */
   writesMs: number;
-  /** Raw prepared inserts of the same rows in one transaction. */
+  /** Raw prepared inserts of the same rows in one transaction (median). */
   rawMs: number;
   /** The app's copy with each row committed on its own. */
   autocommitSyncMs: number;
@@ -143,15 +147,20 @@ async function measure({
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-catalogue-'));
   const file = (name: string) => path.join(dir, name);
   try {
-    const syncMs = await timedSync(storeUrl, file('sync.db'), openBetterSqlite3Database);
+    // The copy and its raw reference alternate, so that both see the machine's same spells.
+    const syncRuns: number[] = [];
+    const rawRuns: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      syncRuns.push(await timedSync(storeUrl, file(`sync-${run}.db`), openBetterSqlite3Database));
+      rawRuns.push(timedRawInserts(file(`raw-${run}.db`), restaurantRecords, productRecords));
+    }
     const writesMs = await timedWrites(file('writes.db'), restaurantRecords, productRecords);
-    const rawMs = timedRawInserts(file('raw.db'), restaurantRecords, productRecords);
     const autocommitSyncMs = await timedSync(
       storeUrl,
       file('autocommit.db'),
       autocommitPerRow(openBetterSqlite3Database),
     );
-    return { syncMs, writesMs, rawMs, autocommitSyncMs };
+    return { syncMs: median(syncRuns), writesMs, rawMs: median(rawRuns), autocommitSyncMs };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

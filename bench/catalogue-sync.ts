@@ -16,7 +16,7 @@ import { Collections } from '@shared/collections';
 import { STORE_SOCKET_PATH } from '@shared/protocol';
 
 import { startBenchServer } from './bench-server';
-import type { CatalogueSyncFigures, FromPhone, ToPhone } from './catalogue-phone';
+import { RUNS, type CatalogueSyncFigures, type FromPhone, type ToPhone } from './catalogue-phone';
 import { benchProducts, benchRestaurants } from './catalogue-records';
 import { inBatches } from './stats';
 import { StoreClient } from './store-client';
@@ -95,11 +95,11 @@ export async function catalogueSyncRows(): Promise<Row[]> {
     RESTAURANTS,
     PRODUCTS,
   );
-  const reference = `${ms(rawMs)} (raw SQLite inserts, 1 transaction)`;
+  const reference = `${ms(rawMs)} (raw SQLite inserts, 1 transaction, median of ${RUNS})`;
   const ratio = syncMs / rawMs;
   return [
     [
-      'catalogue copy, 1 transaction per batch',
+      `catalogue copy, 1 transaction per batch (median of ${RUNS})`,
       ms(syncMs),
       reference,
       ratio.toFixed(2),

@@ -11,12 +11,12 @@ import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
 import { startSystem } from './started-system';
+import { median } from './stats';
 import { formatTable, verdict, was, type Row } from './table';
 import {
   LOOPBACK,
   SLOW_LINK,
   measureWebStart,
-  median,
   sumBytes,
   type Bytes,
   type ResourceKind,

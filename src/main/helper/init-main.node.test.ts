@@ -183,17 +183,38 @@ describe('rows the cloud no longer returns', () => {
     expect(preferences.getInt(LAST_SYNC_KEY)).toBeUndefined();
   });
 
-  test('stay, untouched, when the restaurants read fails', async () => {
+  test('stay, untouched, when the restaurants read fails; the products read is not written', async () => {
     const failure = new Error('permission-denied');
-    const products = jest.fn();
 
-    await expect(
-      sync({ publishedRestaurants: () => Promise.reject(failure), publishedProducts: products }),
-    ).rejects.toBe(failure);
+    await expect(sync({ publishedRestaurants: () => Promise.reject(failure) })).rejects.toBe(
+      failure,
+    );
+    // Let the products read, still in flight, settle.
+    await new Promise((resolve) => setImmediate(resolve));
 
-    expect(products).not.toHaveBeenCalled();
     expect((await database.getRestaurantById('a')).name).toBe('La Mama');
     expect(idsIn('restaurants')).toEqual(['a', 'withdrawn']);
+    expect(idsIn('products')).toEqual(['old-price']);
     expect(preferences.getInt(LAST_SYNC_KEY)).toBeUndefined();
+  });
+
+  test('when both reads fail, the run fails with the restaurants read and nothing goes unhandled', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const failure = new Error('permission-denied');
+      await expect(
+        sync({
+          publishedRestaurants: () => Promise.reject(failure),
+          publishedProducts: () => Promise.reject(new Error('unavailable')),
+        }),
+      ).rejects.toBe(failure);
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(idsIn('restaurants')).toEqual(['a', 'withdrawn']);
   });
 });

@@ -21,8 +21,9 @@ function logFailures(table: string, failures: readonly RowWriteFailure[]): void 
 
 /**
  * Copies the published restaurants and products from the cloud into the local
- * catalogue, once per app run. The restaurants commit before any product is
- * written; rows the cloud no longer returned go only after both reads succeeded.
+ * catalogue, once per app run. Both are read at once; the restaurants commit
+ * before any product is written; rows the cloud no longer returned go only
+ * after both reads succeeded.
  * A failed read ends the run: what was committed stays, nothing is deleted and
  * "last_sync" is not stored.
  */
@@ -32,16 +33,20 @@ export async function InitMain({
   preferences,
   now = Date.now,
 }: CatalogueSyncServices): Promise<void> {
-  // Opens the file, creating the tables on a new install, before anything is read or written.
+  // Both reads go out at once, so the products' round trip overlaps the restaurants'.
+  const restaurantsRead = catalogue.publishedRestaurants();
+  const productsRead = catalogue.publishedProducts();
+  // When the restaurants read fails the run ends there, and the products' outcome is not wanted.
+  productsRead.catch(() => undefined);
+
+  // Opens the file, creating the tables on a new install, before anything is written.
   // Into an empty catalogue every row comes from this run, so none can be left to delete.
-  const firstCopy = await database.isEmpty();
+  const [firstCopy, restaurants] = await Promise.all([database.isEmpty(), restaurantsRead]);
   const store = preferences();
 
-  const restaurants = await catalogue.publishedRestaurants();
-  // The products are read while the restaurants are written.
   const [restaurantFailures, products] = await Promise.all([
     database.createRestaurants(restaurants),
-    catalogue.publishedProducts(),
+    productsRead,
   ]);
   logFailures('restaurants', restaurantFailures);
   logFailures('products', await database.createProducts(products));
