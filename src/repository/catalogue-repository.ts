@@ -4,6 +4,13 @@ import { Restaurant } from '@/models/restaurant';
 import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
 import { Collections } from '@shared/collections';
 
+/** A collection's records, and the ids named by its documents that did not convert. */
+export interface Converted<T> {
+  readonly records: T[];
+  /** A document that does not convert still names its record when its `id` is text. */
+  readonly unconvertedIds: string[];
+}
+
 /**
  * Converts each document, in answer order. One that does not convert is
  * logged and left out, so a single broken document keeps no other off the phone.
@@ -12,16 +19,18 @@ function convertEach<T>(
   collection: string,
   docs: readonly QueryDocument[],
   convert: (doc: QueryDocument) => T,
-): T[] {
+): Converted<T> {
   const records: T[] = [];
+  const unconvertedIds: string[] = [];
   for (const doc of docs) {
     try {
       records.push(convert(doc));
     } catch (error) {
       console.error(`catalogue: ${collection}/${doc.id} left out, it does not convert`, error);
+      if (typeof doc.data.id === 'string') unconvertedIds.push(doc.data.id);
     }
   }
-  return records;
+  return { records, unconvertedIds };
 }
 
 /** The catalogue as the cloud store publishes it. */
@@ -29,7 +38,7 @@ export class CatalogueRepository {
   constructor(private readonly store: CloudStore) {}
 
   /** Every published restaurant, in the store's default order. */
-  async publishedRestaurants(): Promise<Restaurant[]> {
+  async publishedRestaurants(): Promise<Converted<Restaurant>> {
     const snapshot = await this.store
       .collection(Collections.traders)
       .where('published', '==', true)
@@ -38,7 +47,7 @@ export class CatalogueRepository {
   }
 
   /** Every published product, by category ascending. */
-  async publishedProducts(): Promise<Product[]> {
+  async publishedProducts(): Promise<Converted<Product>> {
     const snapshot = await this.store
       .collection(Collections.products)
       .where('published', '==', true)
@@ -56,6 +65,6 @@ export class CatalogueRepository {
       .get();
     return convertEach(Collections.categories, snapshot.docs, (doc) =>
       Categories.fromJson(doc.id, doc.data),
-    );
+    ).records;
   }
 }

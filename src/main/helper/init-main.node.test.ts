@@ -155,6 +155,24 @@ describe('rows the cloud no longer returns', () => {
     expect((await database.getRestaurantById('a')).name).toBe('Renamed');
   });
 
+  test('stay while the cloud still returns their document, also one that no longer converts', async () => {
+    await publish('traders', [
+      traderDocument(aRestaurant({ id: 'a', name: 'Renamed' })),
+      { ...traderDocument(aRestaurant({ id: 'withdrawn' })), location: 'Piața Romană' },
+    ]);
+    await publish('products', [
+      productDocument(aProduct({ id: 'p1', restaurantId: 'a' })),
+      { ...productDocument(aProduct({ id: 'old-price' })), price: '25 lei' },
+      { ...productDocument(aProduct({ id: 'p2' })), id: 7 },
+    ]);
+
+    await sync();
+
+    expect(idsIn('restaurants')).toEqual(['a', 'withdrawn']);
+    expect(idsIn('products')).toEqual(['old-price', 'p1']);
+    expect((await database.getProductById('old-price')).price).toBe(aProduct().price);
+  });
+
   test.each([
     ['a restaurant', 'restaurants'],
     ['a product', 'products'],

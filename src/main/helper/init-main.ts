@@ -1,6 +1,6 @@
 import type { RowWriteFailure, SQLHelper } from '@/database/sql-helper';
 import type { PreferencesStore } from '@/platform/key-value/types';
-import type { CatalogueRepository } from '@/repository/catalogue-repository';
+import type { CatalogueRepository, Converted } from '@/repository/catalogue-repository';
 
 /** Milliseconds since the epoch of the last complete copy; nothing in the app reads it. */
 export const LAST_SYNC_KEY = 'last_sync';
@@ -17,6 +17,10 @@ function logFailures(table: string, failures: readonly RowWriteFailure[]): void 
   for (const { id, error } of failures) {
     console.error(`catalogue: ${table} row ${id} was not written`, error);
   }
+}
+
+function returnedIds({ records, unconvertedIds }: Converted<{ id: string }>): string[] {
+  return [...records.map((record) => record.id), ...unconvertedIds];
 }
 
 /**
@@ -45,16 +49,17 @@ export async function InitMain({
   const store = preferences();
 
   const [restaurantFailures, products] = await Promise.all([
-    database.createRestaurants(restaurants),
+    database.createRestaurants(restaurants.records),
     productsRead,
   ]);
   logFailures('restaurants', restaurantFailures);
-  logFailures('products', await database.createProducts(products));
+  logFailures('products', await database.createProducts(products.records));
 
   if (!firstCopy) {
+    // A document the cloud still returns keeps its row, even when it no longer converts.
     await database.deleteAllExcept({
-      restaurantIds: restaurants.map((restaurant) => restaurant.id),
-      productIds: products.map((product) => product.id),
+      restaurantIds: returnedIds(restaurants),
+      productIds: returnedIds(products),
     });
   }
   store
