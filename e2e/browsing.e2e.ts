@@ -8,6 +8,8 @@ import {
   HOME_FRAME,
   openTab,
   signIn,
+  signInOnLoginPage,
+  signOut,
   type StoredDocument,
 } from './helpers';
 import { international, newNationalNumber } from './phone-numbers';
@@ -222,6 +224,48 @@ test.describe('browsing the catalogue', () => {
     await expect.poll(async () => (await favoriteMarksOf(uid)).length).toBe(0);
     await expect(page.getByText('Momentan nu ai adăugat restaurante favorite!')).toBeVisible();
     await expectAccessible(page, 'no favourites');
+  });
+
+  test('a second tap right after the first removes the mark just written', async ({ page }) => {
+    const traders = await publishedTraders();
+    const first = [...traders].sort((a, b) => a.order - b.order)[0];
+    const nationalNumber = newNationalNumber();
+
+    await signIn(page, nationalNumber);
+    const uid = await uidOf(international(nationalNumber));
+    await heart(page, first.id).click();
+    await heart(page, first.id).click();
+
+    // The removal publishes only once the store has deleted the mark.
+    await expect(heart(page, first.id)).toHaveAttribute('aria-pressed', 'false');
+    expect(await favoriteMarksOf(uid)).toEqual([]);
+  });
+
+  test('the favourites follow the signed-in customer through a sign-out and a sign-in', async ({
+    page,
+  }) => {
+    const traders = await publishedTraders();
+    const first = [...traders].sort((a, b) => a.order - b.order)[0];
+    const ana = newNationalNumber();
+    const dan = newNationalNumber();
+
+    await signIn(page, ana);
+    const anaUid = await uidOf(international(ana));
+    await heart(page, first.id).click();
+    await expect.poll(async () => (await favoriteMarksOf(anaUid)).length).toBe(1);
+
+    await signOut(page);
+    await signInOnLoginPage(page, dan);
+    await openTab(page, 0);
+    await expect(heart(page, first.id)).toHaveAttribute('aria-pressed', 'false');
+    await openTab(page, 4);
+    await expect(page.getByText('Momentan nu ai adăugat restaurante favorite!')).toBeVisible();
+
+    await signOut(page);
+    expect(await signInOnLoginPage(page, ana)).toBe('returning customer');
+    await openTab(page, 4);
+    await expect.poll(() => cardIds(page)).toEqual([first.id]);
+    await expect(heart(page, first.id)).toHaveAttribute('aria-pressed', 'true');
   });
 
   for (const width of [320, 390]) {

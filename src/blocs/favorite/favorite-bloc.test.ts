@@ -163,6 +163,42 @@ describe('toggling', () => {
   });
 });
 
+describe('a toggle before the marks have loaded is dropped', () => {
+  const cases: { when: string; start(bloc: FavoriteBloc): Promise<void>; loaded: string[] }[] = [
+    {
+      when: 'during the first load',
+      loaded: [],
+      start: async (bloc) => bloc.add(new LoadEventFavorite()),
+    },
+    {
+      when: 'during the load after a change of customer',
+      loaded: ['r1'],
+      start: async (bloc) => {
+        const loaded = published(bloc, isLoaded);
+        bloc.add(new LoadEventFavorite());
+        await loaded;
+        users.switchTo('dan');
+      },
+    },
+  ];
+
+  test.each(cases)('$when', async ({ start, loaded: expected }) => {
+    await storeMarks(mark('r1', 'dan'));
+    const bloc = new FavoriteBloc(repository, users);
+    const before = stored();
+
+    await start(bloc);
+    const loaded = published(bloc, isLoaded);
+    const dropped = mark('r2', users.currentUserId() ?? '');
+    bloc.add(new ToggleFavoriteRestaurantItem(dropped));
+    expect(bloc.state).toBeInstanceOf(FavoriteInitial);
+    const state = await loaded;
+
+    expect(restaurantsOf(state)).toEqual(expected);
+    expect(stored()).toEqual(before);
+  });
+});
+
 describe('following the signed-in customer', () => {
   test('sign-out empties the state; the next customer sees only their own marks', async () => {
     await storeMarks(mark('r1', 'ana'), mark('r2', 'dan'));

@@ -36,8 +36,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
     this.on(ToggleFavoriteRestaurantItem, (event, emit) =>
       this._toggleFavoriteRestaurantItem(event, emit),
     );
-    // Favourite products do nothing yet: the event is accepted and ignored.
-    this.on(ToggleFavoriteProductItem, () => undefined);
+    this.on(ToggleFavoriteProductItem, () => this._toggleFavoriteProductItem());
     users.onSessionChange(() => this.userChanged());
   }
 
@@ -82,4 +81,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
     );
     emit(new LoadFavorite(kept, current.favoriteProducts));
   }
+
+  /** Favourite products do nothing yet: the event is accepted and ignored. */
+  private _toggleFavoriteProductItem(): void {}
 }
