@@ -139,6 +139,72 @@ test.describe('restaurant menu', () => {
   });
 });
 
+/** The first restaurant of the home list that takes no orders, from the store itself. */
+async function firstClosedRestaurant(): Promise<{ id: string; name: string }> {
+  const closed = (await admin.listDocuments('traders'))
+    .filter((doc) => doc.data.published === true && doc.data.acceptingOrders === false)
+    .sort((a, b) => Number(a.data.order) - Number(b.data.order));
+  if (closed.length === 0) throw new Error('the demo catalogue has no closed restaurant');
+  return { id: closed[0].id, name: String(closed[0].data.name) };
+}
+
+/** A phone's browser, and a computer's, where a drag over text selects it. */
+const POINTERS = [
+  { pointer: 'finger', device: { isMobile: true, hasTouch: true } },
+  { pointer: 'mouse', device: { isMobile: false, hasTouch: false } },
+] as const;
+
+for (const { pointer, device } of POINTERS) {
+  test.describe(`a closed restaurant, with a ${pointer}`, () => {
+    test.use(device);
+
+    test('keeps its menu shut with a refusal that a swipe down takes away', async ({ page }) => {
+      const closed = await firstClosedRestaurant();
+      await signIn(page, newNationalNumber());
+      const card = page.getByTestId(`restaurant-card-${closed.id}`);
+      await expect
+        .poll(async () => {
+          if ((await card.count()) > 0) return true;
+          await page.getByTestId('home-body-0').evaluate((list) => list.scrollBy(0, 500));
+          return false;
+        })
+        .toBe(true);
+      await card.scrollIntoViewIfNeeded();
+
+      await card.getByRole('button', { name: `${closed.name} Closed`, exact: true }).click();
+      const snackBar = page.getByRole('alert');
+      await expect(snackBar).toHaveText('Restaurantul nu accepta comenzi!');
+      await expect(page.getByTestId('home-body-0')).toBeVisible();
+
+      const box = await snackBar.boundingBox();
+      if (!box) throw new Error('the snack bar has no box');
+      const x = box.x + box.width / 3;
+      const y = box.y + box.height / 2;
+      if (pointer === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        for (let step = 1; step <= 6; step++) {
+          await page.mouse.move(x, y + step * 10);
+          await page.waitForTimeout(16);
+        }
+        await page.mouse.up();
+      } else {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let step = 1; step <= 6; step++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: y + step * 10 }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      // Well inside the bar's four seconds: the swipe took it away, not its timer.
+      await expect(snackBar).toBeHidden({ timeout: 2_000 });
+    });
+  });
+}
+
 test.describe('restaurant details', () => {
   test.beforeEach(async ({ page }) => {
     // No tile server is reachable here: the map must still show its pins.

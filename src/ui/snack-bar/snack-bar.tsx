@@ -122,7 +122,11 @@ function MessageBar({ message, bottomInset, onDismiss }: MessageBarProps) {
         },
       ]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      {/* Not selectable: on the web a mouse drag over selectable text selects it
+          and the selection ends the swipe before it can dismiss. */}
+      <Text selectable={false} style={styles.text}>
+        {message.text}
+      </Text>
       <Icon color={styles.text.color} />
     </Animated.View>
   );
