@@ -5,6 +5,7 @@ import type { Product } from '@/models/product';
 import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { createMemoryServices } from '@/test-utils/memory-services';
 import { renderApp } from '@/test-utils/render-app';
+import { LOADING } from '@/ui/loading';
 import { Collections } from '@shared/collections';
 
 import { RestaurantItem } from './restaurant-item';
@@ -54,7 +55,7 @@ describe('RestaurantItem', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderApp(<RestaurantItem id="missing" />);
     await act(async () => {});
-    expect(screen.getByTestId('menu-loading')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('menu-loading')).getByLabelText(LOADING)).toBeOnTheScreen();
     expect(screen.queryByTestId('menu-sections')).toBeNull();
     expect(log).toHaveBeenCalledWith('menu: restaurant missing did not load', expect.any(Error));
     log.mockRestore();

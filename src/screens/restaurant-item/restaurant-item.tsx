@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
 import { openProductOptions } from '@/screens/product-item/open-product-options';
+import { LOADING } from '@/ui/loading';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -61,7 +62,7 @@ export function RestaurantItem({ id }: { id: string }) {
   if (state.status === 'loading') {
     return (
       <View style={[styles.page, styles.centred]} testID="menu-loading">
-        <ActivityIndicator color={colors.accent} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={LOADING} />
       </View>
     );
   }
