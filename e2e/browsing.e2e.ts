@@ -135,7 +135,8 @@ test.describe('browsing the catalogue', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60, { steps: 6 });
     await page.mouse.up();
-    await expect(snackBar).toBeHidden();
+    // Well inside the bar's four seconds: the swipe took it away, not its timer.
+    await expect(snackBar).toBeHidden({ timeout: 2_000 });
 
     await scrollToCard(page, 'home-body-0', open.id);
     await page.getByRole('button', { name: open.name, exact: true }).click();
