@@ -14,9 +14,11 @@ import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
 import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
+import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { Geolocation } from '@/platform/location/types';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
+import { AddressRepository } from '@/repository/address-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
 import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
@@ -41,6 +43,7 @@ export interface Repositories {
   restaurantsRepository: RestaurantsRepository;
   favoriteRepository: FavoriteRepository;
   geolocationRepository: GeolocationRepository;
+  addressRepository: AddressRepository;
 }
 
 /** What start-up brings up itself; the repositories are made over these at first lookup. */
@@ -48,6 +51,8 @@ export interface StartedServices {
   settings: Settings;
   cloudStore: CloudStore;
   secureStore: SecureStore;
+  /** Opened before the root mounts. */
+  preferences: UserSimplePreferences;
   phoneAuth: PhoneAuth;
   /** The local catalogue; screens read it through `restaurantsRepository`. */
   catalogueDatabase: SQLHelper;
@@ -71,6 +76,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
       new RestaurantsRepository(started.catalogueDatabase, registry.get('catalogueRepository')),
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
     geolocationRepository: () => new GeolocationRepository(started.geolocation),
+    addressRepository: () => new AddressRepository(started.preferences),
   };
 }
 

@@ -41,6 +41,7 @@ export async function main(): Promise<AppRegistries> {
     settings,
     cloudStore,
     secureStore,
+    preferences,
     phoneAuth,
     catalogueDatabase,
     geolocation: deviceGeolocation,

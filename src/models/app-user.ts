@@ -1,15 +1,15 @@
 import { Country, type CountryJson } from './country';
-import { fieldsOf, type FieldMap } from './fields';
+import { fieldsOf, recordOf, type FieldMap } from './fields';
 
 export interface AppUserFields {
-  id?: string;
-  email?: string;
-  phoneNumber?: string;
-  creationTime?: number;
-  lastLoginTime?: number;
-  firstName?: string;
-  lastName?: string;
-  country?: Country;
+  readonly id?: string;
+  readonly email?: string;
+  readonly phoneNumber?: string;
+  readonly creationTime?: number;
+  readonly lastLoginTime?: number;
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly country?: Country;
 }
 
 export interface AppUserJson {
@@ -24,27 +24,7 @@ export interface AppUserJson {
 }
 
 /** A customer's profile: one document of the `users` collection, keyed by the uid. */
-export class AppUser {
-  readonly id?: string;
-  readonly email?: string;
-  readonly phoneNumber?: string;
-  readonly creationTime?: number;
-  readonly lastLoginTime?: number;
-  readonly firstName?: string;
-  readonly lastName?: string;
-  readonly country?: Country;
-
-  constructor(fields: AppUserFields = {}) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.phoneNumber = fields.phoneNumber;
-    this.creationTime = fields.creationTime;
-    this.lastLoginTime = fields.lastLoginTime;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.country = fields.country;
-  }
-
+export class AppUser extends recordOf<AppUserFields>() {
   toJson(): AppUserJson {
     return {
       id: this.id ?? null,

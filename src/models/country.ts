@@ -1,10 +1,10 @@
-import { fieldsOf, type FieldMap } from './fields';
+import { fieldsOf, recordOf, type FieldMap } from './fields';
 
 export interface CountryFields {
-  name?: string;
-  dialCode?: string;
-  code?: string;
-  flag?: string;
+  readonly name?: string;
+  readonly dialCode?: string;
+  readonly code?: string;
+  readonly flag?: string;
 }
 
 export interface CountryJson {
@@ -15,19 +15,7 @@ export interface CountryJson {
 }
 
 /** The country whose dial code prefixes a phone number. */
-export class Country {
-  readonly name?: string;
-  readonly dialCode?: string;
-  readonly code?: string;
-  readonly flag?: string;
-
-  constructor(fields: CountryFields = {}) {
-    this.name = fields.name;
-    this.dialCode = fields.dialCode;
-    this.code = fields.code;
-    this.flag = fields.flag;
-  }
-
+export class Country extends recordOf<CountryFields>() {
   toJson(): CountryJson {
     return {
       name: this.name ?? null,

@@ -1,26 +1,24 @@
-import { fieldsOf, type FieldMap } from './fields';
+import { fieldsOf, recordOf, type FieldMap } from './fields';
 
-export interface FavoriteRestaurantJson {
+export interface FavoriteRestaurantFields {
   readonly restaurantId: string;
   readonly userId: string;
+  /** A random UUID (version 4), also the document id. */
   readonly id: string;
 }
 
-/** One favourite mark: a customer's heart on a restaurant; its document id is `id`. */
-export class FavoriteRestaurant implements FavoriteRestaurantJson {
-  constructor(
-    readonly restaurantId: string,
-    readonly userId: string,
-    /** A random UUID (version 4), made by whoever sends the toggle. */
-    readonly id: string,
-  ) {}
-
+/** One favourite mark: a customer's heart on a restaurant. */
+export class FavoriteRestaurant extends recordOf<FavoriteRestaurantFields>() {
   static fromJson(map: FieldMap): FavoriteRestaurant {
     const read = fieldsOf('FavoriteRestaurant', map);
-    return new FavoriteRestaurant(read.text('restaurantId'), read.text('userId'), read.text('id'));
+    return new FavoriteRestaurant({
+      restaurantId: read.text('restaurantId'),
+      userId: read.text('userId'),
+      id: read.text('id'),
+    });
   }
 
-  toJson(): FavoriteRestaurantJson {
+  toJson(): FavoriteRestaurantFields {
     return { restaurantId: this.restaurantId, userId: this.userId, id: this.id };
   }
 }

@@ -1,7 +1,8 @@
-import { fieldsOf } from './fields';
+import { fieldsOf, recordOf } from './fields';
 
 type Readers = ReturnType<typeof fieldsOf>;
-type Reader = keyof Readers;
+// The list readers take an entry reader and have cases of their own.
+type Reader = Exclude<keyof Readers, 'list' | 'textList'>;
 
 const SAMPLES = {
   text: 'Ana',
@@ -61,5 +62,55 @@ describe('fieldsOf', () => {
     expect(() =>
       fieldsOf('AppUser', { lastLoginTime: 1.5 }).optionalInteger('lastLoginTime'),
     ).toThrow(new TypeError('AppUser: "lastLoginTime" must be an integer or null'));
+  });
+
+  describe('lists', () => {
+    const entryName = (value: unknown, index: number) =>
+      fieldsOf(`Line ${index}`, value as Record<string, unknown>).text('name');
+
+    it('reads each entry in order, naming the entry that fails', () => {
+      const read = fieldsOf('Basket', { lines: [{ name: 'a' }, { name: 'b' }] });
+      expect(read.list('lines', entryName)).toEqual(['a', 'b']);
+      expect(() =>
+        fieldsOf('Basket', { lines: [{ name: 'a' }, { name: 2 }] }).list('lines', entryName),
+      ).toThrow(new TypeError('Line 1: "name" must be text'));
+    });
+
+    it.each([
+      ['a map', { 0: 'a' }],
+      ['text', 'a'],
+      ['null', null],
+      ['missing', undefined],
+    ])('refuses %s where a list must be', (_case, value) => {
+      expect(() => fieldsOf('Basket', { lines: value }).list('lines', entryName)).toThrow(
+        new TypeError('Basket: "lines" must be a list'),
+      );
+      expect(() => fieldsOf('Basket', { lines: value }).textList('lines')).toThrow(TypeError);
+    });
+
+    it('a text list holds texts only, and is a copy', () => {
+      const stored = ['/a.svg', '/b.svg'];
+      const read = fieldsOf('Product', { url: stored }).textList('url');
+      expect(read).toEqual(stored);
+      expect(read).not.toBe(stored);
+      expect(() => fieldsOf('Product', { url: ['/a.svg', 1] }).textList('url')).toThrow(
+        new TypeError('Product: "url" must be a list of texts'),
+      );
+    });
+  });
+});
+
+describe('recordOf', () => {
+  class Point extends recordOf<{ readonly x: number; readonly y: number }>() {
+    sum(): number {
+      return this.x + this.y;
+    }
+  }
+
+  it('puts the given fields on the record, beside its own methods', () => {
+    const point = new Point({ x: 1, y: 2 });
+    expect(point).toBeInstanceOf(Point);
+    expect({ ...point }).toEqual({ x: 1, y: 2 });
+    expect(point.sum()).toBe(3);
   });
 });

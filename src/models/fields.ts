@@ -74,6 +74,18 @@ class FieldReaders {
     return this.optional(key, isPlainObject, 'a map');
   }
 
+  /** A list, each entry read by `entry`, which gets the entry and its place. */
+  list<T>(key: string, entry: (value: unknown, index: number) => T): T[] {
+    return this.required(key, Array.isArray, 'a list').map(entry);
+  }
+
+  textList(key: string): string[] {
+    const list = this.required(key, Array.isArray, 'a list');
+    if (!list.every(isText))
+      throw new TypeError(`${this.record}: "${key}" must be a list of texts`);
+    return [...list];
+  }
+
   private required<T>(key: string, accepts: (value: unknown) => value is T, kind: string): T {
     const value = this.fields[key];
     if (!accepts(value)) throw new TypeError(`${this.record}: "${key}" must be ${kind}`);
@@ -94,4 +106,16 @@ class FieldReaders {
 
 export function fieldsOf(record: string, map: FieldMap): FieldReaders {
   return new FieldReaders(record, map);
+}
+
+/**
+ * The base of a record whose fields are its constructor's one argument: the
+ * fields are written once, in their interface, and copied onto the record.
+ */
+export function recordOf<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
+  return class Record {
+    constructor(fields: Fields) {
+      Object.assign(this, fields);
+    }
+  } as new (fields: Fields) => Readonly<Fields>;
 }

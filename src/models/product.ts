@@ -1,4 +1,4 @@
-import { fieldsOf, type FieldMap } from './fields';
+import { fieldsOf, recordOf, type FieldMap } from './fields';
 
 /** Restaurant id of a product document that names none; no menu lists it. */
 export const UNKNOWN_RESTAURANT_ID = 'eroare';
@@ -14,40 +14,13 @@ export interface ProductFields {
   readonly url: readonly string[];
 }
 
-export type ProductJson = ProductFields;
-
-function textList(record: string, key: string, value: unknown): string[] {
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new TypeError(`${record}: "${key}" must be a list of texts`);
-  }
-  return [...value];
-}
-
 function decodedTextList(record: string, key: string, value: unknown): string[] {
   if (typeof value !== 'string') throw new TypeError(`${record}: "${key}" must be JSON text`);
-  return textList(record, key, JSON.parse(value));
+  return fieldsOf(record, { [key]: JSON.parse(value) }).textList(key);
 }
 
 /** One product of a restaurant's menu. */
-export class Product implements ProductFields {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly price: number;
-  readonly category: string;
-  readonly restaurantId: string;
-  readonly url: readonly string[];
-
-  constructor(fields: ProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
-    this.price = fields.price;
-    this.category = fields.category;
-    this.restaurantId = fields.restaurantId;
-    this.url = fields.url;
-  }
-
+export class Product extends recordOf<ProductFields>() {
   /** From a `products` document's data. */
   static fromJson(map: FieldMap): Product {
     const read = fieldsOf('Product', map);
@@ -58,7 +31,7 @@ export class Product implements ProductFields {
       price: read.number('price'),
       category: read.text('category'),
       restaurantId: read.optionalText('traderId') ?? UNKNOWN_RESTAURANT_ID,
-      url: textList('Product', 'url', map.url),
+      url: read.textList('url'),
     });
   }
 
@@ -76,15 +49,7 @@ export class Product implements ProductFields {
     });
   }
 
-  toJson(): ProductJson {
-    return {
-      id: this.id,
-      name: this.name,
-      description: this.description,
-      price: this.price,
-      category: this.category,
-      url: [...this.url],
-      restaurantId: this.restaurantId,
-    };
+  toJson(): ProductFields {
+    return { ...this, url: [...this.url] };
   }
 }

@@ -1,4 +1,4 @@
-import { fieldsOf, type FieldMap } from './fields';
+import { fieldsOf, recordOf, type FieldMap } from './fields';
 
 export interface RestaurantFields {
   readonly id: string;
@@ -14,37 +14,8 @@ export interface RestaurantFields {
   readonly published: boolean;
 }
 
-/** The map form of a restaurant, keyed as the columns of the local `restaurants` table. */
-export type RestaurantJson = RestaurantFields;
-
-/** One published restaurant, as the catalogue holds it. */
-export class Restaurant implements RestaurantFields {
-  readonly id: string;
-  readonly name: string;
-  readonly url: string;
-  readonly category: string;
-  readonly lastorder: string;
-  readonly lng: number;
-  readonly lat: number;
-  readonly order_index: number;
-  readonly acceptingOrders: boolean;
-  readonly sellingRadiusInMeters: number;
-  readonly published: boolean;
-
-  constructor(fields: RestaurantFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.url = fields.url;
-    this.category = fields.category;
-    this.lastorder = fields.lastorder;
-    this.lng = fields.lng;
-    this.lat = fields.lat;
-    this.order_index = fields.order_index;
-    this.acceptingOrders = fields.acceptingOrders;
-    this.sellingRadiusInMeters = fields.sellingRadiusInMeters;
-    this.published = fields.published;
-  }
-
+/** One published restaurant, as the catalogue holds it; its map form is keyed as the local `restaurants` table's columns. */
+export class Restaurant extends recordOf<RestaurantFields>() {
   /** From a `traders` document's data. */
   static fromJson(map: FieldMap): Restaurant {
     const read = fieldsOf('Restaurant', map);
@@ -82,19 +53,7 @@ export class Restaurant implements RestaurantFields {
     });
   }
 
-  toJson(): RestaurantJson {
-    return {
-      id: this.id,
-      name: this.name,
-      url: this.url,
-      category: this.category,
-      lastorder: this.lastorder,
-      lng: this.lng,
-      lat: this.lat,
-      order_index: this.order_index,
-      acceptingOrders: this.acceptingOrders,
-      sellingRadiusInMeters: this.sellingRadiusInMeters,
-      published: this.published,
-    };
+  toJson(): RestaurantFields {
+    return { ...this };
   }
 }

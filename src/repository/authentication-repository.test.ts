@@ -48,7 +48,7 @@ describe('AuthenticationRepository', () => {
   });
 
   it('refuses to write a profile without an id', async () => {
-    await expect(repositoryFor(null).repository.upsertData(new AppUser())).rejects.toThrow();
+    await expect(repositoryFor(null).repository.upsertData(new AppUser({}))).rejects.toThrow();
   });
 
   it('signs out and forgets the account role', async () => {

@@ -43,6 +43,7 @@ function fixed<Entries>(entries: Partial<Entries>): Partial<Factories<Entries>> 
  */
 export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}) {
   const started = { ...createMemoryServices(), ...options.services };
+  await started.preferences.init();
   const repositories = new Registry<Repositories>({
     ...repositoryFactories(started),
     ...fixed(options.repositories ?? {}),

@@ -27,7 +27,7 @@ let users: Users;
 let ids = 0;
 
 const mark = (restaurantId: string, userId = 'ana') =>
-  new FavoriteRestaurant(restaurantId, userId, `mark-${++ids}`);
+  new FavoriteRestaurant({ restaurantId, userId, id: `mark-${++ids}` });
 
 const stored = () => store.documents(Collections.favoriteRestaurants);
 

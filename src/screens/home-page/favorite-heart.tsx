@@ -27,7 +27,9 @@ export function FavoriteHeart({ restaurantId }: { restaurantId: string }) {
     const userId = authentication.currentUser()?.uid;
     if (!userId) return;
     favorites.add(
-      new ToggleFavoriteRestaurantItem(new FavoriteRestaurant(restaurantId, userId, uuidV4())),
+      new ToggleFavoriteRestaurantItem(
+        new FavoriteRestaurant({ restaurantId, userId, id: uuidV4() }),
+      ),
     );
   };
 

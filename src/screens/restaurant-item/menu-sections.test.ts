@@ -3,7 +3,7 @@ import { aProduct } from '@/test-utils/catalogue-fixtures';
 
 import { categoryScrollTarget, imageOnRight, menuSections } from './menu-sections';
 
-const category = (name: string) => new Categories(`c-${name}`, name, 'r1');
+const category = (name: string) => new Categories({ id: `c-${name}`, name, restaurantId: 'r1' });
 
 // The products as the local catalogue reads them: by category.
 const products = [
