@@ -32,6 +32,64 @@ const fileNames = {
   },
 };
 
+// The configuration sits at the repository's root, whatever directory ESLint runs from.
+const SRC = path.join(path.dirname(require.resolve('./eslint.config.js')), 'src');
+// Folders under src/screens/ that several features share; any feature reaches into them.
+const SHARED_SCREEN_FOLDERS = new Set(['catalogue']);
+
+/** The file or folder an import names, relative to src/, or null outside src/. */
+function sourcePath(fromFile, specifier) {
+  let target;
+  if (specifier.startsWith('@/')) target = path.join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('.')) target = path.resolve(path.dirname(fromFile), specifier);
+  else return null;
+  const relative = path.relative(SRC, target);
+  return relative.startsWith('..') ? null : relative.split(path.sep);
+}
+
+const structure = {
+  rules: {
+    boundaries: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = path.relative(SRC, context.filename).split(path.sep);
+        const [layer, feature] = from;
+        const checkMain = ['screens', 'ui', 'blocs'].includes(layer);
+        const checkFeatures = layer === 'screens' && from.length > 2;
+
+        function check(node, specifier) {
+          const target = sourcePath(context.filename, specifier);
+          if (!target) return;
+          if (checkMain && target[0] === 'main') {
+            context.report({
+              node,
+              message: `${layer}/ does not import start-up (src/main/): take it from src/state/ or a prop`,
+            });
+          }
+          if (
+            checkFeatures &&
+            target[0] === 'screens' &&
+            target.length > 2 &&
+            target[1] !== feature &&
+            !SHARED_SCREEN_FOLDERS.has(target[1])
+          ) {
+            context.report({
+              node,
+              message: `Another feature is reached through its index: import "@/screens/${target[1]}"`,
+            });
+          }
+        }
+
+        return {
+          ImportDeclaration: (node) => check(node, node.source.value),
+          ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+          ExportAllDeclaration: (node) => check(node, node.source.value),
+        };
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -102,9 +160,10 @@ module.exports = defineConfig([
     },
   },
   {
-    plugins: { 'file-names': fileNames },
+    plugins: { 'file-names': fileNames, structure },
     rules: {
       'file-names/kebab-case': 'error',
+      'structure/boundaries': 'error',
       'import/order': [
         'error',
         {

@@ -11,6 +11,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 
+import { InitMain } from '@/catalogue-copy/init-main';
 import {
   productRow,
   REPLACE_PRODUCT,
@@ -19,7 +20,6 @@ import {
 } from '@/database/catalogue-rows';
 import { CREATE_PRODUCTS_TABLE, CREATE_RESTAURANTS_TABLE } from '@/database/create-tables';
 import { SQLHelper } from '@/database/sql-helper';
-import { InitMain } from '@/main/helper/init-main';
 import type { Product } from '@/models/product';
 import type { Restaurant } from '@/models/restaurant';
 import { createLocalCloudStore, type WebSocketConstructor } from '@/platform/cloud-store/local';

@@ -1,6 +1,6 @@
-import { AppStartup } from '@/main/app-startup';
-import { MyApp } from '@/main/my-app';
-import { usePreloadFirstRouteFonts } from '@/main/route-fonts';
+import { AppStartup } from '@/main/start-up/app-startup';
+import { MyApp } from '@/main/start-up/my-app';
+import { usePreloadFirstRouteFonts } from '@/main/start-up/route-fonts';
 
 export default function RootLayout() {
   usePreloadFirstRouteFonts();

@@ -1,5 +1,5 @@
-import { SignedInOnly } from '@/main/web-entry';
 import { HomePageEntry } from '@/screens/home-page/home-page-entry';
+import { SignedInOnly } from '@/screens/route-guards';
 
 export default function HomeRoute() {
   return (

@@ -1,5 +1,5 @@
-import { SignInEntry } from '@/main/web-entry';
-import { SignInScreen } from '@/screens/sign-in/sign-in-screen';
+import { SignInEntry } from '@/screens/route-guards';
+import { SignInScreen } from '@/screens/sign-in';
 
 export default function LoginRoute() {
   return (

@@ -1,6 +1,6 @@
 import { parseSettings } from '@/config/settings';
 import { SQLHelper } from '@/database/sql-helper';
-import { repositoryFactories, type StartedServices } from '@/main/app-registries';
+import { repositoryFactories, type StartedServices } from '@/main/composition/registry-factories';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';

@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import {
-  AppRegistriesProvider,
   blocFactories,
   repositoryFactories,
-  type Blocs,
-  type Repositories,
   type StartedServices,
-} from '@/main/app-registries';
+} from '@/main/composition/registry-factories';
+import { AppRegistriesProvider, type Blocs, type Repositories } from '@/state/app-registries';
 import { Registry, type Factories } from '@/state/registry';
 import { SnackBarProvider } from '@/ui/snack-bar';
 

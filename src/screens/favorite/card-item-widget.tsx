@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
-import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/home-page/restaurant-card';
+import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/catalogue/restaurant-card';
+import { useRepository } from '@/state/app-registries';
 import { LOADING } from '@/ui/loading';
 import { colors } from '@/ui/theme';
 

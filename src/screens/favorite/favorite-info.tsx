@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { LoadFavorite } from '@/blocs/favorite/favorite-state';
-import { useBloc } from '@/main/app-registries';
+import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { InfoIcon } from '@/ui/icons/info-icon';
 import { LOADING } from '@/ui/loading';

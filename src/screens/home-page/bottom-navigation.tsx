@@ -3,8 +3,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
-import { useBloc } from '@/main/app-registries';
-import { useBasketBadgeCount } from '@/screens/basket/basket-badge-count';
+import { useBasketBadgeCount } from '@/screens/basket';
+import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { CountBadge } from '@/ui/count-badge/count-badge';
 import { CurvedNavigationBar } from '@/ui/curved-navigation-bar/curved-navigation-bar';

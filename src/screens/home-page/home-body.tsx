@@ -6,10 +6,10 @@ import {
 } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
-import { FavoriteInfo } from '@/screens/favorite/favorite-info';
-import { RestaurantItem } from '@/screens/restaurant-item/restaurant-item';
-import { SearchScreen } from '@/screens/search/search-screen';
-import { UserProfileInfo } from '@/screens/user-screen/main';
+import { FavoriteInfo } from '@/screens/favorite';
+import { RestaurantItem } from '@/screens/restaurant-item';
+import { SearchScreen } from '@/screens/search';
+import { UserProfileInfo } from '@/screens/user-screen';
 import { LOADING } from '@/ui/loading';
 import { colors } from '@/ui/theme';
 

@@ -1,10 +1,9 @@
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
+import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
+import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/catalogue/restaurant-card';
 import { colors } from '@/ui/theme';
-
-import { useOpenMenuRule } from './open-menu-rule';
-import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from './restaurant-card';
 
 const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGIN;
 

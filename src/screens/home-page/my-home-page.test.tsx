@@ -7,17 +7,18 @@ import type { SQLHelper } from '@/database/sql-helper';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
-import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
 import { aRestaurant } from '@/test-utils/catalogue-fixtures';
+import { mockRouter, resetRouter } from '@/test-utils/expo-router-mock';
 import { localCatalogue } from '@/test-utils/local-catalogue';
 import { renderApp } from '@/test-utils/render-app';
 
 import { MyHomePage } from './my-home-page';
 
-// The details page does not exist yet: the test stands in for it.
-jest.mock('@/screens/restaurant-item/info-screen/open-restaurant-details', () => ({
-  openRestaurantDetails: jest.fn(),
-}));
+jest.mock('expo-router', () =>
+  jest.requireActual('@/test-utils/expo-router-mock').expoRouterMock(),
+);
+
+beforeEach(() => resetRouter(['/home']));
 
 const UID = 'uid-1';
 
@@ -138,7 +139,10 @@ describe('MyHomePage', () => {
 
     expect(await screen.findByText('CASA VECHE')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('home-header-details'));
-    expect(openRestaurantDetails).toHaveBeenCalledWith('casa-veche');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/restaurant-details',
+      params: { id: 'casa-veche' },
+    });
 
     await fireEvent.press(screen.getByTestId('home-header-back'));
     expect(screen.getByTestId('home-body-0')).toBeOnTheScreen();

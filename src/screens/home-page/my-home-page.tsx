@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
-import { useBloc } from '@/main/app-registries';
-import { openRestaurantDetails } from '@/screens/restaurant-item/info-screen/open-restaurant-details';
+import { openRestaurantDetails } from '@/screens/restaurant-item';
+import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { colors } from '@/ui/theme';
 

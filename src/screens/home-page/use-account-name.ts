@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
-import { useRepository } from '@/main/app-registries';
+import { useRepository } from '@/state/app-registries';
 
 import { getUserData } from './get-user-data';
 

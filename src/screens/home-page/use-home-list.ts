@@ -1,6 +1,5 @@
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
-
-import { useCatalogueList } from './use-catalogue-list';
+import { useCatalogueList } from '@/screens/catalogue/use-catalogue-list';
 
 const byOrderIndex = (repository: RestaurantsRepository) => repository.refreshRestaurants();
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
-import { openProductOptions } from '@/screens/product-item/open-product-options';
+import { openProductOptions } from '@/screens/product-item';
 import { LOADING } from '@/ui/loading';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';

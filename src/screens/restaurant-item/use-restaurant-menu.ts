@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { useRepository } from '@/main/app-registries';
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
 import type { Restaurant } from '@/models/restaurant';
+import { useRepository } from '@/state/app-registries';
 
 export type RestaurantMenuState =
   | { readonly status: 'loading' }

@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useOpenMenuRule } from '@/screens/home-page/open-menu-rule';
-import { RestaurantCard } from '@/screens/home-page/restaurant-card';
+import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
+import { RestaurantCard } from '@/screens/catalogue/restaurant-card';
 import { colors } from '@/ui/theme';
 
 import { searchIndex, type SearchCriteria } from './search-filter';

@@ -1,7 +1,6 @@
 import type { Restaurant } from '@/models/restaurant';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
-
-import { useCatalogueList } from '../home-page/use-catalogue-list';
+import { useCatalogueList } from '@/screens/catalogue/use-catalogue-list';
 
 const byId = (repository: RestaurantsRepository) => repository.getRestaurants();
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRepository } from '@/main/app-registries';
-import { HomePageEntry } from '@/screens/home-page/home-page-entry';
+import { HomePageEntry } from '@/screens/home-page';
+import { useRepository } from '@/state/app-registries';
 import { FontGate } from '@/ui/font-gate';
 import { ALL_FONTS } from '@/ui/fonts';
 import { useSnackBar } from '@/ui/snack-bar';

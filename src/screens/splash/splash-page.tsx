@@ -3,9 +3,9 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Authenticated } from '@/blocs/authentication/authentication-state';
-import { useBloc } from '@/main/app-registries';
 import { orientation } from '@/platform/orientation';
 import { LoopingVideo } from '@/platform/video';
+import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { preloadFonts } from '@/ui/font-preload';
 import { TEXT_FONTS } from '@/ui/fonts';

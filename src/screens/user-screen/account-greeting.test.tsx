@@ -5,7 +5,7 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import type { CloudStore } from '@/platform/cloud-store/types';
-import { MyHomePage } from '@/screens/home-page/my-home-page';
+import { HomePageEntry } from '@/screens/home-page';
 import { renderApp } from '@/test-utils/render-app';
 
 const UID = 'uid-7';
@@ -16,7 +16,7 @@ async function renderAccountTab(cloudStore: CloudStore, signedIn = true) {
   });
   const clientRoutes = new ClientroutesBloc();
   clientRoutes.add(new LoadClientRoute(5));
-  await renderApp(<MyHomePage />, {
+  await renderApp(<HomePageEntry />, {
     services: { cloudStore, phoneAuth },
     blocs: { clientRoutes },
   });

@@ -2,10 +2,9 @@ import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dialog } from '@/ui/dialog';
+import { WarningIcon } from '@/ui/icons/warning-icon';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
-
-import { WarningIcon } from './warning-icon';
 
 const TITLE = 'Atentie!';
 // Dark enough to read on the white card (contrast above 4.5 : 1).

@@ -2,10 +2,10 @@ import { router } from 'expo-router';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
-import { useBloc, useRepository } from '@/main/app-registries';
-import { markSignInRequested } from '@/main/web-entry';
 import { haptics } from '@/platform/haptics';
 import { launcher } from '@/platform/launcher';
+import { markSignInRequested } from '@/screens/route-guards';
+import { useBloc, useRepository } from '@/state/app-registries';
 
 /** "/login" becomes the only route: nothing is left to go back to. */
 function leaveForSignIn(): void {

@@ -2,8 +2,8 @@ import { Image, useImage, type ImageRef } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useRepository } from '@/main/app-registries';
 import { resolveServiceUrl } from '@/platform/services-url';
+import { useRepository } from '@/state/app-registries';
 import { colors } from '@/ui/theme';
 
 interface CoverImageProps {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
 import { MapView } from '@/platform/map';
 import type { MapController, MapMarker } from '@/platform/map/types';
-import { PageTopBar } from '@/screens/user-screen/page-top-bar';
+import { useRepository } from '@/state/app-registries';
+import { PageTopBar } from '@/ui/page-top-bar';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 

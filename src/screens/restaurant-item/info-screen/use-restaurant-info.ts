@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
+import { useRepository } from '@/state/app-registries';
 
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;

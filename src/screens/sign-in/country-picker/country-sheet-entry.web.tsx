@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFirstScreen } from '@/main/first-screen';
+import { afterFirstScreen } from '@/platform/first-screen';
 import { colors } from '@/ui/theme';
 
 import type { CountrySheet } from './country-sheet';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadProfile } from '@/blocs/account-profiler/account-profiler-event';
-import { useBloc } from '@/main/app-registries';
 import { phoneText } from '@/models/phone-text';
+import { useBloc } from '@/state/app-registries';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 

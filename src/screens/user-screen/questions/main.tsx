@@ -1,10 +1,10 @@
 // The help page (`QuestionAndAnswers`), pushed from the account menu.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PageTopBar } from '@/ui/page-top-bar';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
-import { PageTopBar } from '../page-top-bar';
 import { FaqCard } from './faq-card';
 import { useFaqList, type FaqListState } from './use-faq-list';
 

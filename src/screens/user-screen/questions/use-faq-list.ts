@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useRepository } from '@/main/app-registries';
 import type { FaqEntry } from '@/repository/faq-repository';
+import { useRepository } from '@/state/app-registries';
 
 export type FaqListState =
   | { readonly status: 'loading' }

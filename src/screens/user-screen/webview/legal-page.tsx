@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useRepository } from '@/main/app-registries';
 import { servicesBaseUrl } from '@/platform/services-url';
 import { WebView } from '@/platform/web-view';
+import { useRepository } from '@/state/app-registries';
+import { PageTopBar } from '@/ui/page-top-bar';
 import { colors } from '@/ui/theme';
 
-import { PageTopBar } from '../page-top-bar';
 import { legalPageAddress } from './legal-page-address';
 
 /** A legal text from the maker's web site, under a black bar with its title. */

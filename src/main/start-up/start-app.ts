@@ -1,17 +1,18 @@
+import { InitMain } from '@/catalogue-copy/init-main';
 import { settings } from '@/config/settings';
 import { SQLHelper } from '@/database/sql-helper';
 import { createPhoneAuth } from '@/platform/auth';
+import { afterFirstScreen } from '@/platform/first-screen';
 import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-backend';
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { deviceGeolocation } from '@/platform/location';
 import { openSqlDatabase } from '@/platform/sql';
+import type { AppRegistries } from '@/state/app-registries';
 
-import { createAppRegistries, type AppRegistries } from './app-registries';
-import { createCloudStore } from './cloud-backend';
-import { afterFirstScreen } from './first-screen';
-import { InitMain } from './helper/init-main';
-import { nextTask } from './next-task';
+import { createCloudStore } from '../composition/cloud-backend';
+import { createAppRegistries } from '../composition/registry-factories';
+import { nextTask } from '../web-start/next-task';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
 const PREFERENCES_PREFIX = 'tavo.preferences.';

@@ -1,5 +1,5 @@
 import { nextTask } from './next-task';
-import { preloadFirstRouteFonts } from './route-fonts';
+import { preloadFirstRouteFonts } from '../start-up/route-fonts';
 
 /**
  * The page's address names the opening route, so its faces load beside the

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
-import { useBloc } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
+import { useBloc } from '@/state/app-registries';
 import { useSnackBar } from '@/ui/snack-bar';
 
 export const NOT_ACCEPTING_ORDERS = 'Restaurantul nu accepta comenzi!';

@@ -2,15 +2,11 @@ import { render, renderHook } from '@testing-library/react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { AppRegistriesProvider, useBloc, useRepository } from '@/state/app-registries';
 import { Bloc } from '@/state/bloc';
 import { createMemoryServices } from '@/test-utils/memory-services';
 
-import {
-  AppRegistriesProvider,
-  createAppRegistries,
-  useBloc,
-  useRepository,
-} from './app-registries';
+import { createAppRegistries } from './registry-factories';
 
 describe('app registries', () => {
   it('creates the navigation container at its first lookup and sends index 0 once', () => {

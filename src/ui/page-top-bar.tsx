@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '@/ui/images';
-import { Text } from '@/ui/text';
-import { colors, TOOLBAR_HEIGHT } from '@/ui/theme';
+import { images } from './images';
+import { Text } from './text';
+import { colors, TOOLBAR_HEIGHT } from './theme';
 
 function close(): void {
   // A page opened straight from its address (a web reload) has nothing beneath it.

@@ -2,13 +2,13 @@ import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 
+import { markFirstScreenShown } from '@/platform/first-screen';
 import { useDocumentTitle } from '@/ui/document-title';
 import { FontGate } from '@/ui/font-gate';
 import { themeFonts } from '@/ui/fonts';
 import { SnackBarProvider } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
-import { markFirstScreenShown } from './first-screen';
 import { fontsFor } from './route-fonts';
 
 const APP_TITLE = 'Tavo';

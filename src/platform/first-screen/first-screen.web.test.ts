@@ -2,9 +2,9 @@ describe('the web start: after the first screen', () => {
   let idle: (() => void)[];
 
   function loadModule() {
-    let loaded!: typeof import('./first-screen.web');
+    let loaded!: typeof import('./index.web');
     jest.isolateModules(() => {
-      loaded = jest.requireActual('./first-screen.web');
+      loaded = jest.requireActual('./index.web');
     });
     return loaded;
   }

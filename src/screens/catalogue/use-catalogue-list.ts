@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useRepository } from '@/main/app-registries';
 import type { Restaurant } from '@/models/restaurant';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
+import { useRepository } from '@/state/app-registries';
 
 /**
  * A list of local restaurants: read when the screen is created, on each

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ToggleFavoriteRestaurantItem } from '@/blocs/favorite/favorite-event';
 import { LoadFavorite } from '@/blocs/favorite/favorite-state';
-import { useBloc, useRepository } from '@/main/app-registries';
 import { FavoriteRestaurant } from '@/models/favorite';
 import { uuidV4 } from '@/platform/uuid/uuid-v4';
+import { useBloc, useRepository } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { HeartIcon } from '@/ui/icons/heart-icon';
 import { colors } from '@/ui/theme';

@@ -2,9 +2,9 @@ import { setBackgroundColorAsync } from 'expo-system-ui';
 import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppRegistriesProvider, type AppRegistries } from '@/state/app-registries';
 import { colors } from '@/ui/theme';
 
-import { AppRegistriesProvider, type AppRegistries } from './app-registries';
 import { startOnce } from './start-app';
 
 interface AppStartupProps {

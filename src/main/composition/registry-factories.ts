@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
 import { StartProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
@@ -26,25 +24,8 @@ import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
+import type { AppRegistries, Blocs, Repositories } from '@/state/app-registries';
 import { Registry, type Factories } from '@/state/registry';
-import { createRegistryContext } from '@/state/registry-context';
-
-/**
- * The app-wide repositories, and the settings. Screens and containers reach
- * data through these; the platform services behind them are not entries.
- */
-export interface Repositories {
-  settings: Settings;
-  authenticationRepository: AuthenticationRepository;
-  usersRepository: UsersRepository;
-  accountRoleRepository: AccountRoleRepository;
-  faqRepository: FaqRepository;
-  catalogueRepository: CatalogueRepository;
-  restaurantsRepository: RestaurantsRepository;
-  favoriteRepository: FavoriteRepository;
-  geolocationRepository: GeolocationRepository;
-  addressRepository: AddressRepository;
-}
 
 /** What start-up brings up itself; the repositories are made over these at first lookup. */
 export interface StartedServices {
@@ -80,14 +61,6 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
   };
 }
 
-/** The app-wide state containers, each made at its first lookup and sent its first event then. */
-export interface Blocs {
-  authentication: AuthenticationBloc;
-  accountProfiler: AccountProfilerBloc;
-  clientRoutes: ClientroutesBloc;
-  favorite: FavoriteBloc;
-}
-
 export function blocFactories(repositories: Registry<Repositories>): Factories<Blocs> {
   return {
     authentication: () => {
@@ -120,33 +93,7 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
   };
 }
 
-export interface AppRegistries {
-  repositories: Registry<Repositories>;
-  blocs: Registry<Blocs>;
-}
-
 export function createAppRegistries(started: StartedServices): AppRegistries {
   const repositories = new Registry(repositoryFactories(started));
   return { repositories, blocs: new Registry(blocFactories(repositories)) };
-}
-
-const RepositoryContext = createRegistryContext<Repositories>('useRepository');
-const BlocContext = createRegistryContext<Blocs>('useBloc');
-
-export const useRepository = RepositoryContext.useEntry;
-export const useBloc = BlocContext.useEntry;
-
-/** The repository registry enclosing the state-container registry, around the whole app. */
-export function AppRegistriesProvider({
-  registries,
-  children,
-}: {
-  registries: AppRegistries;
-  children: ReactNode;
-}) {
-  return (
-    <RepositoryContext.Provider registry={registries.repositories}>
-      <BlocContext.Provider registry={registries.blocs}>{children}</BlocContext.Provider>
-    </RepositoryContext.Provider>
-  );
 }

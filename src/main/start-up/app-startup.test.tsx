@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useBloc, type AppRegistries } from '@/state/app-registries';
 import { createMemoryServices } from '@/test-utils/memory-services';
 
-import { createAppRegistries, useBloc, type AppRegistries } from './app-registries';
 import { AppStartup } from './app-startup';
+import { createAppRegistries } from '../composition/registry-factories';
 
 /** Mounts only inside the registries. */
 function RegistryProbe() {

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 
-import { useRepository } from '@/main/app-registries';
+import { useRepository } from '@/state/app-registries';
 
 /** Set by the app when it sends the customer to sign in again; taken by the next sign-in screen. */
 let signInRequested = false;

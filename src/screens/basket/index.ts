@@ -1,0 +1,1 @@
+export { useBasketBadgeCount } from './basket-badge-count';

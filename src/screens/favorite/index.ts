@@ -1,0 +1,1 @@
+export { FavoriteInfo } from './favorite-info';

@@ -1,0 +1,1 @@
+export { HomePageEntry } from './home-page-entry';

@@ -1,0 +1,1 @@
+export { openProductOptions } from './open-product-options';

@@ -1,0 +1,2 @@
+export { openRestaurantDetails } from './info-screen/open-restaurant-details';
+export { RestaurantItem } from './restaurant-item';

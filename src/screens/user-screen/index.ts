@@ -1,0 +1,1 @@
+export { UserProfileInfo } from './main';
