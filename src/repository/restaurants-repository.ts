@@ -51,8 +51,10 @@ export class RestaurantsRepository {
     return this.catalogue.menuCategories(restaurantId);
   }
 
-  /** Told after each committed write to the local catalogue (each batch of a synchronisation). */
-  onCatalogueChange(listener: () => void): () => void {
-    return this.database.onChange(listener);
-  }
+  /**
+   * Told after each committed write to the local catalogue (each batch of a
+   * synchronisation). A bound function, so it can be handed on as it is.
+   */
+  readonly onCatalogueChange = (listener: () => void): (() => void) =>
+    this.database.onChange(listener);
 }

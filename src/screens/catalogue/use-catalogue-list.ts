@@ -1,8 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { useRepository } from '@/state/app-registries';
+import { useRead } from '@/state/use-read';
+
+const NONE: readonly Restaurant[] = [];
 
 /**
  * A list of local restaurants: read when the screen is created, on each
@@ -15,18 +18,12 @@ export function useCatalogueList(
   screen: string,
 ): { restaurants: readonly Restaurant[]; refresh: () => void } {
   const restaurantsRepository = useRepository('restaurantsRepository');
-  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
-
-  const refresh = useCallback(() => {
-    read(restaurantsRepository).then(setRestaurants, (error: unknown) =>
-      console.error(`${screen}: reading the restaurants failed`, error),
-    );
-  }, [restaurantsRepository, read, screen]);
-
-  useEffect(refresh, [refresh]);
-  useEffect(
-    () => restaurantsRepository.onCatalogueChange(refresh),
-    [restaurantsRepository, refresh],
+  const { value, reload } = useRead(
+    useCallback(() => read(restaurantsRepository), [read, restaurantsRepository]),
+    {
+      failure: `${screen}: reading the restaurants failed`,
+      rereadOn: restaurantsRepository.onCatalogueChange,
+    },
   );
-  return { restaurants, refresh };
+  return { restaurants: value ?? NONE, refresh: reload };
 }

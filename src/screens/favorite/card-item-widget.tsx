@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
 import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/catalogue/restaurant-card';
 import { useRepository } from '@/state/app-registries';
+import { useRead } from '@/state/use-read';
 import { LOADING } from '@/ui/loading';
 import { colors } from '@/ui/theme';
 
@@ -34,27 +35,15 @@ export function CardItemWidget({ id, isRestaurant, onPress }: CardItemWidgetProp
 
 function useLocalRestaurant(id: string | null): Restaurant | null {
   const restaurantsRepository = useRepository('restaurantsRepository');
-  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
-  const found = restaurant !== null;
-
-  useEffect(() => {
-    if (id === null || found) return;
-    let current = true;
-    const read = () => {
-      restaurantsRepository.getRestaurantById(id).then(
-        (row) => current && setRestaurant(row),
-        (error: unknown) => console.warn(`favourites: restaurant ${id} is not on the phone`, error),
-      );
-    };
-    read();
-    const stop = restaurantsRepository.onCatalogueChange(read);
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [restaurantsRepository, id, found]);
-
-  return restaurant;
+  const load = useCallback(
+    () => restaurantsRepository.getRestaurantById(id ?? ''),
+    [restaurantsRepository, id],
+  );
+  const { value } = useRead(id === null ? null : load, {
+    failure: `favourites: restaurant ${id} is not on the phone`,
+    rereadOn: restaurantsRepository.onCatalogueChange,
+  });
+  return value ?? null;
 }
 
 const styles = StyleSheet.create({

@@ -93,7 +93,7 @@ describe('FavoriteInfo', () => {
   });
 
   it('waits for a favourite missing from the catalogue and shows it after the next synchronisation', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const catalogue = await localCatalogue([OPEN]);
     await renderFavorites({ marks: ['roma'], catalogue });
     expect(screen.getByTestId('card-item-loading-roma')).toBeOnTheScreen();
@@ -103,6 +103,6 @@ describe('FavoriteInfo', () => {
       await catalogue.createRestaurants([CLOSED]);
     });
     expect(cardIds()).toEqual(['roma']);
-    warn.mockRestore();
+    logged.mockRestore();
   });
 });

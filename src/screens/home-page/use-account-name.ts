@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import { useRepository } from '@/state/app-registries';
+import { useRead } from '@/state/use-read';
 
 import { getUserData } from './get-user-data';
 
@@ -13,16 +14,11 @@ import { getUserData } from './get-user-data';
 export function useAccountName(state: ClientroutesState): string | null {
   const authentication = useRepository('authenticationRepository');
   const users = useRepository('usersRepository');
-  const [fullName, setFullName] = useState<string | null>(null);
   const showsGreeting = routeIndexOf(state) === RouteIndex.account;
-
-  useEffect(() => {
-    if (!showsGreeting) return;
-    getUserData(authentication, users).then(
-      (name) => setFullName(name),
-      (error: unknown) => console.error('account greeting: reading the name failed', error),
-    );
-  }, [authentication, users, showsGreeting, state]);
-
-  return fullName;
+  const load = useCallback(() => getUserData(authentication, users), [authentication, users]);
+  const { value } = useRead(showsGreeting ? load : null, {
+    failure: 'account greeting: reading the name failed',
+    rereadKey: state,
+  });
+  return value ?? null;
 }

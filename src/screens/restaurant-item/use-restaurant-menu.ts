@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
 import type { Restaurant } from '@/models/restaurant';
 import { useRepository } from '@/state/app-registries';
+import { useRead } from '@/state/use-read';
 
 export type RestaurantMenuState =
   | { readonly status: 'loading' }
@@ -23,22 +24,12 @@ export type RestaurantMenuState =
  */
 export function useRestaurantMenu(restaurantId: string): RestaurantMenuState {
   const restaurants = useRepository('restaurantsRepository');
-  const [state, setState] = useState<RestaurantMenuState>({ status: 'loading' });
-
-  useEffect(() => {
-    let mounted = true;
-    (async () => {
-      const restaurant = await restaurants.getRestaurantById(restaurantId);
-      const products = await restaurants.getProductsByRestaurantId(restaurant.id);
-      const categories = await restaurants.getCategories(restaurant.id);
-      if (mounted) setState({ status: 'loaded', restaurant, products, categories });
-    })().catch((error: unknown) => {
-      console.error(`menu: restaurant ${restaurantId} did not load`, error);
-    });
-    return () => {
-      mounted = false;
-    };
+  const load = useCallback(async () => {
+    const restaurant = await restaurants.getRestaurantById(restaurantId);
+    const products = await restaurants.getProductsByRestaurantId(restaurant.id);
+    const categories = await restaurants.getCategories(restaurant.id);
+    return { restaurant, products, categories };
   }, [restaurants, restaurantId]);
-
-  return state;
+  const { value } = useRead(load, { failure: `menu: restaurant ${restaurantId} did not load` });
+  return value ? { status: 'loaded', ...value } : { status: 'loading' };
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
 import { useRepository } from '@/state/app-registries';
+import { useRead } from '@/state/use-read';
 
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;
@@ -23,25 +24,25 @@ function restaurantMarker(restaurant: Restaurant): MapMarker {
 export function useRestaurantInfo(restaurantId: string) {
   const restaurants = useRepository('restaurantsRepository');
   const geolocation = useRepository('geolocationRepository');
-  const [restaurant, setRestaurant] = useState<Restaurant | null>(null);
-  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  const { value: restaurant = null } = useRead(
+    useCallback(() => restaurants.getRestaurantById(restaurantId), [restaurants, restaurantId]),
+    { failure: `details: restaurant ${restaurantId} not found` },
+  );
+  const [myLocation, setMyLocation] = useState<MapMarker | null>(null);
+  const markers = useMemo(
+    // The customer's position, once asked for, is the only marker shown.
+    () => (myLocation ? [myLocation] : restaurant ? [restaurantMarker(restaurant)] : []),
+    [myLocation, restaurant],
+  );
   const map = useRef<MapController | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    restaurants.getRestaurantById(restaurantId).then(
-      (found) => {
-        if (!mounted.current) return;
-        setRestaurant(found);
-        setMarkers([restaurantMarker(found)]);
-      },
-      (error: unknown) => console.error(`details: restaurant ${restaurantId} not found`, error),
-    );
     return () => {
       mounted.current = false;
     };
-  }, [restaurants, restaurantId]);
+  }, []);
 
   const onMapReady = useCallback((controller: MapController) => {
     map.current = controller;
@@ -57,8 +58,7 @@ export function useRestaurantInfo(restaurantId: string) {
     }
     if (!mounted.current || !map.current) return;
     map.current.animateCamera({ center: position, zoom: MY_LOCATION_ZOOM });
-    // The restaurant's marker goes too: the customer's position is the only one shown.
-    setMarkers([{ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' }]);
+    setMyLocation({ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' });
   }, [geolocation]);
 
   return { restaurant, markers, onMapReady, showMyLocation };
