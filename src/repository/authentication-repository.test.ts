@@ -64,4 +64,47 @@ describe('AuthenticationRepository', () => {
     await expect(repository.signOut()).rejects.toThrow('offline');
     expect(secureStore.entries.get(PROFILE_KEY)).toBe('Delivery');
   });
+
+  describe('deleting the account', () => {
+    it('deletes the customer document while still signed in, then signs out', async () => {
+      const { store, phoneAuth, secureStore, repository } = repositoryFor({
+        uid: 'u1',
+        phoneNumber: null,
+      });
+      await repository.upsertData(new AppUser({ id: 'u1', firstName: 'Ana' }));
+      await repository.upsertData(new AppUser({ id: 'u2', firstName: 'Dan' }));
+      const deleteDocument = UsersRepository.prototype.delete;
+      const signedInWhileDeleting: boolean[] = [];
+      const deleting = jest.spyOn(UsersRepository.prototype, 'delete').mockImplementation(function (
+        this: UsersRepository,
+        uid,
+      ) {
+        signedInWhileDeleting.push(phoneAuth.currentUser() !== null);
+        return deleteDocument.call(this, uid);
+      });
+
+      await repository.deleteAccount();
+
+      expect(signedInWhileDeleting).toEqual([true]);
+      expect(store.documents('users').map((doc) => doc.id)).toEqual(['u2']);
+      expect(phoneAuth.currentUser()).toBeNull();
+      expect(secureStore.entries.has(PROFILE_KEY)).toBe(false);
+      deleting.mockRestore();
+    });
+
+    it('signs out even when the deletion fails, and logs it', async () => {
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { phoneAuth, repository } = repositoryFor({ uid: 'u1', phoneNumber: null });
+      jest.spyOn(UsersRepository.prototype, 'delete').mockRejectedValueOnce(new Error('offline'));
+
+      await repository.deleteAccount();
+
+      expect(phoneAuth.currentUser()).toBeNull();
+      expect(logged).toHaveBeenCalledWith(
+        'account: deleting the user document failed',
+        expect.any(Error),
+      );
+      logged.mockRestore();
+    });
+  });
 });

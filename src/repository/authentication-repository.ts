@@ -35,6 +35,20 @@ export class AuthenticationRepository {
     await this.accountRole.forget();
   }
 
+  /**
+   * Deletes the customer's `users` document, then signs out. The store accepts
+   * the deletion only from the signed-in customer, so the sign-out waits for
+   * its answer; a failed deletion is logged and the sign-out still follows.
+   */
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.users.delete(this.currentUserId());
+    } catch (error) {
+      console.error('account: deleting the user document failed', error);
+    }
+    await this.signOut();
+  }
+
   currentUser(): AuthUser | null {
     return this.provider.currentUser();
   }

@@ -94,7 +94,7 @@ describe('loading', () => {
     const bloc = new FavoriteBloc(repository, users);
 
     bloc.add(new LoadEventFavorite());
-    bloc.add(new ToggleFavoriteRestaurantItem(mark('r1')));
+    bloc.add(new ToggleFavoriteRestaurantItem('r1'));
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(bloc.state).toBeInstanceOf(FavoriteInitial);
@@ -105,15 +105,18 @@ describe('loading', () => {
 });
 
 describe('toggling', () => {
-  test('a first tap appends the mark and writes one document keyed by its id', async () => {
-    const bloc = await loadedBloc();
-    const heart = mark('r1');
+  test("a tap appends a new mark of the followed customer, written under the mark's new id", async () => {
+    const bloc = new FavoriteBloc(repository, users, () => `new-mark-${++ids}`);
+    const loaded = published(bloc);
+    bloc.add(new LoadEventFavorite());
+    await loaded;
 
-    bloc.add(new ToggleFavoriteRestaurantItem(heart));
+    bloc.add(new ToggleFavoriteRestaurantItem('r1'));
 
-    expect(restaurantsOf(bloc.state)).toEqual(['r1']);
+    const [added] = (bloc.state as LoadFavorite).favoriteRestaurants;
+    expect(added.toJson()).toEqual({ restaurantId: 'r1', userId: 'ana', id: `new-mark-${ids}` });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(stored()).toEqual([{ id: heart.id, data: heart.toJson() }]);
+    expect(stored()).toEqual([{ id: added.id, data: added.toJson() }]);
   });
 
   test('a second tap with a new id deletes every stored mark of that restaurant, then publishes', async () => {
@@ -121,7 +124,7 @@ describe('toggling', () => {
     const bloc = await loadedBloc();
 
     const removed = published(bloc);
-    bloc.add(new ToggleFavoriteRestaurantItem(mark('r1')));
+    bloc.add(new ToggleFavoriteRestaurantItem('r1'));
     expect(restaurantsOf(bloc.state)).toEqual(['r1', 'r1', 'r2']);
     await removed;
 
@@ -140,8 +143,8 @@ describe('toggling', () => {
     const bloc = await loadedBloc();
 
     const settled = published(bloc, (state) => !(state as LoadFavorite).isFavorite('r1'));
-    bloc.add(new ToggleFavoriteRestaurantItem(mark('r1')));
-    bloc.add(new ToggleFavoriteRestaurantItem(mark('r2')));
+    bloc.add(new ToggleFavoriteRestaurantItem('r1'));
+    bloc.add(new ToggleFavoriteRestaurantItem('r2'));
     await settled;
 
     expect(restaurantsOf(bloc.state)).toEqual(['r2']);
@@ -154,7 +157,7 @@ describe('toggling', () => {
     const before = bloc.state;
     jest.spyOn(repository, 'removeAll').mockRejectedValueOnce(new Error('unavailable'));
 
-    bloc.add(new ToggleFavoriteRestaurantItem(mark('r1')));
+    bloc.add(new ToggleFavoriteRestaurantItem('r1'));
     await new Promise((resolve) => setTimeout(resolve, 0));
 
     expect(bloc.state).toBe(before);
@@ -189,8 +192,7 @@ describe('a toggle before the marks have loaded is dropped', () => {
 
     await start(bloc);
     const loaded = published(bloc, isLoaded);
-    const dropped = mark('r2', users.currentUserId() ?? '');
-    bloc.add(new ToggleFavoriteRestaurantItem(dropped));
+    bloc.add(new ToggleFavoriteRestaurantItem('r2'));
     expect(bloc.state).toBeInstanceOf(FavoriteInitial);
     const state = await loaded;
 

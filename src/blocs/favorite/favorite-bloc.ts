@@ -1,3 +1,5 @@
+import { FavoriteRestaurant } from '@/models/favorite';
+import { uuidV4 } from '@/platform/uuid/uuid-v4';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import { Bloc, type Emit } from '@/state/bloc';
 
@@ -20,6 +22,8 @@ export interface FavoriteUserSource {
  * The signed-in customer's favourite restaurants. Every state is published
  * (identity). When another customer signs in the marks load again from
  * `FavoriteInitial`; on sign-out the state goes back to `FavoriteInitial`.
+ * The customer it follows is the one whose marks it writes and deletes: a
+ * toggle names only the restaurant, and each new mark gets a new id.
  */
 export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
   private userId: string | null;
@@ -29,6 +33,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
   constructor(
     private readonly repository: FavoriteRepository,
     private readonly users: FavoriteUserSource,
+    private readonly newMarkId: () => string = uuidV4,
   ) {
     super(new FavoriteInitial(), 'identity');
     this.userId = users.currentUserId();
@@ -58,13 +63,15 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
   }
 
   private async _toggleFavoriteRestaurantItem(
-    { favorite }: ToggleFavoriteRestaurantItem,
+    { restaurantId }: ToggleFavoriteRestaurantItem,
     emit: Emit<FavoriteState>,
   ): Promise<void> {
     const state = this.state;
+    const userId = this.userId;
     // Until the marks have loaded there is nothing to toggle against.
-    if (!(state instanceof LoadFavorite)) return;
-    if (!state.isFavorite(favorite.restaurantId)) {
+    if (!(state instanceof LoadFavorite) || !userId) return;
+    if (!state.isFavorite(restaurantId)) {
+      const favorite = new FavoriteRestaurant({ restaurantId, userId, id: this.newMarkId() });
       this.repository
         .add(favorite)
         .catch((error: unknown) => console.error('favourites: a mark was not stored', error));
@@ -72,13 +79,11 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
       return;
     }
     const session = this.session;
-    await this.repository.removeAll(favorite.userId, favorite.restaurantId);
+    await this.repository.removeAll(userId, restaurantId);
     const current = this.state;
     if (session !== this.session || !(current instanceof LoadFavorite)) return;
     // From the state as it is now, so a mark added while the deletion ran is kept.
-    const kept = current.favoriteRestaurants.filter(
-      (mark) => mark.restaurantId !== favorite.restaurantId,
-    );
+    const kept = current.favoriteRestaurants.filter((mark) => mark.restaurantId !== restaurantId);
     emit(new LoadFavorite(kept, current.favoriteProducts));
   }
 

@@ -1,13 +1,11 @@
-import type { FavoriteRestaurant } from '@/models/favorite';
-
 export abstract class FavoriteEvent {}
 
 /** Reads the signed-in customer's marks. */
 export class LoadEventFavorite extends FavoriteEvent {}
 
-/** Marks the restaurant, or un-marks it when it is already a favourite. */
+/** Marks the restaurant for the signed-in customer, or un-marks it when it is already a favourite. */
 export class ToggleFavoriteRestaurantItem extends FavoriteEvent {
-  constructor(readonly favorite: FavoriteRestaurant) {
+  constructor(readonly restaurantId: string) {
     super();
   }
 }

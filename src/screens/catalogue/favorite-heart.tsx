@@ -2,9 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ToggleFavoriteRestaurantItem } from '@/blocs/favorite/favorite-event';
 import { LoadFavorite } from '@/blocs/favorite/favorite-state';
-import { FavoriteRestaurant } from '@/models/favorite';
-import { uuidV4 } from '@/platform/uuid/uuid-v4';
-import { useBloc, useRepository } from '@/state/app-registries';
+import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { HeartIcon } from '@/ui/icons/heart-icon';
 import { colors } from '@/ui/theme';
@@ -14,24 +12,15 @@ export const HEART_LABEL = 'Favorit';
 
 /**
  * The card's heart: filled while the restaurant is among the customer's
- * favourites. A tap sends a toggle with a new mark; the heart changes only
- * when the favourites' state does.
+ * favourites. A tap sends a toggle; the heart changes only when the
+ * favourites' state does.
  */
 export function FavoriteHeart({ restaurantId }: { restaurantId: string }) {
   const favorites = useBloc('favorite');
   const state = useBlocState(favorites);
-  const authentication = useRepository('authenticationRepository');
   const isFavorite = state instanceof LoadFavorite && state.isFavorite(restaurantId);
 
-  const toggle = () => {
-    const userId = authentication.currentUser()?.uid;
-    if (!userId) return;
-    favorites.add(
-      new ToggleFavoriteRestaurantItem(
-        new FavoriteRestaurant({ restaurantId, userId, id: uuidV4() }),
-      ),
-    );
-  };
+  const toggle = () => favorites.add(new ToggleFavoriteRestaurantItem(restaurantId));
 
   return (
     <Pressable

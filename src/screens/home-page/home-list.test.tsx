@@ -6,6 +6,7 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
 import { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import { ToggleFavoriteRestaurantItem } from '@/blocs/favorite/favorite-event';
+import { LoadFavorite } from '@/blocs/favorite/favorite-state';
 import type { Restaurant } from '@/models/restaurant';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
@@ -129,27 +130,31 @@ describe('home list', () => {
     expect(heart(CLOSED).props.accessibilityState).toEqual({ checked: false });
   });
 
-  it('sends one toggle per tap, each with a new version-4 mark for the signed-in customer', async () => {
+  it('sends one toggle of the restaurant per tap; each new mark has a version-4 id of its own', async () => {
     const add = jest.spyOn(FavoriteBloc.prototype, 'add');
-    await renderList();
+    const { blocs } = await renderList();
     await act(async () => undefined);
     add.mockClear();
 
-    await fireEvent.press(heart(OPEN));
-    await act(async () => undefined);
-    await fireEvent.press(heart(OPEN));
-    await act(async () => undefined);
-
-    const sent = add.mock.calls.map(([event]) => event);
-    expect(sent).toHaveLength(2);
-    const marks = sent.map((event) => (event as ToggleFavoriteRestaurantItem).favorite);
-    for (const mark of marks) {
-      expect(mark).toMatchObject({ restaurantId: 'casa-veche', userId: 'ana' });
-      expect(mark.id).toMatch(
-        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
-      );
+    const ids: string[] = [];
+    for (let tap = 0; tap < 3; tap += 1) {
+      await fireEvent.press(heart(OPEN));
+      await act(async () => undefined);
+      const state = blocs.get('favorite').state as LoadFavorite;
+      for (const mark of state.favoriteRestaurants) {
+        expect(mark).toMatchObject({ restaurantId: 'casa-veche', userId: 'ana' });
+        ids.push(mark.id);
+      }
     }
-    expect(marks[0].id).not.toBe(marks[1].id);
+
+    expect(add.mock.calls.map(([event]) => event)).toEqual(
+      Array(3).fill(new ToggleFavoriteRestaurantItem('casa-veche')),
+    );
+    expect(ids).toHaveLength(2);
+    for (const id of ids) {
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    expect(ids[0]).not.toBe(ids[1]);
     add.mockRestore();
   });
 

@@ -19,33 +19,17 @@ export function useAccountMenu() {
   const routes = useBloc('clientRoutes');
   const { consumerAuthorityUrl } = useRepository('settings');
   const authentication = useRepository('authenticationRepository');
-  const users = useRepository('usersRepository');
 
-  async function signOutLogged(): Promise<void> {
-    try {
-      await authentication.signOut();
-    } catch (error) {
-      console.error('account: signing out failed', error);
-    }
-  }
+  const signOutFailed = (error: unknown) => console.error('account: signing out failed', error);
 
   function signOut({ resetTab }: { resetTab: boolean }): void {
     if (resetTab) routes.add(new LoadClientRoute(RouteIndex.restaurants));
-    void signOutLogged();
+    authentication.signOut().catch(signOutFailed);
     leaveForSignIn();
   }
 
   function deleteAccount(): void {
-    // The store accepts the deletion only from the signed-in customer, so the
-    // sign-out follows once the deletion has been answered.
-    void (async () => {
-      try {
-        await users.delete(authentication.currentUserId());
-      } catch (error) {
-        console.error('account: deleting the user document failed', error);
-      }
-      await signOutLogged();
-    })();
+    authentication.deleteAccount().catch(signOutFailed);
     haptics.vibrate();
     leaveForSignIn();
   }
