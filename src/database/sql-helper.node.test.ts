@@ -118,7 +118,7 @@ describe('restaurant rows', () => {
     await helper.createRestaurant(aRestaurant({ name: 'New', acceptingOrders: false }));
 
     expect(await helper.getEntityData()).toEqual([
-      expect.objectContaining({ id: 'r1', name: 'New', acceptingOrders: 0, published: 1 }),
+      expect.objectContaining({ id: 'r1', name: 'New', acceptingOrders: false, published: true }),
     ]);
   });
 

@@ -3,7 +3,6 @@ import { Restaurant } from '@/models/restaurant';
 import type {
   OpenSqlDatabase,
   SqlDatabase,
-  SqlRow,
   SqlRowsStatement,
   SqlValue,
 } from '@/platform/sql/types';
@@ -123,9 +122,12 @@ export class SQLHelper {
     });
   }
 
-  /** Every restaurant row, by id ascending. */
-  getEntityData(): Promise<SqlRow[]> {
-    return this.enqueue((db) => db.select('SELECT * FROM restaurants ORDER BY id'));
+  /** Every restaurant, by id ascending. */
+  getEntityData(): Promise<Restaurant[]> {
+    return this.enqueue(async (db) => {
+      const rows = await db.select('SELECT * FROM restaurants ORDER BY id');
+      return rows.map((row) => Restaurant.fromJsonDB(row));
+    });
   }
 
   /** Fails with a `NoElementError` when there is no such row. */

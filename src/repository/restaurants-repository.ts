@@ -1,7 +1,7 @@
 import type { SQLHelper } from '@/database/sql-helper';
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
-import { Restaurant } from '@/models/restaurant';
+import type { Restaurant } from '@/models/restaurant';
 
 import type { CatalogueRepository } from './catalogue-repository';
 
@@ -26,9 +26,8 @@ export class RestaurantsRepository {
   }
 
   /** The search list: every local restaurant by id ascending, the table's read order. */
-  async getRestaurants(): Promise<Restaurant[]> {
-    const rows = await this.database.getEntityData();
-    return rows.map((row) => Restaurant.fromJsonDB(row));
+  getRestaurants(): Promise<Restaurant[]> {
+    return this.database.getEntityData();
   }
 
   /** Fails with a `NoElementError` while the local catalogue has no such restaurant. */
