@@ -15,6 +15,7 @@ import { E2E_ENV } from './e2e-env';
 import { testPhoneNumbersSetting } from './phone-numbers';
 import { freePort, HOST, startServices, stopChild } from './services-process';
 import { ensureWebBuild } from '../services/build-web';
+import { errorMessage } from '../shared/error-message';
 
 const ROOT = path.resolve(__dirname, '..');
 const RESULTS_DIR = path.join(__dirname, '.results');
@@ -117,7 +118,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorMessage(error));
     process.exit(1);
   },
 );

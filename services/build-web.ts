@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { errorMessage } from '@shared/error-message';
+
 import { inlineStyles } from './web/inline-styles';
 import { precompressDirectory } from './web/precompress';
 
@@ -108,7 +110,7 @@ export async function ensureWebBuild(signal?: AbortSignal): Promise<void> {
 
 if (require.main === module) {
   buildWeb().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorMessage(error));
     process.exit(1);
   });
 }

@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { errorMessage } from '@shared/error-message';
+
 import { PROJECT_ROOT } from './build-web';
 import { buildServer } from './server';
 import { loadSettings, parsePort, serverOptions, serviceUrl } from './settings';
@@ -63,6 +65,6 @@ async function dev(): Promise<void> {
 }
 
 dev().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorMessage(error));
   process.exit(1);
 });

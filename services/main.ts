@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
+import { errorMessage } from '@shared/error-message';
+
 import { ensureWebBuild } from './build-web';
 import { buildServer } from './server';
 import { loadSettings, serverOptions, serviceUrl } from './settings';
@@ -52,6 +54,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorMessage(error));
   process.exit(1);
 });

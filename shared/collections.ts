@@ -8,5 +8,3 @@ export const Collections = {
   orders: 'ordersV2',
   favoriteRestaurants: 'favorite_restaurant',
 } as const;
-
-export type CollectionName = (typeof Collections)[keyof typeof Collections];

@@ -39,8 +39,6 @@ export interface AccessRules {
 /** Maps a session token presented in `hello` to its principal. */
 export type SessionResolver = (token: string) => Principal;
 
-export const anonymousSessions: SessionResolver = () => null;
-
 export function isQueryTarget(target: ReadTarget): target is QuerySpec {
   return 'filters' in target;
 }

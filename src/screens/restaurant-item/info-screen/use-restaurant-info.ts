@@ -4,6 +4,7 @@ import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
 import { useRepository } from '@/state/app-registries';
 import { useRead } from '@/state/use-read';
+import { errorMessage } from '@shared/error-message';
 
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;
@@ -53,7 +54,7 @@ export function useRestaurantInfo(restaurantId: string) {
     try {
       position = await geolocation.determinePosition();
     } catch (error) {
-      console.error('my location:', error instanceof Error ? error.message : error);
+      console.error('my location:', errorMessage(error));
       return;
     }
     if (!mounted.current || !map.current) return;
