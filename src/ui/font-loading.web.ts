@@ -8,6 +8,8 @@
 import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
+import { SUBSET_FILES } from './font-subset-files.web';
+import { SUBSET_FAMILIES, SUBSET_WEIGHTS, subsetFileName } from './font-subset-list';
 import { BOLD_FACES, type FontFaces } from './fonts';
 import { fontFamilies } from './theme';
 
@@ -52,70 +54,17 @@ const familyOf = (face: string): string =>
  * Each face's subsets in the packages' order: where ranges overlap, the
  * later subset is the one drawn with.
  */
-export const FACE_SUBSETS: Readonly<Record<string, readonly Subset[]>> = {
-  [fontFamilies.text]: [
-    { script: 'arabic', file: require('@fontsource/rubik/files/rubik-arabic-400-normal.woff2') },
-    {
-      script: 'cyrillic-ext',
-      file: require('@fontsource/rubik/files/rubik-cyrillic-ext-400-normal.woff2'),
-    },
-    {
-      script: 'cyrillic',
-      file: require('@fontsource/rubik/files/rubik-cyrillic-400-normal.woff2'),
-    },
-    { script: 'hebrew', file: require('@fontsource/rubik/files/rubik-hebrew-400-normal.woff2') },
-    {
-      script: 'latin-ext',
-      file: require('@fontsource/rubik/files/rubik-latin-ext-400-normal.woff2'),
-    },
-    { script: 'latin', file: require('@fontsource/rubik/files/rubik-latin-400-normal.woff2') },
-  ],
-  [BOLD_FACES[fontFamilies.text]]: [
-    { script: 'arabic', file: require('@fontsource/rubik/files/rubik-arabic-700-normal.woff2') },
-    {
-      script: 'cyrillic-ext',
-      file: require('@fontsource/rubik/files/rubik-cyrillic-ext-700-normal.woff2'),
-    },
-    {
-      script: 'cyrillic',
-      file: require('@fontsource/rubik/files/rubik-cyrillic-700-normal.woff2'),
-    },
-    { script: 'hebrew', file: require('@fontsource/rubik/files/rubik-hebrew-700-normal.woff2') },
-    {
-      script: 'latin-ext',
-      file: require('@fontsource/rubik/files/rubik-latin-ext-700-normal.woff2'),
-    },
-    { script: 'latin', file: require('@fontsource/rubik/files/rubik-latin-700-normal.woff2') },
-  ],
-  [fontFamilies.display]: [
-    {
-      script: 'vietnamese',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-vietnamese-400-normal.woff2'),
-    },
-    {
-      script: 'latin-ext',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-latin-ext-400-normal.woff2'),
-    },
-    {
-      script: 'latin',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-latin-400-normal.woff2'),
-    },
-  ],
-  [BOLD_FACES[fontFamilies.display]]: [
-    {
-      script: 'vietnamese',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-vietnamese-700-normal.woff2'),
-    },
-    {
-      script: 'latin-ext',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-latin-ext-700-normal.woff2'),
-    },
-    {
-      script: 'latin',
-      file: require('@fontsource/crimson-pro/files/crimson-pro-latin-700-normal.woff2'),
-    },
-  ],
-};
+export const FACE_SUBSETS: Readonly<Record<string, readonly Subset[]>> = Object.fromEntries(
+  SUBSET_FAMILIES.flatMap(({ family, fontsource, scripts }) =>
+    SUBSET_WEIGHTS.map((weight) => [
+      weight === 400 ? family : BOLD_FACES[family],
+      scripts.map((script) => ({
+        script,
+        file: SUBSET_FILES[subsetFileName(fontsource, script, weight)],
+      })),
+    ]),
+  ),
+);
 
 function uriOf(source: FontSource): string {
   if (typeof source === 'string') return source;

@@ -1,5 +1,5 @@
 import { useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { preloadFonts } from '@/ui/font-preload';
 import { ALL_FONTS, NO_FONTS, TEXT_FONTS, type FontFaces } from '@/ui/fonts';
@@ -28,9 +28,7 @@ export function preloadFirstRouteFonts(firstSegment = 'index'): void {
 
 export function usePreloadFirstRouteFonts(): void {
   const [firstSegment] = useSegments();
-  useEffect(() => {
-    preloadFirstRouteFonts(firstSegment);
-    // Only the route the app opened on: later routes load their faces through their gate.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Only the route the app opened on: later routes load their faces through their gate.
+  const [openingSegment] = useState(firstSegment);
+  useEffect(() => preloadFirstRouteFonts(openingSegment), [openingSegment]);
 }

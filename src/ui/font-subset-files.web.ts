@@ -1,0 +1,21 @@
+// Written by scripts/write-font-subsets.ts from src/ui/font-subset-list.ts: do not edit.
+export const SUBSET_FILES: Readonly<Record<string, number>> = {
+  'rubik-arabic-400-normal': require('@fontsource/rubik/files/rubik-arabic-400-normal.woff2'),
+  'rubik-cyrillic-ext-400-normal': require('@fontsource/rubik/files/rubik-cyrillic-ext-400-normal.woff2'),
+  'rubik-cyrillic-400-normal': require('@fontsource/rubik/files/rubik-cyrillic-400-normal.woff2'),
+  'rubik-hebrew-400-normal': require('@fontsource/rubik/files/rubik-hebrew-400-normal.woff2'),
+  'rubik-latin-ext-400-normal': require('@fontsource/rubik/files/rubik-latin-ext-400-normal.woff2'),
+  'rubik-latin-400-normal': require('@fontsource/rubik/files/rubik-latin-400-normal.woff2'),
+  'rubik-arabic-700-normal': require('@fontsource/rubik/files/rubik-arabic-700-normal.woff2'),
+  'rubik-cyrillic-ext-700-normal': require('@fontsource/rubik/files/rubik-cyrillic-ext-700-normal.woff2'),
+  'rubik-cyrillic-700-normal': require('@fontsource/rubik/files/rubik-cyrillic-700-normal.woff2'),
+  'rubik-hebrew-700-normal': require('@fontsource/rubik/files/rubik-hebrew-700-normal.woff2'),
+  'rubik-latin-ext-700-normal': require('@fontsource/rubik/files/rubik-latin-ext-700-normal.woff2'),
+  'rubik-latin-700-normal': require('@fontsource/rubik/files/rubik-latin-700-normal.woff2'),
+  'crimson-pro-vietnamese-400-normal': require('@fontsource/crimson-pro/files/crimson-pro-vietnamese-400-normal.woff2'),
+  'crimson-pro-latin-ext-400-normal': require('@fontsource/crimson-pro/files/crimson-pro-latin-ext-400-normal.woff2'),
+  'crimson-pro-latin-400-normal': require('@fontsource/crimson-pro/files/crimson-pro-latin-400-normal.woff2'),
+  'crimson-pro-vietnamese-700-normal': require('@fontsource/crimson-pro/files/crimson-pro-vietnamese-700-normal.woff2'),
+  'crimson-pro-latin-ext-700-normal': require('@fontsource/crimson-pro/files/crimson-pro-latin-ext-700-normal.woff2'),
+  'crimson-pro-latin-700-normal': require('@fontsource/crimson-pro/files/crimson-pro-latin-700-normal.woff2'),
+};
