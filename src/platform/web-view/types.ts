@@ -1,7 +1,24 @@
+/** What the app may do to the page a web view shows: the two actions of a payment form. */
+export interface WebViewPage {
+  /** Puts the text into the page's input of that id; a page without one is left as it is. */
+  setInputValue(elementId: string, value: string): Promise<void>;
+  /** Submits the page's form of that name; a page without one is left as it is. */
+  submitForm(formName: string): Promise<void>;
+}
+
 /** A web page shown inside the app, with its scripts running and no channel to the app. */
 export interface WebViewProps {
   uri: string;
   /** What the page is, for assistive technology. */
   title: string;
   testID?: string;
+  /** Once the view exists: what the app may do to its current page. */
+  onCreated?(page: WebViewPage): void;
+  /**
+   * A page has started loading, with its address. The web's frame reports no
+   * start: there only `onLoadFinished` comes.
+   */
+  onLoadStarted?(url: string): void;
+  /** A page has finished loading, with its address. */
+  onLoadFinished?(url: string): void;
 }
