@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Collections } from '@shared/collections';
 import { MAX_MESSAGE_BYTES } from '@shared/protocol';
 import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 
@@ -26,9 +27,13 @@ import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
-import { customerRules } from './store/customer-rules';
+import { customerRules, OWNER_FIELDS } from './store/customer-rules';
 import { openDatabase } from './store/database';
-import { DocumentStore, type CollectionDocument } from './store/document-store';
+import {
+  DocumentStore,
+  type CollectionDocument,
+  type DocumentStoreLimits,
+} from './store/document-store';
 import { LiveQueries } from './store/live-queries';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
@@ -101,11 +106,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const limits: StoreLimits = { ...DEFAULT_STORE_LIMITS, ...options.storeLimits };
   // A signed-in client resends its queued writes for as long as its session lasts.
   const store = new DocumentStore(
     openDatabase(options.dataDir),
     Date.now,
     (options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS) + WRITE_ID_RETENTION_MARGIN_MS,
+    documentStoreLimits(limits),
   );
   const checkpointer = startWalCheckpointer(store.database, {
     logError: (error) => app.log.error({ err: error }, 'checkpointing the database failed'),
@@ -121,7 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     if (options.seed !== false && store.isEmpty())
       store.seed((options.catalogue ?? demoCatalogue)());
-    await registerServices(app, options, store, live, headers);
+    await registerServices(app, options, limits, store, live, headers);
   } catch (error) {
     await app.close();
     throw error;
@@ -129,10 +136,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** What the store itself enforces: the bytes a query reads, what a customer keeps. */
+function documentStoreLimits(limits: StoreLimits): DocumentStoreLimits {
+  const quota = (maxDocuments: number) => ({
+    maxDocuments,
+    maxBytes: limits.bytesPerCustomerCollection,
+  });
+  return {
+    maxQueryBytes: limits.queryBytes,
+    ownerQuotas: {
+      [Collections.favoriteRestaurants]: {
+        field: OWNER_FIELDS[Collections.favoriteRestaurants],
+        ...quota(limits.favoritesPerCustomer),
+      },
+      [Collections.orders]: {
+        field: OWNER_FIELDS[Collections.orders],
+        ...quota(limits.ordersPerCustomer),
+      },
+    },
+  };
+}
+
 /** The one place where the services are put together. */
 async function registerServices(
   app: FastifyInstance,
   options: ServerOptions,
+  limits: StoreLimits,
   store: DocumentStore,
   live: LiveQueries,
   headers: Record<string, string>,
@@ -178,7 +207,7 @@ async function registerServices(
     sessions,
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
-    limits: { ...DEFAULT_STORE_LIMITS, ...options.storeLimits },
+    limits,
   });
   await app.register(adminApi, {
     prefix: '/admin/api',

@@ -6,7 +6,12 @@ import { CloudStoreError } from '@shared/documents';
 import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
-import type { DocumentStore, WriteRequest, WriteResult } from './document-store';
+import {
+  QueryTooLargeError,
+  type DocumentStore,
+  type WriteRequest,
+  type WriteResult,
+} from './document-store';
 import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 import type { LiveQueryBudget } from './store-limits';
@@ -54,6 +59,16 @@ function writeRequest(message: WriteMessage): WriteRequest {
       return { kind: 'update', collection, doc, data: message.data };
     case 'delete':
       return { kind: 'delete', collection, doc };
+  }
+}
+
+/** A query refused for its size names the request, as the other limits' refusals do. */
+function namingRequest<T>(request: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof QueryTooLargeError)) throw error;
+    throw new CloudStoreError('resource-exhausted', `${request} refused: ${error.message}`);
   }
 }
 
@@ -155,16 +170,18 @@ export class StoreConnection {
         this.deps.send({ type: 'document', id: message.id, doc });
         return;
       }
-      case 'query':
+      case 'query': {
         this.assertCanRead(principal, message.query);
+        const docs = namingRequest(`Query ${message.id}`, () => store.queryJson(message.query));
         this.deps.sendFrame(
           Buffer.concat([
             Buffer.from(`{"type":"result","id":${message.id},"docs":`),
-            store.queryJson(message.query),
+            docs,
             Buffer.from('}'),
           ]),
         );
         return;
+      }
       case 'subscribe':
         this.subscribe(message.id, message.query, principal);
         return;
@@ -220,7 +237,9 @@ export class StoreConnection {
     }
     let live: LiveSubscription;
     try {
-      live = this.deps.live.subscribe(query, this.onChanges);
+      live = namingRequest(`Live query ${id}`, () =>
+        this.deps.live.subscribe(query, this.onChanges),
+      );
     } catch (error) {
       this.deps.liveQueryBudget.give();
       throw error;

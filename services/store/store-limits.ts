@@ -1,6 +1,7 @@
 /**
  * What one store connection, and all of them together, may hold of the
- * server: live queries, unsent data, and requests per second.
+ * server: live queries, unsent data, requests per second, what one query
+ * reads and what one customer keeps.
  */
 export interface StoreLimits {
   /** Live queries one connection may keep; the app keeps a handful. */
@@ -15,6 +16,14 @@ export interface StoreLimits {
   requestBurst: number;
   /** Received bytes waiting for the rate; past this the socket is closed. */
   waitingBytesPerConnection: number;
+  /** Bytes of documents one query (or a live query's first result) may read. */
+  queryBytes: number;
+  /** Favourites one customer may keep. */
+  favoritesPerCustomer: number;
+  /** Orders one customer may keep. */
+  ordersPerCustomer: number;
+  /** Bytes one customer may keep in each of their collections (favourites, orders). */
+  bytesPerCustomerCollection: number;
 }
 
 export const DEFAULT_STORE_LIMITS: StoreLimits = {
@@ -24,6 +33,11 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
   requestsPerSecond: 5000,
   requestBurst: 2000,
   waitingBytesPerConnection: 8 * 1024 * 1024,
+  queryBytes: 64 * 1024 * 1024,
+  favoritesPerCustomer: 1000,
+  ordersPerCustomer: 10_000,
+  // Below `queryBytes`, so that a customer's query of their own documents is never refused.
+  bytesPerCustomerCollection: 32 * 1024 * 1024,
 };
 
 /** The close code of a store socket that overstepped its limits. */
