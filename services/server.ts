@@ -16,6 +16,7 @@ import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
 import { closeSockets } from './http/close-sockets';
+import { openFileLimit, socketsWithinDescriptors } from './http/descriptor-limit';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
 import {
@@ -106,7 +107,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const limits: StoreLimits = { ...DEFAULT_STORE_LIMITS, ...options.storeLimits };
+  const limits: StoreLimits = {
+    ...DEFAULT_STORE_LIMITS,
+    socketsInTotal:
+      options.storeLimits?.socketsInTotal ?? socketsForDescriptors((line) => app.log.info(line)),
+    ...options.storeLimits,
+  };
   // A signed-in client resends its queued writes for as long as its session lasts.
   const store = new DocumentStore(
     openDatabase(options.dataDir),
@@ -134,6 +140,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     throw error;
   }
   return app;
+}
+
+/** The store sockets the process's descriptor limit leaves room for; logged once, at start. */
+function socketsForDescriptors(log: (line: string) => void): number {
+  const limit = openFileLimit();
+  if (limit === undefined) {
+    log('The descriptor limit is unknown here: store sockets are limited per address only');
+    return Number.POSITIVE_INFINITY;
+  }
+  const sockets = socketsWithinDescriptors(limit);
+  log(
+    `Store sockets: at most ${sockets} open at once (descriptor limit ${limit}, ` +
+      `${limit - sockets} kept for HTTP and files)`,
+  );
+  return sockets;
 }
 
 /** What the store itself enforces: the bytes a query reads, what a customer keeps. */

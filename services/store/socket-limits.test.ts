@@ -1,6 +1,11 @@
 import type { ServerMessage } from '@shared/protocol';
 
-import { CLOSE_POLICY_VIOLATION, DEFAULT_STORE_LIMITS, type StoreLimits } from './store-limits';
+import {
+  CLOSE_POLICY_VIOLATION,
+  CLOSE_TRY_AGAIN_LATER,
+  DEFAULT_STORE_LIMITS,
+  type StoreLimits,
+} from './store-limits';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import { startTestServer, type TestServer } from '../test-utils/test-server';
 
@@ -150,6 +155,68 @@ describe('store socket limits', () => {
     );
     expect(flooder.unread().length).toBeLessThan(2000);
   });
+});
+
+describe('store socket limits on sockets themselves', () => {
+  async function open(): Promise<StoreSocketClient> {
+    const client = await StoreSocketClient.connect(server.url);
+    clients.push(client);
+    return client;
+  }
+
+  async function httpAnswers(): Promise<number> {
+    return (await fetch(`${server.url}/admin/api/sms`)).status;
+  }
+
+  it('closes a socket that says no hello in time, and keeps one that did', async () => {
+    await start({ helloTimeoutMs: 300 });
+    const silent = await open();
+    const greeted = await connect();
+    expect(await closed(silent)).toEqual({
+      code: CLOSE_POLICY_VIOLATION,
+      reason: 'No "hello" within 300 ms',
+    });
+    expect(
+      await greeted.request({ type: 'get', id: 1, collection: 'faq', doc: 'q1' }),
+    ).toMatchObject({ type: 'document' });
+  });
+
+  it.each<[string, Partial<StoreLimits>, number, string]>([
+    [
+      'from one address',
+      { socketsPerAddress: 3 },
+      CLOSE_POLICY_VIOLATION,
+      'Too many open sockets from this address (at most 3)',
+    ],
+    [
+      'in all',
+      { socketsInTotal: 3 },
+      CLOSE_TRY_AGAIN_LATER,
+      'The services hold as many sockets as they can; try later',
+    ],
+  ])(
+    'refuses sockets past the limit %s, answers HTTP, and takes one when another closes',
+    async (_name, limits, code, reason) => {
+      await start(limits);
+      const kept = [await open(), await connect(), await open()];
+      const refused = await open();
+      expect(await closed(refused)).toEqual({ code, reason });
+      expect(await httpAnswers()).toBe(401);
+      const ending = closed(kept[0]);
+      kept[0].close();
+      await ending;
+      // The server sees the close a moment after the client does.
+      let answer: ServerMessage | undefined;
+      for (let attempt = 0; answer?.type !== 'ready' && attempt < 20; attempt++) {
+        const next = await open();
+        answer = await Promise.race([
+          next.request({ type: 'hello', id: 0, token: null }),
+          closed(next).then(() => undefined),
+        ]);
+      }
+      expect(answer).toMatchObject({ type: 'ready' });
+    },
+  );
 });
 
 describe('store socket limits as configured by default', () => {

@@ -12,6 +12,7 @@ import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@shared/protocol';
 
 import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
+import { OpenSockets } from './open-sockets';
 import { RequestPacer } from './request-pacer';
 import type { AccessRules, SessionResolver } from './rules';
 import { frameTarget, SharedFrames, type SharedFrameOptions } from './shared-frames';
@@ -64,6 +65,20 @@ function frameText(frame: WebSocket.RawData): string {
   return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
 }
 
+/** How long a refused peer gets to answer the closing handshake before its socket is cut. */
+const REFUSAL_GRACE_MS = 1000;
+
+/** Closes a socket the services will not serve, without waiting long on the peer. */
+function refuse(socket: WebSocket, code: number, reason: string): void {
+  socket.close(code, reason);
+  setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
+}
+
+function noHelloReason(timeoutMs: number): string {
+  const time = timeoutMs >= 1000 ? `${Math.round(timeoutMs / 1000)} s` : `${timeoutMs} ms`;
+  return `No "hello" within ${time}`;
+}
+
 const TOO_MUCH_UNSENT = 'Too much unsent data: the client does not read its messages';
 
 /** Bytes of a turn's answers held back to be written together. */
@@ -88,7 +103,21 @@ export async function storeSocketRoute(
     await sharedFrames.close();
   });
 
+  const openSockets = new OpenSockets(limits, (message) => app.log.warn(message));
+
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    const refusal = openSockets.tryOpen(request.ip);
+    if (refusal) {
+      refuse(socket, refusal.code, refusal.reason);
+      return;
+    }
+    socket.once('close', () => openSockets.closed(request.ip));
+    const helloTimer = setTimeout(() => {
+      request.log.warn('store socket closed: no hello');
+      pacer?.stop();
+      connection.close();
+      refuse(socket, CLOSE_POLICY_VIOLATION, noHelloReason(limits.helloTimeoutMs));
+    }, limits.helloTimeoutMs);
     let pacer: RequestPacer | undefined;
     const closeFor = (reason: string) => {
       if (socket.readyState !== WebSocket.OPEN) return;
@@ -136,6 +165,7 @@ export async function storeSocketRoute(
       logError: (error, context) => request.log.error({ err: error }, context),
       maxLiveQueries: limits.liveQueriesPerConnection,
       liveQueryBudget,
+      onHello: () => clearTimeout(helloTimer),
     });
     pacer = new RequestPacer({
       requestsPerSecond: limits.requestsPerSecond,
@@ -152,6 +182,7 @@ export async function storeSocketRoute(
     });
     connections.add(connection);
     socket.on('close', () => {
+      clearTimeout(helloTimer);
       connections.delete(connection);
       pacer.stop();
       connection.close();

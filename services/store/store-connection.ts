@@ -34,6 +34,8 @@ export interface StoreConnectionDeps {
   maxLiveQueries: number;
   /** The live queries of all connections together. */
   liveQueryBudget: LiveQueryBudget;
+  /** Told of each `hello` answered. */
+  onHello?: () => void;
 }
 
 interface Subscription {
@@ -147,6 +149,7 @@ export class StoreConnection {
   private hello(id: number, token: string | null): void {
     this.become(token === null ? null : this.deps.sessions(token), 'The new session');
     this.deps.send({ type: 'ready', id, uid: this.principal?.uid ?? null });
+    this.deps.onHello?.();
   }
 
   /** Switches principal; the live queries it may not read end with an error. */

@@ -16,6 +16,15 @@ export interface StoreLimits {
   requestBurst: number;
   /** Received bytes waiting for the rate; past this the socket is closed. */
   waitingBytesPerConnection: number;
+  /** Milliseconds a new socket has to say `hello` before it is closed. */
+  helloTimeoutMs: number;
+  /** Store sockets open at once from one address (an IPv6 /64 counts as one). */
+  socketsPerAddress: number;
+  /**
+   * Store sockets open at once in all; by default what the process's
+   * descriptor limit leaves after a margin for HTTP and files.
+   */
+  socketsInTotal: number;
   /** Bytes of documents one query (or a live query's first result) may read. */
   queryBytes: number;
   /** Favourites one customer may keep. */
@@ -33,6 +42,10 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
   requestsPerSecond: 5000,
   requestBurst: 2000,
   waitingBytesPerConnection: 8 * 1024 * 1024,
+  helloTimeoutMs: 10_000,
+  // A household's phones and tabs behind one router.
+  socketsPerAddress: 50,
+  socketsInTotal: Number.POSITIVE_INFINITY,
   queryBytes: 64 * 1024 * 1024,
   favoritesPerCustomer: 1000,
   ordersPerCustomer: 10_000,
@@ -42,6 +55,8 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
 
 /** The close code of a store socket that overstepped its limits. */
 export const CLOSE_POLICY_VIOLATION = 1008;
+/** The close code of a socket refused because the services are at capacity: try again later. */
+export const CLOSE_TRY_AGAIN_LATER = 1013;
 
 /** Counts the live queries of all connections against their limit. */
 export class LiveQueryBudget {
