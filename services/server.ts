@@ -201,11 +201,15 @@ async function registerServices(
       `${options.testPhoneNumbers.size} test phone numbers sign in with a fixed code (TAVO_TEST_PHONE_NUMBERS); never set them where real customers sign in`,
     );
   }
-  const failedAuth = new FailedAuthLimiter({
-    ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
-    now: options.now,
-    warn: (message) => app.log.warn(message),
-  });
+  // The operator's credential is braked apart, so that guessing customers' cannot lock it out.
+  const brake = () =>
+    new FailedAuthLimiter({
+      ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
+      now: options.now,
+      warn: (message) => app.log.warn(message),
+    });
+  const failedAuth = brake();
+  const failedAdminAuth = brake();
   const rules = options.rules ?? anyOf(catalogueRules, customerRules);
   const sessions = options.sessions ?? phoneAuth.resolveSession;
 
@@ -226,6 +230,9 @@ async function registerServices(
     live,
     rules,
     sessions,
+    // Custom sessions (tests) are judged at hello only.
+    renewSession: options.sessions ? undefined : phoneAuth.renewSession,
+    now: options.now,
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
     limits,
@@ -235,7 +242,7 @@ async function registerServices(
     adminToken: options.adminToken,
     store,
     sms: { sentSms: (limit) => phoneAuth.sentSms(limit) },
-    failedAuth,
+    failedAuth: failedAdminAuth,
   });
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(webSiteRoutes, {

@@ -32,6 +32,10 @@ export interface StoreSocketOptions {
   rules: AccessRules;
   sessions: SessionResolver;
   failedAuth: FailedAuthLimiter;
+  /** Renews a session in use on a socket, by its `sessionId`; false once it has expired. */
+  renewSession?: (sessionId: string) => boolean;
+  /** The sessions' clock; default `Date.now`. */
+  now?: () => number;
   /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
   onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
   limits: StoreLimits;

@@ -36,7 +36,16 @@ export interface StoreConnectionDeps {
   liveQueryBudget: LiveQueryBudget;
   /** Told of each `hello` answered. */
   onHello?: () => void;
+  /**
+   * Renews the session a principal came from, as its use over HTTP does;
+   * false once it has expired. Without it, sessions are judged at `hello` only.
+   */
+  renewSession?: (sessionId: string) => boolean;
+  now?: () => number;
 }
+
+/** A session in use on a socket is renewed at most this often (a renewal is a database write). */
+export const SESSION_RENEWAL_INTERVAL_MS = 60_000;
 
 interface Subscription {
   query: QuerySpec;
@@ -96,6 +105,8 @@ export class StoreConnection {
   private writesInFlight = 0;
   /** Messages received behind an unanswered write, in order. */
   private readonly held: ParsedMessage[] = [];
+  /** When the principal's session was last found alive. */
+  private sessionCheckedAt = 0;
 
   constructor(private readonly deps: StoreConnectionDeps) {}
 
@@ -128,7 +139,10 @@ export class StoreConnection {
       if (message.type === 'hello') this.hello(message.id, message.token);
       else if (this.principal === undefined) {
         this.fail(message.id, 'invalid-argument', 'The first message must be "hello"');
-      } else this.handle(message, this.principal);
+      } else {
+        this.renewSessionWhenDue();
+        this.handle(message, this.principal as Principal);
+      }
     } catch (error) {
       this.failWith(message, error);
     }
@@ -146,7 +160,22 @@ export class StoreConnection {
     if (this.principal?.sessionId === sessionId) this.become(null, 'The session has ended');
   }
 
+  /**
+   * Use of the socket renews its session; a session that expired while the
+   * socket went unused ends here as at sign-out, before the request is judged.
+   */
+  private renewSessionWhenDue(): void {
+    const sessionId = this.principal?.sessionId;
+    const { renewSession, now = Date.now } = this.deps;
+    if (sessionId === undefined || renewSession === undefined) return;
+    const time = now();
+    if (time - this.sessionCheckedAt < SESSION_RENEWAL_INTERVAL_MS) return;
+    if (renewSession(sessionId)) this.sessionCheckedAt = time;
+    else this.become(null, 'The expired session');
+  }
+
   private hello(id: number, token: string | null): void {
+    this.sessionCheckedAt = (this.deps.now ?? Date.now)();
     this.become(token === null ? null : this.deps.sessions(token), 'The new session');
     this.deps.send({ type: 'ready', id, uid: this.principal?.uid ?? null });
     this.deps.onHello?.();
