@@ -123,7 +123,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const checkpointer = startWalCheckpointer(store.database, {
     logError: (error) => app.log.error({ err: error }, 'checkpointing the database failed'),
   });
-  const live = new LiveQueries(store);
+  const live = new LiveQueries(store, { resultBytesInTotal: limits.liveResultBytesInTotal });
   app.decorate('store', store);
   app.decorate('liveQueries', live);
   app.addHook('onClose', async () => {

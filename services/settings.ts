@@ -54,6 +54,8 @@ export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number]
   ['TAVO_HELLO_TIMEOUT_SECONDS', 'helloTimeoutMs', 1000],
   ['TAVO_SOCKETS_PER_ADDRESS', 'socketsPerAddress', 1],
   ['TAVO_SOCKETS_IN_TOTAL', 'socketsInTotal', 1],
+  ['TAVO_LIVE_RESULT_MB_PER_CONNECTION', 'liveResultBytesPerConnection', MB],
+  ['TAVO_LIVE_RESULT_MB_IN_TOTAL', 'liveResultBytesInTotal', MB],
   ['TAVO_QUERY_MB', 'queryBytes', MB],
   ['TAVO_FAVORITES_PER_CUSTOMER', 'favoritesPerCustomer', 1],
   ['TAVO_ORDERS_PER_CUSTOMER', 'ordersPerCustomer', 1],

@@ -93,6 +93,11 @@ type TextRow = [id: string, text: Buffer, fields: string];
 /** A candidate document: id, stored text and its byte length. */
 type StoredRow = [id: string, data: string, bytes: number];
 
+/** A document and the text it is stored as. */
+export interface StoredDocument extends WireDocument {
+  json: string;
+}
+
 /** A document's queried fields and its answer text. */
 interface StoredText extends WireDocument {
   text: Buffer;
@@ -304,10 +309,16 @@ export class DocumentStore {
 
   /** The query's result, reading only the documents its plan names. */
   query(query: QuerySpec): WireDocument[] {
+    return this.queryStored(query).map(({ id, data }) => ({ id, data }));
+  }
+
+  /** The query's result, each document with its stored text. */
+  queryStored(query: QuerySpec): StoredDocument[] {
     assertValidId('collection', query.collection);
-    const docs = this.storedRows(query).map(([id, data]) => ({
+    const docs = this.storedRows(query).map(([id, json]) => ({
       id,
-      data: JSON.parse(data) as DocumentData,
+      data: JSON.parse(json) as DocumentData,
+      json,
     }));
     return runQuery(query, docs);
   }

@@ -75,7 +75,8 @@ const REFUSAL_GRACE_MS = 1000;
 /** Closes a socket the services will not serve, without waiting long on the peer. */
 function refuse(socket: WebSocket, code: number, reason: string): void {
   socket.close(code, reason);
-  setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
+  const cut = setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
+  socket.once('close', () => clearTimeout(cut));
 }
 
 function noHelloReason(timeoutMs: number): string {
@@ -168,6 +169,7 @@ export async function storeSocketRoute(
       sendChanges: (payload) => sharedFrames.add(target, payload),
       logError: (error, context) => request.log.error({ err: error }, context),
       maxLiveQueries: limits.liveQueriesPerConnection,
+      maxLiveResultBytes: limits.liveResultBytesPerConnection,
       liveQueryBudget,
       onHello: () => clearTimeout(helloTimer),
     });

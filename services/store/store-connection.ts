@@ -6,13 +6,8 @@ import { CloudStoreError } from '@shared/documents';
 import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
-import {
-  QueryTooLargeError,
-  type DocumentStore,
-  type WriteRequest,
-  type WriteResult,
-} from './document-store';
-import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
+import type { DocumentStore, WriteRequest, WriteResult } from './document-store';
+import type { Admit, ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 import type { LiveQueryBudget } from './store-limits';
 
@@ -32,6 +27,8 @@ export interface StoreConnectionDeps {
   logError: (error: unknown, context: string) => void;
   /** Live queries this connection may keep. */
   maxLiveQueries: number;
+  /** Bytes of the results of the live queries this connection follows. */
+  maxLiveResultBytes: number;
   /** The live queries of all connections together. */
   liveQueryBudget: LiveQueryBudget;
   /** Told of each `hello` answered. */
@@ -78,7 +75,7 @@ function namingRequest<T>(request: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    if (!(error instanceof QueryTooLargeError)) throw error;
+    if (!(error instanceof CloudStoreError) || error.code !== 'resource-exhausted') throw error;
     throw new CloudStoreError('resource-exhausted', `${request} refused: ${error.message}`);
   }
 }
@@ -270,7 +267,7 @@ export class StoreConnection {
     let live: LiveSubscription;
     try {
       live = namingRequest(`Live query ${id}`, () =>
-        this.deps.live.subscribe(query, this.onChanges),
+        this.deps.live.subscribe(query, this.onChanges, this.admitLiveResult),
       );
     } catch (error) {
       this.deps.liveQueryBudget.give();
@@ -290,6 +287,19 @@ export class StoreConnection {
     this.subscriptions.set(id, { query, live });
     this.queries.set(live.query, (this.queries.get(live.query) ?? 0) + 1);
   }
+
+  /** A query this connection follows already adds nothing to what it holds. */
+  private readonly admitLiveResult: Admit = (resultBytes, runningQuery) => {
+    if (runningQuery !== undefined && this.queries.has(runningQuery)) return;
+    let held = resultBytes;
+    for (const key of this.queries.keys()) held += this.deps.live.resultBytes(key);
+    if (held > this.deps.maxLiveResultBytes) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        `a connection may hold at most ${this.deps.maxLiveResultBytes} bytes of live query results`,
+      );
+    }
+  };
 
   private unsubscribe(id: number): void {
     const subscription = this.subscriptions.get(id);

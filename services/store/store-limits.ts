@@ -25,6 +25,10 @@ export interface StoreLimits {
    * descriptor limit leaves after a margin for HTTP and files.
    */
   socketsInTotal: number;
+  /** Bytes of the results of the live queries one connection follows (each query once). */
+  liveResultBytesPerConnection: number;
+  /** Bytes all live queries hold together: each document once, and their ids. */
+  liveResultBytesInTotal: number;
   /** Bytes of documents one query (or a live query's first result) may read. */
   queryBytes: number;
   /** Favourites one customer may keep. */
@@ -46,6 +50,8 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
   // A household's phones and tabs behind one router.
   socketsPerAddress: 50,
   socketsInTotal: Number.POSITIVE_INFINITY,
+  liveResultBytesPerConnection: 32 * 1024 * 1024,
+  liveResultBytesInTotal: 256 * 1024 * 1024,
   queryBytes: 64 * 1024 * 1024,
   favoritesPerCustomer: 1000,
   ordersPerCustomer: 10_000,
