@@ -74,6 +74,8 @@ const REFUSAL_GRACE_MS = 1000;
 
 /** Closes a socket the services will not serve, without waiting long on the peer. */
 function refuse(socket: WebSocket, code: number, reason: string): void {
+  // A peer gone meanwhile is no concern of a refused socket.
+  socket.on('error', () => undefined);
   socket.close(code, reason);
   const cut = setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
   socket.once('close', () => clearTimeout(cut));
