@@ -35,6 +35,8 @@ export async function startBenchServer(
     adminToken,
     seed: options.seedCatalogue ?? false,
     rules,
+    // Every subscriber's socket comes from loopback.
+    storeLimits: { socketsPerAddress: 100_000 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;

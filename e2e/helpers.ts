@@ -47,8 +47,19 @@ export class AdminApi {
     return new AdminApi(servicesUrl(), adminToken());
   }
 
-  listDocuments(collection: string): Promise<StoredDocument[]> {
-    return this.call('GET', `/collections/${encodeURIComponent(collection)}`);
+  /** Every document of the collection, read page by page in id order. */
+  async listDocuments(collection: string): Promise<StoredDocument[]> {
+    const documents: StoredDocument[] = [];
+    for (;;) {
+      const after =
+        documents.length > 0 ? `&after=${encodeURIComponent(documents.at(-1)!.id)}` : '';
+      const page = await this.call<StoredDocument[]>(
+        'GET',
+        `/collections/${encodeURIComponent(collection)}?limit=1000${after}`,
+      );
+      if (page.length === 0) return documents;
+      documents.push(...page);
+    }
   }
 
   /** Null when there is no such document. */

@@ -90,6 +90,8 @@ async function main(): Promise<number> {
       TAVO_SMS_PER_CLIENT_PER_HOUR: '10000',
       TAVO_SMS_PER_HOUR: '10000',
       TAVO_FAILED_AUTH_PER_10_MIN: '10000',
+      // Every browser context of every worker opens its store socket from loopback.
+      TAVO_SOCKETS_PER_ADDRESS: '10000',
     },
     SERVICES_LOG,
   );

@@ -30,6 +30,8 @@ function servicesEnv(port: number, dataDir: string): NodeJS.ProcessEnv {
     TAVO_DATA_DIR: dataDir,
     TAVO_ADMIN_TOKEN: ADMIN_TOKEN,
     TAVO_TEST_PHONE_NUMBERS: `${NUMBER}=${CODE}`,
+    // The flood is of one customer's favourites, more than a customer may keep by default.
+    TAVO_FAVORITES_PER_CUSTOMER: '1000000',
   };
 }
 

@@ -8,6 +8,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Collections } from '@shared/collections';
 import { MAX_MESSAGE_BYTES } from '@shared/protocol';
 import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 
@@ -15,6 +16,7 @@ import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
 import { closeSockets } from './http/close-sockets';
+import { openFileLimit, socketsWithinDescriptors } from './http/descriptor-limit';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
 import {
@@ -26,9 +28,13 @@ import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
-import { customerRules } from './store/customer-rules';
+import { customerRules, OWNER_FIELDS } from './store/customer-rules';
 import { openDatabase } from './store/database';
-import { DocumentStore, type CollectionDocument } from './store/document-store';
+import {
+  DocumentStore,
+  type CollectionDocument,
+  type DocumentStoreLimits,
+} from './store/document-store';
 import { LiveQueries } from './store/live-queries';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
@@ -101,16 +107,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const limits: StoreLimits = {
+    ...DEFAULT_STORE_LIMITS,
+    socketsInTotal:
+      options.storeLimits?.socketsInTotal ?? socketsForDescriptors((line) => app.log.info(line)),
+    ...options.storeLimits,
+  };
   // A signed-in client resends its queued writes for as long as its session lasts.
   const store = new DocumentStore(
     openDatabase(options.dataDir),
     Date.now,
     (options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS) + WRITE_ID_RETENTION_MARGIN_MS,
+    documentStoreLimits(limits),
   );
   const checkpointer = startWalCheckpointer(store.database, {
     logError: (error) => app.log.error({ err: error }, 'checkpointing the database failed'),
   });
-  const live = new LiveQueries(store);
+  const live = new LiveQueries(store, { resultBytesInTotal: limits.liveResultBytesInTotal });
   app.decorate('store', store);
   app.decorate('liveQueries', live);
   app.addHook('onClose', async () => {
@@ -121,7 +134,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   try {
     if (options.seed !== false && store.isEmpty())
       store.seed((options.catalogue ?? demoCatalogue)());
-    await registerServices(app, options, store, live, headers);
+    await registerServices(app, options, limits, store, live, headers);
   } catch (error) {
     await app.close();
     throw error;
@@ -129,10 +142,47 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   return app;
 }
 
+/** The store sockets the process's descriptor limit leaves room for; logged once, at start. */
+function socketsForDescriptors(log: (line: string) => void): number {
+  const limit = openFileLimit();
+  if (limit === undefined) {
+    log('The descriptor limit is unknown here: store sockets are limited per address only');
+    return Number.POSITIVE_INFINITY;
+  }
+  const sockets = socketsWithinDescriptors(limit);
+  log(
+    `Store sockets: at most ${sockets} open at once (descriptor limit ${limit}, ` +
+      `${limit - sockets} kept for HTTP and files)`,
+  );
+  return sockets;
+}
+
+/** What the store itself enforces: the bytes a query reads, what a customer keeps. */
+function documentStoreLimits(limits: StoreLimits): DocumentStoreLimits {
+  const quota = (maxDocuments: number) => ({
+    maxDocuments,
+    maxBytes: limits.bytesPerCustomerCollection,
+  });
+  return {
+    maxQueryBytes: limits.queryBytes,
+    ownerQuotas: {
+      [Collections.favoriteRestaurants]: {
+        field: OWNER_FIELDS[Collections.favoriteRestaurants],
+        ...quota(limits.favoritesPerCustomer),
+      },
+      [Collections.orders]: {
+        field: OWNER_FIELDS[Collections.orders],
+        ...quota(limits.ordersPerCustomer),
+      },
+    },
+  };
+}
+
 /** The one place where the services are put together. */
 async function registerServices(
   app: FastifyInstance,
   options: ServerOptions,
+  limits: StoreLimits,
   store: DocumentStore,
   live: LiveQueries,
   headers: Record<string, string>,
@@ -151,11 +201,15 @@ async function registerServices(
       `${options.testPhoneNumbers.size} test phone numbers sign in with a fixed code (TAVO_TEST_PHONE_NUMBERS); never set them where real customers sign in`,
     );
   }
-  const failedAuth = new FailedAuthLimiter({
-    ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
-    now: options.now,
-    warn: (message) => app.log.warn(message),
-  });
+  // The operator's credential is braked apart, so that guessing customers' cannot lock it out.
+  const brake = () =>
+    new FailedAuthLimiter({
+      ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
+      now: options.now,
+      warn: (message) => app.log.warn(message),
+    });
+  const failedAuth = brake();
+  const failedAdminAuth = brake();
   const rules = options.rules ?? anyOf(catalogueRules, customerRules);
   const sessions = options.sessions ?? phoneAuth.resolveSession;
 
@@ -176,16 +230,19 @@ async function registerServices(
     live,
     rules,
     sessions,
+    // Custom sessions (tests) are judged at hello only.
+    renewSession: options.sessions ? undefined : phoneAuth.renewSession,
+    now: options.now,
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
-    limits: { ...DEFAULT_STORE_LIMITS, ...options.storeLimits },
+    limits,
   });
   await app.register(adminApi, {
     prefix: '/admin/api',
     adminToken: options.adminToken,
     store,
     sms: { sentSms: (limit) => phoneAuth.sentSms(limit) },
-    failedAuth,
+    failedAuth: failedAdminAuth,
   });
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(webSiteRoutes, {

@@ -29,6 +29,22 @@ describe('loadSettings', () => {
     );
   });
 
+  it('reads the store limits that are set, in their units, and leaves the others out', () => {
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir }).storeLimits).toEqual({});
+    expect(
+      loadSettings({
+        TAVO_DATA_DIR: dataDir,
+        TAVO_SOCKETS_PER_ADDRESS: '10000',
+        TAVO_HELLO_TIMEOUT_SECONDS: '3',
+        TAVO_QUERY_MB: '2',
+        TAVO_FAVORITES_PER_CUSTOMER: '',
+      }).storeLimits,
+    ).toEqual({ socketsPerAddress: 10000, helloTimeoutMs: 3000, queryBytes: 2 * 1024 * 1024 });
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ORDERS_PER_CUSTOMER: '0' })).toThrow(
+      new SettingsError('TAVO_ORDERS_PER_CUSTOMER: "0" is not a whole number of 1 or more'),
+    );
+  });
+
   it('defaults the sign-in limits and the session lifetime', () => {
     expect(loadSettings({ TAVO_DATA_DIR: dataDir })).toMatchObject({
       smsPerClientPerHour: 10,

@@ -16,6 +16,7 @@ import {
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
 import type { ServerOptions } from './server';
+import type { StoreLimits } from './store/store-limits';
 
 export interface ServiceSettings {
   port: number;
@@ -36,6 +37,38 @@ export interface ServiceSettings {
   failedAuthLimit: FailedAuthLimit;
   /** The origin of the web map's tiles (EXPO_PUBLIC_MAP_TILE_URL, as the web build has it). */
   mapTileOrigin: string;
+  /** The store's limits set in the environment; the others keep their defaults. */
+  storeLimits: Partial<StoreLimits>;
+}
+
+const MB = 1024 * 1024;
+
+/** Each store limit's variable and the unit it is given in. */
+export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number][] = [
+  ['TAVO_LIVE_QUERIES_PER_CONNECTION', 'liveQueriesPerConnection', 1],
+  ['TAVO_LIVE_QUERIES_IN_TOTAL', 'liveQueriesInTotal', 1],
+  ['TAVO_UNSENT_MB_PER_CONNECTION', 'unsentBytesPerConnection', MB],
+  ['TAVO_REQUESTS_PER_SECOND', 'requestsPerSecond', 1],
+  ['TAVO_REQUEST_BURST', 'requestBurst', 1],
+  ['TAVO_WAITING_MB_PER_CONNECTION', 'waitingBytesPerConnection', MB],
+  ['TAVO_HELLO_TIMEOUT_SECONDS', 'helloTimeoutMs', 1000],
+  ['TAVO_SOCKETS_PER_ADDRESS', 'socketsPerAddress', 1],
+  ['TAVO_SOCKETS_IN_TOTAL', 'socketsInTotal', 1],
+  ['TAVO_LIVE_RESULT_MB_PER_CONNECTION', 'liveResultBytesPerConnection', MB],
+  ['TAVO_LIVE_RESULT_MB_IN_TOTAL', 'liveResultBytesInTotal', MB],
+  ['TAVO_QUERY_MB', 'queryBytes', MB],
+  ['TAVO_FAVORITES_PER_CUSTOMER', 'favoritesPerCustomer', 1],
+  ['TAVO_ORDERS_PER_CUSTOMER', 'ordersPerCustomer', 1],
+  ['TAVO_CUSTOMER_MB_PER_COLLECTION', 'bytesPerCustomerCollection', MB],
+];
+
+function storeLimits(env: Readonly<Record<string, string | undefined>>): Partial<StoreLimits> {
+  const limits: Partial<StoreLimits> = {};
+  for (const [name, key, unit] of STORE_LIMIT_VARIABLES) {
+    const raw = env[name];
+    if (raw !== undefined && raw !== '') limits[key] = parsePositiveInteger(name, raw, 0) * unit;
+  }
+  return limits;
 }
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -136,6 +169,7 @@ export function loadSettings(
       windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
     },
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
+    storeLimits: storeLimits(env),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -160,6 +194,7 @@ export function serverOptions(settings: ServiceSettings) {
     sessionLifetimeMs: settings.sessionLifetimeMs,
     failedAuthLimit: settings.failedAuthLimit,
     imageOrigins: [settings.mapTileOrigin],
+    storeLimits: settings.storeLimits,
   } satisfies Partial<ServerOptions>;
 }
 

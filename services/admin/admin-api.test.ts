@@ -103,6 +103,38 @@ describe('admin API: documents', () => {
     expect(empty.body).toEqual([]);
   });
 
+  it('lists a collection in pages of ?limit= after ?after=, bounded in bytes too', async () => {
+    for (const id of ['t2', 't3', 't4']) server.app.store.set('traders', id, { name: id });
+    const ids = async (query: string) =>
+      ((await adminCall(`/collections/traders${query}`)).body as { id: string }[]).map(
+        (doc) => doc.id,
+      );
+    expect(await ids('?limit=2')).toEqual(['t1', 't2']);
+    expect(await ids('?limit=2&after=t2')).toEqual(['t3', 't4']);
+    expect(await ids('?limit=2&after=t4')).toEqual([]);
+    expect(await ids('')).toEqual(['t1', 't2', 't3', 't4']);
+    // Two documents of 9 MB (kept from before the size limit) pass a page's 16 MB: a page each.
+    const big = JSON.stringify({ big: 'x'.repeat(9 * 1024 * 1024) });
+    const insert = server.app.store.database.prepare(
+      'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)',
+    );
+    for (const id of ['big1', 'big2']) insert.run('faq', id, big);
+    const page = (query: string) =>
+      adminCall(`/collections/faq${query}`).then((reply) =>
+        (reply.body as { id: string }[]).map((doc) => doc.id),
+      );
+    expect(await page('')).toEqual(['big1']);
+    expect(await page('?after=big1')).toEqual(['big2']);
+  });
+
+  it.each(['?limit=0', '?limit=1001', '?limit=x', '?after='])(
+    'refuses the listing query %s',
+    async (query) => {
+      const response = await adminCall(`/collections/traders${query}`);
+      expect(response.status).toBe(400);
+    },
+  );
+
   it.each<[string, string, InjectOptions]>([
     ['reading a missing document', '/collections/traders/t9', {}],
     [

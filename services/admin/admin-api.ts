@@ -25,6 +25,7 @@ const STATUS_BY_CODE: Partial<Record<CloudStoreError['code'], number>> = {
   'invalid-argument': 400,
   'not-found': 404,
   'permission-denied': 403,
+  'resource-exhausted': 429,
 };
 
 function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {

@@ -43,6 +43,26 @@ const documentSchema = {
 
 const errorResponses = { '4xx': errorBodySchema } as const;
 
+export const DEFAULT_DOCUMENT_PAGE = 100;
+export const MAX_DOCUMENT_PAGE = 1000;
+/** A page ends early past this many bytes of documents (it always holds one). */
+export const MAX_PAGE_BYTES = 16 * 1024 * 1024;
+
+interface PageQuery {
+  limit?: number;
+  after?: string;
+}
+
+/** A listing goes page by page: `after` is the last id of the page before. */
+const pageQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    limit: { type: 'integer', minimum: 1, maximum: MAX_DOCUMENT_PAGE },
+    after: idSchema,
+  },
+} as const;
+
 /** Refuses names the store could not hold ("/" arrives here URL-decoded). */
 async function checkIds(
   request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
@@ -60,15 +80,21 @@ export async function documentRoutes(
   const { store } = options;
   app.addHook('preValidation', checkIds);
 
-  app.get<{ Params: CollectionParams }>(
+  app.get<{ Params: CollectionParams; Querystring: PageQuery }>(
     '/collections/:name',
     {
       schema: {
         params: collectionParams,
+        querystring: pageQuery,
         response: { 200: { type: 'array', items: documentSchema }, ...errorResponses },
       },
     },
-    async (request) => store.list(request.params.name),
+    async (request) =>
+      store.page(request.params.name, {
+        limit: request.query.limit ?? DEFAULT_DOCUMENT_PAGE,
+        after: request.query.after,
+        maxBytes: MAX_PAGE_BYTES,
+      }),
   );
 
   app.get<{ Params: DocumentParams }>(

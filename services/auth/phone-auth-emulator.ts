@@ -175,6 +175,9 @@ export class PhoneAuthEmulator {
     return session ? { uid: session.uid, sessionId } : null;
   };
 
+  /** For the document store: renews a session in use on a socket; false once it has expired. */
+  readonly renewSession = (sessionId: string): boolean => this.useSession(sessionId) !== null;
+
   onSessionEnded(listener: SessionEndedListener): () => void {
     this.sessionEndedListeners.add(listener);
     return () => this.sessionEndedListeners.delete(listener);

@@ -124,6 +124,80 @@ describe('store sessions from the sign-in emulator', () => {
     expect((await helloAs(left.sessionToken)).uid).toBeNull();
   });
 
+  it('brakes guesses of session tokens and of the admin token apart', async () => {
+    await server.close();
+    await start({ failedAuthLimit: { maxFailures: 3, windowMs: 60_000 } });
+    const { sessionToken } = await signIn();
+    const admin = (token: string) =>
+      fetch(`${server.url}/admin/api/sms`, { headers: { authorization: `Bearer ${token}` } }).then(
+        (response) => response.status,
+      );
+    for (let i = 0; i < 3; i++) expect((await helloAs(`guess-${i}`)).uid).toBeNull();
+    expect(await admin(server.adminToken)).toBe(200);
+    for (let i = 0; i < 3; i++) expect(await admin(`guess-${i}`)).toBe(401);
+    expect(await admin(server.adminToken)).toBe(429);
+    clock += 60_000;
+    expect((await helloAs(sessionToken)).uid).not.toBeNull();
+    for (let i = 0; i < 3; i++) expect(await admin(`guess-${i}`)).toBe(401);
+    expect(await admin(server.adminToken)).toBe(429);
+    expect((await helloAs(sessionToken)).uid).not.toBeNull();
+  });
+
+  describe('a session on an open socket', () => {
+    const sessionStatus = async (token: string) =>
+      (
+        await fetch(`${server.url}/auth/v1/session`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).status;
+    let nextWrite = 0;
+    const writeOwn = (client: StoreSocketClient, uid: string, id: number) =>
+      client.request({
+        type: 'set',
+        id,
+        writeId: `w${(nextWrite += 1)}`,
+        collection: 'users',
+        doc: uid,
+        data: { id: uid, firstName: `Ana ${id}` },
+        merge: false,
+      });
+
+    it('ends at its first use past its lifetime, as a sign-out does', async () => {
+      const { uid, sessionToken } = await signIn();
+      const { client } = await helloAs(sessionToken);
+      expect(
+        await client.request({ type: 'subscribe', id: 1, query: ownUserQuery(uid) }),
+      ).toMatchObject({
+        type: 'snapshot',
+      });
+      clock += 31 * DAY;
+      expect(await sessionStatus(sessionToken)).toBe(401);
+      expect(await writeOwn(client, uid, 2)).toMatchObject({
+        type: 'error',
+        id: 2,
+        code: 'permission-denied',
+      });
+      expect(
+        await client.next((message) => message.type === 'error' && message.id === 1),
+      ).toMatchObject({
+        code: 'permission-denied',
+        message: 'The expired session may not read this query',
+      });
+      expect(server.app.store.get('users', uid)).toBeUndefined();
+    });
+
+    it('is renewed by its use there, as by use over HTTP', async () => {
+      const { uid, sessionToken } = await signIn();
+      const { client } = await helloAs(sessionToken);
+      for (let id = 1; id <= 3; id++) {
+        clock += 20 * DAY;
+        expect(await writeOwn(client, uid, id)).toEqual({ type: 'ack', id });
+      }
+      expect(await sessionStatus(sessionToken)).toBe(200);
+      expect(server.app.store.get('users', uid)).toEqual({ id: uid, firstName: 'Ana 3' });
+    });
+  });
+
   it('refuses hello from an address after too many unknown tokens', async () => {
     await server.close();
     await start({ failedAuthLimit: { maxFailures: 3, windowMs: 60_000 } });

@@ -396,3 +396,137 @@ describe('through the store socket', () => {
     }
   });
 });
+
+describe('what one customer stores, through the store socket', () => {
+  const NUMBERS = new Map([
+    ['+40700000001', '111111'],
+    ['+40700000002', '222222'],
+  ]);
+  const KB = 1024;
+  let server: TestServer;
+
+  async function customer(phoneNumber: string) {
+    const post = (url: string, body: object) =>
+      fetch(server.url + url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((response) => response.json());
+    const { verificationId } = await post('/auth/v1/verify-phone', { phoneNumber });
+    const { uid, sessionToken } = await post('/auth/v1/sign-in', {
+      verificationId,
+      code: NUMBERS.get(phoneNumber),
+    });
+    return { uid: uid as string, client: await StoreSocketClient.ready(server.url, sessionToken) };
+  }
+
+  let nextId = 0;
+  const put = (client: StoreSocketClient, collection: string, doc: string, data: DocumentData) => {
+    nextId += 1;
+    return client.request({
+      type: 'set',
+      id: nextId,
+      writeId: `w${nextId}`,
+      collection,
+      doc,
+      data,
+      merge: false,
+    });
+  };
+
+  afterEach(() => server.close());
+
+  it.each<[string, string, (uid: string, index: number) => DocumentData, number]>([
+    ['favourites by number', 'favorite_restaurant', (uid) => ({ userId: uid }), 4],
+    ['orders by number', 'ordersV2', (uid, i) => ({ ...ORDER_A, user: uid, id: `o${i}` }), 3],
+    [
+      'favourites by bytes',
+      'favorite_restaurant',
+      (uid) => ({ userId: uid, note: 'x'.repeat(30 * KB) }),
+      2,
+    ],
+  ])('keeps one customer within their quota of %s', async (_name, collection, data, kept) => {
+    server = await startTestServer({
+      testPhoneNumbers: NUMBERS,
+      storeLimits: {
+        favoritesPerCustomer: 4,
+        ordersPerCustomer: 3,
+        bytesPerCustomerCollection: 64 * KB,
+      },
+    });
+    const a = await customer('+40700000001');
+    const b = await customer('+40700000002');
+    for (let i = 0; i < kept; i++) {
+      expect(await put(a.client, collection, `a${i}`, data(a.uid, i))).toMatchObject({
+        type: 'ack',
+      });
+    }
+    expect(await put(a.client, collection, 'over', data(a.uid, kept))).toMatchObject({
+      type: 'error',
+      code: 'resource-exhausted',
+      message: expect.stringMatching(/^(favorite_restaurant|ordersV2): one owner may keep at most/),
+    });
+    expect(server.app.store.get(collection, 'over')).toBeUndefined();
+    // A change that does not grow what A keeps, and another customer's writes, still go ahead.
+    expect(await put(a.client, collection, 'a0', data(a.uid, 0))).toMatchObject({ type: 'ack' });
+    expect(await put(b.client, collection, 'b0', data(b.uid, 0))).toMatchObject({ type: 'ack' });
+    // A deletion makes room again (orders are never deleted by a customer).
+    if (collection === 'favorite_restaurant') {
+      const remove = await a.client.request({
+        type: 'delete',
+        id: 900,
+        writeId: 'w-delete',
+        collection,
+        doc: 'a0',
+      });
+      expect(remove).toMatchObject({ type: 'ack' });
+      expect(await put(a.client, collection, 'over', data(a.uid, kept))).toMatchObject({
+        type: 'ack',
+      });
+    }
+    a.client.close();
+    b.client.close();
+  });
+
+  it("answers B's own query whatever A stores, and refuses a query that reads too much", async () => {
+    server = await startTestServer({
+      testPhoneNumbers: NUMBERS,
+      storeLimits: { queryBytes: 64 * KB },
+    });
+    const a = await customer('+40700000001');
+    const b = await customer('+40700000002');
+    for (let i = 0; i < 10; i++) {
+      const data = { userId: a.uid, restaurantId: `r${i}`, note: 'x'.repeat(10 * KB) };
+      expect(await put(a.client, 'favorite_restaurant', `a${i}`, data)).toMatchObject({
+        type: 'ack',
+      });
+    }
+    const own = { userId: b.uid, restaurantId: 'r1' };
+    expect(await put(b.client, 'favorite_restaurant', 'b1', own)).toMatchObject({ type: 'ack' });
+    const favouritesOf = (uid: string) => ({
+      collection: 'favorite_restaurant',
+      filters: [{ field: 'userId', value: uid }],
+    });
+    expect(await b.client.request({ type: 'query', id: 1, query: favouritesOf(b.uid) })).toEqual({
+      type: 'result',
+      id: 1,
+      docs: [{ id: 'b1', data: own }],
+    });
+    expect(
+      await b.client.request({ type: 'subscribe', id: 2, query: favouritesOf(b.uid) }),
+    ).toMatchObject({ type: 'snapshot', docs: [{ id: 'b1' }] });
+    for (const [id, type, what] of [
+      [3, 'query', 'Query 3'],
+      [4, 'subscribe', 'Live query 4'],
+    ] as const) {
+      expect(await a.client.request({ type, id, query: favouritesOf(a.uid) })).toEqual({
+        type: 'error',
+        id,
+        code: 'resource-exhausted',
+        message: `${what} refused: its documents pass the ${64 * KB} bytes a query may read`,
+      });
+    }
+    a.client.close();
+    b.client.close();
+  });
+});

@@ -28,7 +28,7 @@ const RESTAURANT_ORDER_FIELDS = [
 ] as const;
 
 /** Collections whose documents name their owner in a field, and that field. */
-const OWNER_FIELDS: Readonly<Record<string, string>> = {
+export const OWNER_FIELDS: Readonly<Record<string, string>> = {
   [Collections.favoriteRestaurants]: 'userId',
   [Collections.orders]: 'user',
 };

@@ -16,6 +16,7 @@ import {
   type WriteRequest,
   type WriteResult,
 } from './document-store';
+import { queryPlan } from './query-plan';
 import { temporaryDir } from '../test-utils/temporary-dir';
 
 const TRADERS: Record<string, DocumentData> = {
@@ -45,6 +46,48 @@ function errorOf(action: () => unknown): CloudStoreError {
   }
   throw new Error('expected the action to fail');
 }
+
+describe('DocumentStore query plans', () => {
+  const store = memoryStore();
+  const values: [string, unknown][] = [
+    ['text', 'u1'],
+    ['number', 1],
+    ['true', true],
+    ['false', false],
+    ['null', null],
+    ['a list', ['u1']],
+    ['a map', { id: 'u1' }],
+  ];
+  // Values an index keeps alike (true and 1, false and 0) or not at all (null, lists, maps).
+  store.seed(
+    values.flatMap(([name, value]) => [
+      { collection: 'c', id: `${name} userId`, data: { userId: value } },
+      { collection: 'c', id: `${name} id`, data: { id: value, userId: 'other' } },
+    ]),
+  );
+  store.seed([{ collection: 'c', id: 'without', data: { other: 1 } }]);
+  afterAll(() => store.close());
+
+  it.each(['userId', 'user', 'published', 'traderId', 'id'])(
+    'reads a query on %s through its index',
+    (field) => {
+      const plan = queryPlan({ collection: 'c', filters: [{ field, value: 'x' }] });
+      const steps = store.database
+        .prepare<unknown[], { detail: string }>(`EXPLAIN QUERY PLAN SELECT id ${plan.from}`)
+        .all(...plan.parameters);
+      expect(steps.map((step) => step.detail).join('; ')).toContain(`documents_by_${field}`);
+    },
+  );
+
+  it.each(values)('finds exactly the documents whose field equals %s', (name, value) => {
+    for (const field of ['userId', 'id']) {
+      const query = { collection: 'c', filters: [{ field, value }] };
+      expect(store.query(query).map((doc) => doc.id)).toEqual([`${name} ${field}`]);
+      const answer = JSON.parse(store.queryJson(query).toString()) as { id: string }[];
+      expect(answer.map((doc) => doc.id)).toEqual([`${name} ${field}`]);
+    }
+  });
+});
 
 describe('DocumentStore queries', () => {
   const store = seededStore();

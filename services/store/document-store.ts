@@ -23,6 +23,8 @@ import {
   type IdKind,
 } from '@shared/validation';
 
+import { OwnerUsage, type OwnerQuota } from './owner-usage';
+import { createFieldIndexes, queryPlan } from './query-plan';
 import type { WriteTarget } from './rules';
 
 /** A write as it was committed. */
@@ -80,31 +82,54 @@ export const WRITE_ID_PRUNE_INTERVAL_MS = 60 * 1000;
 
 const MAX_WRITE_ID_LENGTH = 256;
 
-interface StoredRow {
-  id: string;
-  data: string;
-}
-
 const QUOTED_PATH_SPECIAL = /["\\\u0000-\u001f]/;
 
-const [OPEN_LIST, COMMA, CLOSE_LIST] = Buffer.from('[,]');
+/** A document as the answer lists it: `{"id":…,"data":…}`, as UTF-8 bytes. */
+const TEXT = `CAST('{"id":' || json_quote(id) || ',"data":' || data || '}' AS BLOB)`;
 
-/** A document as the answer lists it, and its length in bytes: `{"id":` `,"data":` `}` are 15. */
-const TEXT = `'{"id":' || json_quote(id) || ',"data":' || data || '}'`;
-const TEXT_BYTES = '15 + length(CAST(json_quote(id) AS BLOB)) + length(CAST(data AS BLOB))';
+/** A candidate document: id, answer text, then a JSON list of per queried field 0 (absent) or `[value]`. */
+type TextRow = [id: string, text: Buffer, fields: string];
 
-interface QueryInputs {
-  fieldsJson: string | null;
-  texts: Buffer | null;
+/** A candidate document: id, stored text and its byte length. */
+type StoredRow = [id: string, data: string, bytes: number];
+
+/** A document and the text it is stored as. */
+export interface StoredDocument extends WireDocument {
+  json: string;
 }
 
-/** A document's id, its answer text's byte length, then per queried field 0 (absent) or `[value]`. */
-type FieldsEntry = [id: string, byteLength: number, ...values: (0 | [unknown])[]];
-
-/** A document's queried fields and where its answer text lies among the others. */
+/** A document's queried fields and its answer text. */
 interface StoredText extends WireDocument {
-  start: number;
-  end: number;
+  text: Buffer;
+}
+
+export interface DocumentStoreLimits {
+  /** Bytes of documents one query may read; past it the query is refused. */
+  maxQueryBytes: number;
+  /** Per collection: the field naming a document's owner, and what one owner may keep. */
+  ownerQuotas: Readonly<Record<string, OwnerQuota>>;
+}
+
+export const DEFAULT_MAX_QUERY_BYTES = 64 * 1024 * 1024;
+
+export const DEFAULT_DOCUMENT_STORE_LIMITS: DocumentStoreLimits = {
+  maxQueryBytes: DEFAULT_MAX_QUERY_BYTES,
+  ownerQuotas: {},
+};
+
+/** A query that would read more than the store lets one query read. */
+export class QueryTooLargeError extends CloudStoreError {
+  constructor(readonly maxBytes: number) {
+    super('resource-exhausted', `its documents pass the ${maxBytes} bytes a query may read`);
+  }
+}
+
+/** One page of a collection, in id order, after `after`. */
+export interface PageRequest {
+  limit: number;
+  after?: string;
+  /** The page ends early once its documents pass this many bytes (always one document at least). */
+  maxBytes: number;
 }
 
 /** A top-level field a quoted JSON path names as it is: no quote, backslash, control or lone surrogate. */
@@ -113,18 +138,14 @@ function isPlainFieldName(field: string): boolean {
 }
 
 /** The documents' texts as a JSON list, in the given order. */
-function joinDocuments(docs: readonly StoredText[], texts: Buffer): Buffer {
-  let size = 2 + Math.max(0, docs.length - 1);
-  for (const doc of docs) size += doc.end - doc.start;
-  const out = Buffer.allocUnsafe(size);
-  let at = 0;
-  out[at++] = OPEN_LIST;
+function joinDocuments(docs: readonly StoredText[]): Buffer {
+  const parts: Buffer[] = [Buffer.from('[')];
   docs.forEach((doc, index) => {
-    if (index > 0) out[at++] = COMMA;
-    at += texts.copy(out, at, doc.start, doc.end);
+    if (index > 0) parts.push(Buffer.from(','));
+    parts.push(doc.text);
   });
-  out[at] = CLOSE_LIST;
-  return out;
+  parts.push(Buffer.from(']'));
+  return Buffer.concat(parts);
 }
 
 /** The fields a query's match and order read. */
@@ -172,15 +193,15 @@ export class DocumentStore {
   private flushScheduled: ReturnType<typeof setImmediate> | null = null;
 
   private nextPruneAt = 0;
-  private readonly queryInputStatements = new Map<
-    number,
-    Database.Statement<unknown[], QueryInputs>
-  >();
+  /** Prepared reads by their SQL: one per query plan and number of queried fields. */
+  private readonly readStatements = new Map<string, Database.Statement<unknown[], unknown[]>>();
+  private readonly ownerUsage: OwnerUsage;
 
   constructor(
     readonly database: Database.Database,
     private readonly now: () => number = Date.now,
     private readonly writeIdRetentionMs = WRITE_ID_RETENTION_MS,
+    private readonly limits: DocumentStoreLimits = DEFAULT_DOCUMENT_STORE_LIMITS,
   ) {
     database.exec(`
       CREATE TABLE IF NOT EXISTS documents (
@@ -191,12 +212,17 @@ export class DocumentStore {
       ) WITHOUT ROWID;
     `);
     createWriteIdTable(database);
+    createFieldIndexes(database);
+    this.ownerUsage = new OwnerUsage(database, limits.ownerQuotas);
     this.statements = {
       get: database.prepare<[string, string], { data: string }>(
         'SELECT data FROM documents WHERE collection = ? AND id = ?',
       ),
-      list: database.prepare<[string], StoredRow>(
+      list: database.prepare<[string], { id: string; data: string }>(
         'SELECT id, data FROM documents WHERE collection = ? ORDER BY id',
+      ),
+      page: database.prepare<[string, string, number], { id: string; data: string }>(
+        'SELECT id, data FROM documents WHERE collection = ? AND id > ? ORDER BY id LIMIT ?',
       ),
       put: database.prepare<[string, string, string]>(
         'INSERT INTO documents (collection, id, data) VALUES (?, ?, ?) ' +
@@ -260,8 +286,41 @@ export class DocumentStore {
       .map((row) => ({ id: row.id, data: JSON.parse(row.data) as DocumentData }));
   }
 
+  /**
+   * One page of a collection in id order: at most `limit` documents after
+   * `after`, and no more once they pass `maxBytes`.
+   */
+  page(collection: string, request: PageRequest): WireDocument[] {
+    assertValidId('collection', collection);
+    const docs: WireDocument[] = [];
+    let bytes = 0;
+    for (const row of this.statements.page.iterate(
+      collection,
+      request.after ?? '',
+      request.limit,
+    )) {
+      const rowBytes = Buffer.byteLength(row.data);
+      if (docs.length > 0 && bytes + rowBytes > request.maxBytes) break;
+      bytes += rowBytes;
+      docs.push({ id: row.id, data: JSON.parse(row.data) as DocumentData });
+    }
+    return docs;
+  }
+
+  /** The query's result, reading only the documents its plan names. */
   query(query: QuerySpec): WireDocument[] {
-    return runQuery(query, this.list(query.collection));
+    return this.queryStored(query).map(({ id, data }) => ({ id, data }));
+  }
+
+  /** The query's result, each document with its stored text. */
+  queryStored(query: QuerySpec): StoredDocument[] {
+    assertValidId('collection', query.collection);
+    const docs = this.storedRows(query).map(([id, json]) => ({
+      id,
+      data: JSON.parse(json) as DocumentData,
+      json,
+    }));
+    return runQuery(query, docs);
   }
 
   /**
@@ -274,58 +333,67 @@ export class DocumentStore {
   queryJson(query: QuerySpec): Buffer {
     assertValidId('collection', query.collection);
     const fields = queriedFields(query);
-    if (!fields.every(isPlainFieldName)) return Buffer.from(this.queryJsonParsed(query, fields));
-    const { fieldsJson, texts } = this.queryInputs(fields.length).get(
-      ...fields.flatMap((field) => [`$."${field}"`, `$."${field}"`]),
-      query.collection,
-    )!;
-    if (fieldsJson === null || texts === null) return Buffer.from('[]');
-    const docs: StoredText[] = [];
-    let start = 0;
-    for (const [id, byteLength, ...values] of JSON.parse(fieldsJson) as FieldsEntry[]) {
+    if (!fields.every(isPlainFieldName)) return this.queryJsonParsed(query, fields);
+    const plan = queryPlan(query);
+    const values = fields
+      .map(() => ', CASE WHEN json_type(data, ?) IS NULL THEN 0 ELSE json_array(data -> ?) END')
+      .join('');
+    const rows = this.readRows<TextRow>(
+      `SELECT id, ${TEXT}, json_array(0${values}) ${plan.from}`,
+      [...fields.flatMap((field) => [`$."${field}"`, `$."${field}"`]), ...plan.parameters],
+      (row) => row[1].length,
+    );
+    const docs = rows.map(([id, text, fieldsJson]): StoredText => {
+      const [, ...found] = JSON.parse(fieldsJson) as [0, ...(0 | [unknown])[]];
       const data: DocumentData = Object.create(null);
-      values.forEach((value, index) => {
+      found.forEach((value, index) => {
         if (value !== 0) data[fields[index]] = value[0];
       });
-      docs.push({ id, data, start, end: start + byteLength });
-      start += byteLength;
-    }
-    return joinDocuments(runQuery(query, docs), texts);
+      return { id, data, text };
+    });
+    return joinDocuments(runQuery(query, docs));
   }
 
-  /** The same answer for field names a JSON path cannot name: every document parsed. */
-  private queryJsonParsed(query: QuerySpec, fields: readonly string[]): string {
-    const docs = this.statements.list.all(query.collection).map((row) => ({
-      id: row.id,
-      data: onlyFields(JSON.parse(row.data) as DocumentData, fields),
-      json: row.data,
+  /** The same answer for field names a JSON path cannot name: every candidate parsed. */
+  private queryJsonParsed(query: QuerySpec, fields: readonly string[]): Buffer {
+    const docs = this.storedRows(query).map(([id, json]) => ({
+      id,
+      data: onlyFields(JSON.parse(json) as DocumentData, fields),
+      text: Buffer.from(`{"id":${JSON.stringify(id)},"data":${json}}`),
     }));
-    const parts = runQuery(query, docs).map(
-      (doc) => `{"id":${JSON.stringify(doc.id)},"data":${doc.json}}`,
-    );
-    return `[${parts.join(',')}]`;
+    return joinDocuments(runQuery(query, docs));
   }
 
-  /**
-   * One pass over a collection: per document its id, the byte length of its
-   * `{"id":…,"data":…}` text and each named field (0 when the document lacks
-   * it, else a list of its value), and all those texts end to end in the same
-   * order. Ids hold no control characters, so SQLite quotes them as JSON.stringify does.
-   */
-  private queryInputs(fieldCount: number) {
-    let statement = this.queryInputStatements.get(fieldCount);
+  /** The id, stored text and byte length of each document the query's plan reads. */
+  private storedRows(query: QuerySpec): StoredRow[] {
+    const plan = queryPlan(query);
+    return this.readRows<StoredRow>(
+      `SELECT id, data, length(CAST(data AS BLOB)) ${plan.from}`,
+      plan.parameters,
+      (row) => row[2],
+    );
+  }
+
+  /** Runs a read row by row, refusing it once its rows pass the bytes a query may read. */
+  private readRows<Row extends unknown[]>(
+    sql: string,
+    parameters: readonly unknown[],
+    bytesOf: (row: Row) => number,
+  ): Row[] {
+    let statement = this.readStatements.get(sql);
     if (!statement) {
-      const values = Array.from(
-        { length: fieldCount },
-        () => ', CASE WHEN json_type(data, ?) IS NULL THEN 0 ELSE json_array(data -> ?) END',
-      ).join('');
-      statement = this.database.prepare<unknown[], QueryInputs>(
-        `SELECT '[' || group_concat(json_array(id, ${TEXT_BYTES}${values})) || ']' AS fieldsJson, ` +
-          `CAST(group_concat(${TEXT}, '') AS BLOB) AS texts FROM documents WHERE collection = ?`,
-      );
-      this.queryInputStatements.set(fieldCount, statement);
+      statement = this.database.prepare<unknown[], unknown[]>(sql).raw(true);
+      this.readStatements.set(sql, statement);
     }
-    return statement;
+    const rows: Row[] = [];
+    let bytes = 0;
+    for (const row of statement.iterate(...parameters) as IterableIterator<Row>) {
+      bytes += bytesOf(row);
+      if (bytes > this.limits.maxQueryBytes)
+        throw new QueryTooLargeError(this.limits.maxQueryBytes);
+      rows.push(row);
+    }
+    return rows;
   }
 
   set(
@@ -380,6 +448,7 @@ export class DocumentStore {
         } satisfies CommittedWrite;
       }),
     )();
+    this.ownerUsage.rebuild();
     committed.forEach((write) => this.notify(write));
   }
 
@@ -469,7 +538,8 @@ export class DocumentStore {
   /** Checks the write against the document before it, then makes the one change it asks for. */
   private change(request: WriteRequest, authorize: WriteOptions['authorize']): CommittedWrite {
     const { kind, collection, doc } = request;
-    const before = this.read(collection, doc);
+    const beforeJson = this.statements.get.get(collection, doc)?.data;
+    const before = beforeJson === undefined ? undefined : (JSON.parse(beforeJson) as DocumentData);
     const after = nextData(request, before);
     const json = after === undefined ? undefined : storedJson(request, after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
@@ -477,6 +547,12 @@ export class DocumentStore {
     if (kind === 'update' && before === undefined) {
       throw missingDocumentError(collection, doc);
     }
+    // Checked before anything changes, and changed together with the document.
+    this.ownerUsage.change(
+      collection,
+      { data: before, bytes: beforeJson === undefined ? 0 : Buffer.byteLength(beforeJson) },
+      { data: after, bytes: json === undefined ? 0 : Buffer.byteLength(json) },
+    );
     if (json === undefined) this.statements.remove.run(collection, doc);
     else this.statements.put.run(collection, doc, json);
     return write;

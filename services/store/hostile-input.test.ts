@@ -169,12 +169,12 @@ describe('the admin API refuses what the store cannot keep', () => {
 describe('live queries end with their socket and with a failed first snapshot', () => {
   const query = { collection: NOTES, filters: [] };
 
-  it('leaves nothing registered when the first snapshot cannot be sent', async () => {
+  it('leaves nothing registered when the first snapshot cannot be made', async () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    // A document stored before the nesting limit: it reads, but cannot be sent.
+    // A stored text that is not JSON (a damaged file): it cannot be read back.
     server.app.store.database
       .prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)')
-      .run(NOTES, 'old', nested(200_000));
+      .run(NOTES, 'old', '{"v":');
     const client = await connect();
     for (let id = 1; id <= 3; id++) {
       const answer: ServerMessage = await client.request({ type: 'subscribe', id, query });
@@ -182,6 +182,17 @@ describe('live queries end with their socket and with a failed first snapshot', 
       expect(server.app.liveQueries.counts).toEqual({ queries: 0, subscriptions: 0 });
     }
     logged.mockRestore();
+    server.app.store.database.prepare('DELETE FROM documents WHERE id = ?').run('old');
+  });
+
+  it('sends a document stored before the nesting limit as it is stored', async () => {
+    server.app.store.database
+      .prepare('INSERT INTO documents (collection, id, data) VALUES (?, ?, ?)')
+      .run(NOTES, 'old', nested(200_000));
+    const client = await connect();
+    const answer = await client.request({ type: 'subscribe', id: 1, query });
+    expect(answer).toMatchObject({ type: 'snapshot', id: 1, docs: [{ id: 'old' }] });
+    client.close();
   });
 
   it('ends every live query of a socket when it closes', async () => {

@@ -116,7 +116,10 @@ describe('LiveQueries', () => {
     const same = live.subscribe({ ...OPEN_BY_RANK }, other.listener);
     const otherQuery = live.subscribe({ ...OPEN_BY_RANK, orderBy: undefined }, other.listener);
     expect(same.query).toBe(subscription.query);
-    expect(same.docs).toBe(subscription.docs);
+    // One copy of each document, whichever queries hold it.
+    const docA = subscription.docs.find((doc) => doc.id === 'a');
+    expect(same.docs.find((doc) => doc.id === 'a')).toBe(docA);
+    expect(otherQuery.docs.find((doc) => doc.id === 'a')).toBe(docA);
     expect(otherQuery.query).not.toBe(subscription.query);
     expect(live.counts).toEqual({ queries: 2, subscriptions: 3 });
 

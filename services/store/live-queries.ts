@@ -1,17 +1,25 @@
 /**
- * Live queries: one shared result per distinct query, however many
- * subscribers it has. On every committed write to its collection, each
- * shared query works out once whether the written document entered, changed
- * inside or left its result, and hands the change, serialised once, to every
- * subscriber.
+ * Live queries: one shared result per distinct query (normalised first),
+ * however many subscribers it has, and each document held once whatever the
+ * number of results that include it: a result is its order of ids. On every
+ * committed write to its collection, each shared query works out once
+ * whether the written document entered, changed inside or left its result,
+ * and hands the change, serialised once, to every subscriber.
  */
 import isEqual from 'fast-deep-equal';
 
-import type { DocumentData } from '@shared/documents';
+import { CloudStoreError } from '@shared/documents';
 import type { QuerySpec, ServerMessage, WireChange, WireDocument } from '@shared/protocol';
 import { compareDocuments, matchesQuery } from '@shared/query-match';
 
 import type { CommittedWrite, DocumentStore } from './document-store';
+import { normaliseQuery } from './query-key';
+import {
+  BYTES_PER_HELD_ID,
+  documentJson,
+  SharedDocuments,
+  type SharedDocument,
+} from './shared-documents';
 
 /** A write's changes to one live query, and the `changes` message for them, serialised once. */
 export interface QueryChanges {
@@ -45,34 +53,60 @@ export interface LiveSubscription {
   readonly query: number;
   /** The version of the result below. */
   readonly version: number;
-  /** The result at subscription time, in order; shared, not to be changed. */
+  /** The current result, in order; its documents are shared, not to be changed. */
   readonly docs: readonly WireDocument[];
   /** The current result as the JSON text of a list, serialised once per result: read it at once. */
   readonly docsJson: () => string;
   stop(): void;
 }
 
-/** Where a document sits in a sorted list, or where it would go. */
+/** Where a document sits in an ordered list of ids, or where it would go. */
 function position(
-  docs: readonly WireDocument[],
+  ids: readonly string[],
+  docAt: (id: string) => WireDocument,
   doc: WireDocument,
   order: (a: WireDocument, b: WireDocument) => number,
 ): number {
   let low = 0;
-  let high = docs.length;
+  let high = ids.length;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (order(docs[middle], doc) < 0) low = middle + 1;
+    if (order(docAt(ids[middle]), doc) < 0) low = middle + 1;
     else high = middle;
   }
   return low;
 }
 
+/**
+ * Shown a live query's result size before it is joined (and the query's key
+ * when it is running already); refuses it by throwing.
+ */
+export type Admit = (resultBytes: number, runningQuery: number | undefined) => void;
+
+/** What the live queries of all connections may hold together. */
+export interface LiveQueryLimits {
+  /** Bytes of the documents held (each once) and of the queries' ids; past it new queries wait. */
+  resultBytesInTotal: number;
+}
+
+/** A committed write as every live query of its collection sees it. */
+interface SeenWrite {
+  readonly id: string;
+  /** The version the queries holding the document have. */
+  readonly previous: SharedDocument | undefined;
+  readonly after: WireDocument | undefined;
+  /** The new version's text, serialised once, and its byte length. */
+  readonly afterText: () => { json: string; bytes: number };
+}
+
 class SharedQuery {
-  private docs: WireDocument[];
-  private readonly byId: Map<string, WireDocument>;
+  /** The result's ids, in order; the documents are the shared ones. */
+  private ids: string[];
+  private readonly members: Set<string>;
   private readonly order: (a: WireDocument, b: WireDocument) => number;
   private json: string | null = null;
+  /** Bytes of the result's documents. */
+  resultBytes: number;
   /** Raised by one with each change. */
   version = 0;
   /** Each listener with the number of its subscriptions to this query. */
@@ -80,64 +114,101 @@ class SharedQuery {
 
   constructor(
     readonly key: number,
+    readonly textKey: string,
     readonly query: QuerySpec,
-    initial: WireDocument[],
+    private readonly documents: SharedDocuments,
+    initial: readonly SharedDocument[],
   ) {
-    this.docs = initial;
-    this.byId = new Map(initial.map((doc) => [doc.id, doc]));
+    this.ids = initial.map((shared) => shared.doc.id);
+    this.members = new Set(this.ids);
+    this.resultBytes = initial.reduce((sum, shared) => sum + shared.bytes, 0);
     this.order = compareDocuments(query);
   }
 
-  get result(): readonly WireDocument[] {
-    return this.docs;
+  get size(): number {
+    return this.ids.length;
   }
 
+  private readonly docAt = (id: string): WireDocument =>
+    (this.documents.get(this.query.collection, id) as SharedDocument).doc;
+
+  get result(): WireDocument[] {
+    return this.ids.map(this.docAt);
+  }
+
+  /**
+   * The result's JSON text, kept to the end of the turn: the subscribers of
+   * one turn share it, and no query keeps a copy of its documents for long.
+   */
   resultJson(): string {
-    this.json ??= JSON.stringify(this.docs);
+    if (this.json === null) {
+      const { collection } = this.query;
+      const parts = this.ids.map(
+        (id) => (this.documents.get(collection, id) as SharedDocument).json,
+      );
+      const json = `[${parts.join(',')}]`;
+      this.json = json;
+      setImmediate(() => {
+        if (this.json === json) this.json = null;
+      });
+      return json;
+    }
     return this.json;
   }
 
   /** Applies a write to the result; the change a subscriber sees, or null when none. */
-  apply(write: CommittedWrite): WireChange | null {
-    const previous = this.byId.get(write.doc);
-    const after: DocumentData | undefined =
-      write.after !== undefined && matchesQuery(this.query, write.after) ? write.after : undefined;
-    if (previous === undefined && after === undefined) return null;
+  apply(write: SeenWrite): WireChange | null {
+    const had = this.members.has(write.id);
+    const after =
+      write.after !== undefined && matchesQuery(this.query, write.after.data)
+        ? write.after
+        : undefined;
+    if (!had && after === undefined) return null;
+    const previous = write.previous?.doc;
     // A write that leaves the document as it was changes nothing a subscriber can see.
-    if (previous !== undefined && after !== undefined && isEqual(previous.data, after)) return null;
-    // The result is replaced, never changed in place: a first snapshot being sent keeps its list.
-    const docs = [...this.docs];
+    if (had && after !== undefined && previous && isEqual(previous.data, after.data)) return null;
+    const { collection } = this.query;
+    const ids = [...this.ids];
     let oldIndex = -1;
-    if (previous !== undefined) {
-      oldIndex = position(docs, previous, this.order);
-      docs.splice(oldIndex, 1);
-      this.byId.delete(write.doc);
+    if (had && previous) {
+      oldIndex = position(ids, this.docAt, previous, this.order);
+      ids.splice(oldIndex, 1);
     }
     this.json = null;
     this.version += 1;
     if (after === undefined) {
-      this.docs = docs;
-      return { type: 'removed', id: write.doc, oldIndex };
+      this.ids = ids;
+      this.members.delete(write.id);
+      this.resultBytes -= write.previous?.bytes ?? 0;
+      this.documents.release(collection, write.id);
+      return { type: 'removed', id: write.id, oldIndex };
     }
-    const doc: WireDocument = { id: write.doc, data: after };
-    const newIndex = position(docs, doc, this.order);
-    docs.splice(newIndex, 0, doc);
-    this.byId.set(write.doc, doc);
-    this.docs = docs;
-    return previous === undefined
-      ? { type: 'added', doc, newIndex }
-      : { type: 'modified', doc, oldIndex, newIndex };
+    const newIndex = position(ids, this.docAt, after, this.order);
+    ids.splice(newIndex, 0, write.id);
+    this.ids = ids;
+    const { json, bytes } = write.afterText();
+    if (had) this.resultBytes += bytes - (write.previous?.bytes ?? 0);
+    else {
+      this.members.add(write.id);
+      this.resultBytes += bytes;
+      this.documents.hold(collection, after, json);
+    }
+    return had
+      ? { type: 'modified', doc: after, oldIndex, newIndex }
+      : { type: 'added', doc: after, newIndex };
   }
-}
 
-/** Two queries are the same live query when they ask the same thing in the same words. */
-function queryKey(query: QuerySpec): string {
-  return JSON.stringify([query.collection, query.filters, query.orderBy ?? null]);
+  /** Gives back the documents it holds. */
+  release(): void {
+    for (const id of this.ids) this.documents.release(this.query.collection, id);
+  }
 }
 
 export class LiveQueries {
   private readonly byKey = new Map<string, SharedQuery>();
+  private readonly byNumber = new Map<number, SharedQuery>();
   private readonly byCollection = new Map<string, Set<SharedQuery>>();
+  private readonly documents = new SharedDocuments();
   private nextKey = 1;
   private readonly stopListening: () => void;
   /** Changes still to be handed to some of their listeners, oldest first. */
@@ -145,19 +216,32 @@ export class LiveQueries {
   private drainScheduled: ReturnType<typeof setImmediate> | null = null;
   private readonly sliceListeners = new Set<() => void>();
 
-  constructor(private readonly store: DocumentStore) {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly limits: LiveQueryLimits = { resultBytesInTotal: Number.POSITIVE_INFINITY },
+  ) {
     this.stopListening = store.onWrite((write) => this.handleWrite(write));
   }
 
-  /** Joins (or starts) the shared live query; `listener` hears of each later change. */
-  subscribe(query: QuerySpec, listener: ChangesListener): LiveSubscription {
-    const shared = this.sharedQuery(query);
+  /**
+   * Joins (or starts) the shared live query; `listener` hears of each later
+   * change. `admit` is shown the bytes of the result first, and may refuse
+   * it by throwing; a new query the services cannot hold is refused here.
+   */
+  subscribe(
+    query: QuerySpec,
+    listener: ChangesListener,
+    admit: Admit = () => undefined,
+  ): LiveSubscription {
+    const shared = this.sharedQuery(query, admit);
     shared.listeners.set(listener, (shared.listeners.get(listener) ?? 0) + 1);
     let stopped = false;
     return {
       query: shared.key,
       version: shared.version,
-      docs: shared.result,
+      get docs() {
+        return shared.result;
+      },
       docsJson: () => shared.resultJson(),
       stop: () => {
         if (stopped) return;
@@ -165,6 +249,18 @@ export class LiveQueries {
         this.leave(shared, listener);
       },
     };
+  }
+
+  /** The bytes of a live query's current result, by its key; 0 once it has ended. */
+  resultBytes(query: number): number {
+    return this.byNumber.get(query)?.resultBytes ?? 0;
+  }
+
+  /** What all live queries hold: each document once, and each query's ids. */
+  get heldBytes(): number {
+    let ids = 0;
+    for (const shared of this.byKey.values()) ids += shared.size;
+    return this.documents.heldBytes + ids * BYTES_PER_HELD_ID;
   }
 
   /**
@@ -192,19 +288,57 @@ export class LiveQueries {
     this.pending.length = 0;
     this.sliceListeners.clear();
     this.byKey.clear();
+    this.byNumber.clear();
     this.byCollection.clear();
+    this.documents.clear();
   }
 
-  private sharedQuery(query: QuerySpec): SharedQuery {
-    const key = queryKey(query);
-    const existing = this.byKey.get(key);
-    if (existing) return existing;
-    const shared = new SharedQuery(this.nextKey++, query, this.store.query(query));
-    this.byKey.set(key, shared);
-    let inCollection = this.byCollection.get(query.collection);
+  private sharedQuery(query: QuerySpec, admit: Admit): SharedQuery {
+    const normalised = normaliseQuery(query);
+    const existing = this.byKey.get(normalised.key);
+    if (existing) {
+      admit(existing.resultBytes, existing.key);
+      return existing;
+    }
+    const { collection } = normalised.query;
+    const docs = this.store.queryStored(normalised.query);
+    let resultBytes = 0;
+    let addedBytes = docs.length * BYTES_PER_HELD_ID;
+    const texts = docs.map((doc) => {
+      const held = this.documents.get(collection, doc.id);
+      if (held) {
+        resultBytes += held.bytes;
+        return held.json;
+      }
+      const json = documentJson(doc.id, doc.data, doc.json);
+      const bytes = Buffer.byteLength(json);
+      resultBytes += bytes;
+      addedBytes += bytes;
+      return json;
+    });
+    if (this.heldBytes + addedBytes > this.limits.resultBytesInTotal) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        'the services hold as much live query data as they can; try later',
+      );
+    }
+    admit(resultBytes, undefined);
+    const initial = docs.map((doc, index) =>
+      this.documents.hold(collection, { id: doc.id, data: doc.data }, texts[index]),
+    );
+    const shared = new SharedQuery(
+      this.nextKey++,
+      normalised.key,
+      normalised.query,
+      this.documents,
+      initial,
+    );
+    this.byKey.set(normalised.key, shared);
+    this.byNumber.set(shared.key, shared);
+    let inCollection = this.byCollection.get(collection);
     if (!inCollection) {
       inCollection = new Set();
-      this.byCollection.set(query.collection, inCollection);
+      this.byCollection.set(collection, inCollection);
     }
     inCollection.add(shared);
     return shared;
@@ -215,8 +349,10 @@ export class LiveQueries {
     if (count > 1) shared.listeners.set(listener, count - 1);
     else shared.listeners.delete(listener);
     if (shared.listeners.size > 0) return;
-    const key = queryKey(shared.query);
-    if (this.byKey.get(key) === shared) this.byKey.delete(key);
+    if (this.byKey.get(shared.textKey) !== shared) return;
+    this.byKey.delete(shared.textKey);
+    this.byNumber.delete(shared.key);
+    shared.release();
     const inCollection = this.byCollection.get(shared.query.collection);
     inCollection?.delete(shared);
     if (inCollection?.size === 0) this.byCollection.delete(shared.query.collection);
@@ -225,8 +361,22 @@ export class LiveQueries {
   private handleWrite(write: CommittedWrite): void {
     const inCollection = this.byCollection.get(write.collection);
     if (!inCollection) return;
+    const after = write.after === undefined ? undefined : { id: write.doc, data: write.after };
+    let afterText: { json: string; bytes: number } | undefined;
+    const seen: SeenWrite = {
+      id: write.doc,
+      previous: this.documents.get(write.collection, write.doc),
+      after,
+      afterText: () => {
+        if (afterText === undefined) {
+          const json = documentJson(write.doc, write.after ?? {});
+          afterText = { json, bytes: Buffer.byteLength(json) };
+        }
+        return afterText;
+      },
+    };
     for (const shared of inCollection) {
-      const change = shared.apply(write);
+      const change = shared.apply(seen);
       if (!change) continue;
       const changes = [change];
       const { key: query, version } = shared;
@@ -243,6 +393,8 @@ export class LiveQueries {
       };
       this.pending.push({ changes: delivery, listeners: [...shared.listeners.keys()], next: 0 });
     }
+    // Every query holding the document now holds its new version.
+    if (after !== undefined) this.documents.replace(write.collection, after, afterText?.json);
     // Behind changes still being handed on, this write's wait their turn.
     if (this.drainScheduled === null) this.drain();
   }

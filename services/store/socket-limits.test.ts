@@ -1,6 +1,11 @@
-import type { ServerMessage } from '@shared/protocol';
+import type { Filter, ServerMessage } from '@shared/protocol';
 
-import { CLOSE_POLICY_VIOLATION, DEFAULT_STORE_LIMITS, type StoreLimits } from './store-limits';
+import {
+  CLOSE_POLICY_VIOLATION,
+  CLOSE_TRY_AGAIN_LATER,
+  DEFAULT_STORE_LIMITS,
+  type StoreLimits,
+} from './store-limits';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import { startTestServer, type TestServer } from '../test-utils/test-server';
 
@@ -150,6 +155,163 @@ describe('store socket limits', () => {
     );
     expect(flooder.unread().length).toBeLessThan(2000);
   });
+});
+
+describe('store socket limits on what live queries hold', () => {
+  const KB = 1024;
+  const TAGS = 30;
+
+  /** 20 documents of about 1 KB, each with the fields t0 … t29 set to 1 and a kind. */
+  function storeDocuments(): void {
+    const tags = Object.fromEntries(Array.from({ length: TAGS }, (_, i) => [`t${i}`, 1]));
+    for (let i = 0; i < 20; i++) {
+      server.app.store.set('faq', `d${i}`, { ...tags, kind: 'x', rank: i, q: 'x'.repeat(KB) });
+    }
+  }
+
+  const byId = (id: string) => ({ collection: 'faq', filters: [{ field: 'id', value: id }] });
+
+  it('holds each document once however many distinct live queries include it', async () => {
+    await start({ liveResultBytesInTotal: 64 * KB });
+    storeDocuments();
+    const client = await connect();
+    for (let i = 0; i < TAGS; i++) {
+      const query = { collection: 'faq', filters: [{ field: `t${i}`, value: 1 }] };
+      expect(await client.request({ type: 'subscribe', id: i + 1, query })).toMatchObject({
+        type: 'snapshot',
+        docs: expect.arrayContaining([expect.objectContaining({ id: 'd0' })]),
+      });
+    }
+    expect(server.app.liveQueries.counts.queries).toBe(TAGS);
+    expect(server.app.liveQueries.heldBytes).toBeLessThan(64 * KB);
+  });
+
+  it('shares one live query for the same question asked in other words', async () => {
+    await start({});
+    storeDocuments();
+    const client = await connect();
+    const fields = ['rank', 'kind', 't0', 't1', 't2', 't3', 't4', 't5'];
+    const keys = new Set<number>();
+    for (let i = 0; i < 48; i++) {
+      const filters: Filter[] = Array.from({ length: 1 + Math.floor(i / 16) }, () => ({
+        field: 'kind',
+        value: 'x',
+      }));
+      if (Math.floor(i / 8) % 2) filters.unshift({ field: 't0', value: 1 });
+      const orderBy = { field: fields[i % fields.length], descending: false };
+      const answer = await client.request({
+        type: 'subscribe',
+        id: i + 1,
+        query: { collection: 'faq', filters, orderBy },
+      });
+      if (answer.type === 'snapshot') keys.add(answer.query);
+    }
+    // Eight orders, each with and without the second filter.
+    expect(keys.size).toBe(16);
+    expect(server.app.liveQueries.counts).toEqual({ queries: 16, subscriptions: 48 });
+  });
+
+  it.each<[string, Partial<StoreLimits>, string]>([
+    [
+      'of one connection',
+      { liveResultBytesPerConnection: 8 * KB },
+      `Live query 3 refused: a connection may hold at most ${8 * KB} bytes of live query results`,
+    ],
+    [
+      'of all connections',
+      { liveResultBytesInTotal: 8 * KB },
+      'Live query 3 refused: the services hold as much live query data as they can; try later',
+    ],
+  ])('refuses a live query past the bytes %s, naming it', async (_name, limits, message) => {
+    await start(limits);
+    for (const id of ['a', 'b', 'c'])
+      server.app.store.set('faq', id, { id, q: 'x'.repeat(3 * KB) });
+    const client = await connect();
+    for (const [id, doc] of [
+      [1, 'a'],
+      [2, 'b'],
+    ] as const) {
+      expect(await client.request({ type: 'subscribe', id, query: byId(doc) })).toMatchObject({
+        type: 'snapshot',
+      });
+    }
+    expect(await client.request({ type: 'subscribe', id: 3, query: byId('c') })).toEqual({
+      type: 'error',
+      id: 3,
+      code: 'resource-exhausted',
+      message,
+    });
+    // A query already held adds nothing; an ended one makes room.
+    expect(await client.request({ type: 'subscribe', id: 4, query: byId('a') })).toMatchObject({
+      type: 'snapshot',
+    });
+    await client.request({ type: 'unsubscribe', id: 2 });
+    expect(await client.request({ type: 'subscribe', id: 5, query: byId('c') })).toMatchObject({
+      type: 'snapshot',
+    });
+  });
+});
+
+describe('store socket limits on sockets themselves', () => {
+  async function open(): Promise<StoreSocketClient> {
+    const client = await StoreSocketClient.connect(server.url);
+    clients.push(client);
+    return client;
+  }
+
+  async function httpAnswers(): Promise<number> {
+    return (await fetch(`${server.url}/admin/api/sms`)).status;
+  }
+
+  it('closes a socket that says no hello in time, and keeps one that did', async () => {
+    await start({ helloTimeoutMs: 300 });
+    const silent = await open();
+    const greeted = await connect();
+    expect(await closed(silent)).toEqual({
+      code: CLOSE_POLICY_VIOLATION,
+      reason: 'No "hello" within 300 ms',
+    });
+    expect(
+      await greeted.request({ type: 'get', id: 1, collection: 'faq', doc: 'q1' }),
+    ).toMatchObject({ type: 'document' });
+  });
+
+  it.each<[string, Partial<StoreLimits>, number, string]>([
+    [
+      'from one address',
+      { socketsPerAddress: 3 },
+      CLOSE_POLICY_VIOLATION,
+      'Too many open sockets from this address (at most 3)',
+    ],
+    [
+      'in all',
+      { socketsInTotal: 3 },
+      CLOSE_TRY_AGAIN_LATER,
+      'The services hold as many sockets as they can; try later',
+    ],
+  ])(
+    'refuses sockets past the limit %s, answers HTTP, and takes one when another closes',
+    async (_name, limits, code, reason) => {
+      await start(limits);
+      const kept = [await open(), await connect(), await open()];
+      const refused = await open();
+      expect(await closed(refused)).toEqual({ code, reason });
+      expect(await httpAnswers()).toBe(401);
+      const ending = closed(kept[0]);
+      kept[0].close();
+      await ending;
+      // The server sees the close a moment after the client does.
+      let answer: ServerMessage | undefined;
+      for (let attempt = 0; answer?.type !== 'ready' && attempt < 20; attempt++) {
+        const next = await open();
+        answer = await Promise.race([
+          next.request({ type: 'hello', id: 0, token: null }),
+          closed(next).then(() => undefined),
+        ]);
+      }
+      expect(answer).toMatchObject({ type: 'ready' });
+    },
+  );
 });
 
 describe('store socket limits as configured by default', () => {

@@ -12,6 +12,7 @@ import { MAX_MESSAGE_BYTES, STORE_SOCKET_PATH } from '@shared/protocol';
 
 import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
+import { OpenSockets } from './open-sockets';
 import { RequestPacer } from './request-pacer';
 import type { AccessRules, SessionResolver } from './rules';
 import { frameTarget, SharedFrames, type SharedFrameOptions } from './shared-frames';
@@ -31,6 +32,10 @@ export interface StoreSocketOptions {
   rules: AccessRules;
   sessions: SessionResolver;
   failedAuth: FailedAuthLimiter;
+  /** Renews a session in use on a socket, by its `sessionId`; false once it has expired. */
+  renewSession?: (sessionId: string) => boolean;
+  /** The sessions' clock; default `Date.now`. */
+  now?: () => number;
   /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
   onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
   limits: StoreLimits;
@@ -64,6 +69,23 @@ function frameText(frame: WebSocket.RawData): string {
   return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
 }
 
+/** How long a refused peer gets to answer the closing handshake before its socket is cut. */
+const REFUSAL_GRACE_MS = 1000;
+
+/** Closes a socket the services will not serve, without waiting long on the peer. */
+function refuse(socket: WebSocket, code: number, reason: string): void {
+  // A peer gone meanwhile is no concern of a refused socket.
+  socket.on('error', () => undefined);
+  socket.close(code, reason);
+  const cut = setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
+  socket.once('close', () => clearTimeout(cut));
+}
+
+function noHelloReason(timeoutMs: number): string {
+  const time = timeoutMs >= 1000 ? `${Math.round(timeoutMs / 1000)} s` : `${timeoutMs} ms`;
+  return `No "hello" within ${time}`;
+}
+
 const TOO_MUCH_UNSENT = 'Too much unsent data: the client does not read its messages';
 
 /** Bytes of a turn's answers held back to be written together. */
@@ -88,7 +110,21 @@ export async function storeSocketRoute(
     await sharedFrames.close();
   });
 
+  const openSockets = new OpenSockets(limits, (message) => app.log.warn(message));
+
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
+    const refusal = openSockets.tryOpen(request.ip);
+    if (refusal) {
+      refuse(socket, refusal.code, refusal.reason);
+      return;
+    }
+    socket.once('close', () => openSockets.closed(request.ip));
+    const helloTimer = setTimeout(() => {
+      request.log.warn('store socket closed: no hello');
+      pacer?.stop();
+      connection.close();
+      refuse(socket, CLOSE_POLICY_VIOLATION, noHelloReason(limits.helloTimeoutMs));
+    }, limits.helloTimeoutMs);
     let pacer: RequestPacer | undefined;
     const closeFor = (reason: string) => {
       if (socket.readyState !== WebSocket.OPEN) return;
@@ -135,7 +171,9 @@ export async function storeSocketRoute(
       sendChanges: (payload) => sharedFrames.add(target, payload),
       logError: (error, context) => request.log.error({ err: error }, context),
       maxLiveQueries: limits.liveQueriesPerConnection,
+      maxLiveResultBytes: limits.liveResultBytesPerConnection,
       liveQueryBudget,
+      onHello: () => clearTimeout(helloTimer),
     });
     pacer = new RequestPacer({
       requestsPerSecond: limits.requestsPerSecond,
@@ -152,6 +190,7 @@ export async function storeSocketRoute(
     });
     connections.add(connection);
     socket.on('close', () => {
+      clearTimeout(helloTimer);
       connections.delete(connection);
       pacer.stop();
       connection.close();

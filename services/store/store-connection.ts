@@ -7,7 +7,7 @@ import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 
 import { parseClientMessage, type ParsedMessage } from './client-message';
 import type { DocumentStore, WriteRequest, WriteResult } from './document-store';
-import type { ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
+import type { Admit, ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
 import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
 import type { LiveQueryBudget } from './store-limits';
 
@@ -27,9 +27,22 @@ export interface StoreConnectionDeps {
   logError: (error: unknown, context: string) => void;
   /** Live queries this connection may keep. */
   maxLiveQueries: number;
+  /** Bytes of the results of the live queries this connection follows. */
+  maxLiveResultBytes: number;
   /** The live queries of all connections together. */
   liveQueryBudget: LiveQueryBudget;
+  /** Told of each `hello` answered. */
+  onHello?: () => void;
+  /**
+   * Renews the session a principal came from, as its use over HTTP does;
+   * false once it has expired. Without it, sessions are judged at `hello` only.
+   */
+  renewSession?: (sessionId: string) => boolean;
+  now?: () => number;
 }
+
+/** A session in use on a socket is renewed at most this often (a renewal is a database write). */
+export const SESSION_RENEWAL_INTERVAL_MS = 60_000;
 
 interface Subscription {
   query: QuerySpec;
@@ -57,6 +70,16 @@ function writeRequest(message: WriteMessage): WriteRequest {
   }
 }
 
+/** A query refused for its size names the request, as the other limits' refusals do. */
+function namingRequest<T>(request: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (!(error instanceof CloudStoreError) || error.code !== 'resource-exhausted') throw error;
+    throw new CloudStoreError('resource-exhausted', `${request} refused: ${error.message}`);
+  }
+}
+
 /**
  * Writes go to the store's group commit and are answered when it is done.
  * Requests behind an unanswered write wait for it, so that every request is
@@ -79,6 +102,8 @@ export class StoreConnection {
   private writesInFlight = 0;
   /** Messages received behind an unanswered write, in order. */
   private readonly held: ParsedMessage[] = [];
+  /** When the principal's session was last found alive. */
+  private sessionCheckedAt = 0;
 
   constructor(private readonly deps: StoreConnectionDeps) {}
 
@@ -111,7 +136,10 @@ export class StoreConnection {
       if (message.type === 'hello') this.hello(message.id, message.token);
       else if (this.principal === undefined) {
         this.fail(message.id, 'invalid-argument', 'The first message must be "hello"');
-      } else this.handle(message, this.principal);
+      } else {
+        this.renewSessionWhenDue();
+        this.handle(message, this.principal as Principal);
+      }
     } catch (error) {
       this.failWith(message, error);
     }
@@ -129,9 +157,25 @@ export class StoreConnection {
     if (this.principal?.sessionId === sessionId) this.become(null, 'The session has ended');
   }
 
+  /**
+   * Use of the socket renews its session; a session that expired while the
+   * socket went unused ends here as at sign-out, before the request is judged.
+   */
+  private renewSessionWhenDue(): void {
+    const sessionId = this.principal?.sessionId;
+    const { renewSession, now = Date.now } = this.deps;
+    if (sessionId === undefined || renewSession === undefined) return;
+    const time = now();
+    if (time - this.sessionCheckedAt < SESSION_RENEWAL_INTERVAL_MS) return;
+    if (renewSession(sessionId)) this.sessionCheckedAt = time;
+    else this.become(null, 'The expired session');
+  }
+
   private hello(id: number, token: string | null): void {
+    this.sessionCheckedAt = (this.deps.now ?? Date.now)();
     this.become(token === null ? null : this.deps.sessions(token), 'The new session');
     this.deps.send({ type: 'ready', id, uid: this.principal?.uid ?? null });
+    this.deps.onHello?.();
   }
 
   /** Switches principal; the live queries it may not read end with an error. */
@@ -155,16 +199,18 @@ export class StoreConnection {
         this.deps.send({ type: 'document', id: message.id, doc });
         return;
       }
-      case 'query':
+      case 'query': {
         this.assertCanRead(principal, message.query);
+        const docs = namingRequest(`Query ${message.id}`, () => store.queryJson(message.query));
         this.deps.sendFrame(
           Buffer.concat([
             Buffer.from(`{"type":"result","id":${message.id},"docs":`),
-            store.queryJson(message.query),
+            docs,
             Buffer.from('}'),
           ]),
         );
         return;
+      }
       case 'subscribe':
         this.subscribe(message.id, message.query, principal);
         return;
@@ -220,7 +266,9 @@ export class StoreConnection {
     }
     let live: LiveSubscription;
     try {
-      live = this.deps.live.subscribe(query, this.onChanges);
+      live = namingRequest(`Live query ${id}`, () =>
+        this.deps.live.subscribe(query, this.onChanges, this.admitLiveResult),
+      );
     } catch (error) {
       this.deps.liveQueryBudget.give();
       throw error;
@@ -239,6 +287,19 @@ export class StoreConnection {
     this.subscriptions.set(id, { query, live });
     this.queries.set(live.query, (this.queries.get(live.query) ?? 0) + 1);
   }
+
+  /** A query this connection follows already adds nothing to what it holds. */
+  private readonly admitLiveResult: Admit = (resultBytes, runningQuery) => {
+    if (runningQuery !== undefined && this.queries.has(runningQuery)) return;
+    let held = resultBytes;
+    for (const key of this.queries.keys()) held += this.deps.live.resultBytes(key);
+    if (held > this.deps.maxLiveResultBytes) {
+      throw new CloudStoreError(
+        'resource-exhausted',
+        `a connection may hold at most ${this.deps.maxLiveResultBytes} bytes of live query results`,
+      );
+    }
+  };
 
   private unsubscribe(id: number): void {
     const subscription = this.subscriptions.get(id);
