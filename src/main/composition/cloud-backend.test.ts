@@ -5,7 +5,11 @@ import { createCloudStore } from './cloud-backend';
 
 describe('createCloudStore', () => {
   it('looks up the option set for the Firebase backend and fails without one', () => {
-    const connection = { outbox: createMemoryBackend(), sessionToken: () => null };
+    const connection = {
+      outbox: createMemoryBackend(),
+      sessionToken: () => null,
+      sessionUser: () => null,
+    };
     expect(() => createCloudStore(parseSettings({ backend: 'firebase' }), connection)).toThrow(
       'is not set; the Firebase backend needs it',
     );

@@ -11,6 +11,8 @@ export interface CloudConnection {
   outbox: KeyValueBackend;
   /** The signed-in session the store connection presents, or null. */
   sessionToken: () => string | null;
+  /** The signed-in customer's uid, whose session alone sends the writes made under it. */
+  sessionUser: () => string | null;
 }
 
 /** A document store whose connection can present a new session after sign-in or sign-out. */

@@ -34,6 +34,7 @@ export async function main(): Promise<AppRegistries> {
   const cloudStore = createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
     sessionToken: () => phoneAuth.sessionToken(),
+    sessionUser: () => phoneAuth.currentUser()?.uid ?? null,
   });
   phoneAuth.onSessionChange(() => cloudStore.reconnect());
   const catalogueDatabase = new SQLHelper(openSqlDatabase);

@@ -32,6 +32,7 @@ export class StoreConnection {
   private socket: WebSocketLike | null = null;
   private helloId: number | null = null;
   private isReady = false;
+  private uid: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private lastId = 0;
   private closed = false;
@@ -40,6 +41,11 @@ export class StoreConnection {
 
   get ready(): boolean {
     return this.isReady;
+  }
+
+  /** The customer the services accepted the current connection's session for; null when anonymous. */
+  get sessionUid(): string | null {
+    return this.uid;
   }
 
   /** Request ids increase over the client's whole life, across connections. */
@@ -114,6 +120,7 @@ export class StoreConnection {
       this.helloId = null;
       if (message.type === 'ready') {
         this.isReady = true;
+        this.uid = message.uid;
         this.options.backoff.reset();
         this.options.events.ready();
       } else {

@@ -37,6 +37,13 @@ export interface LocalCloudStoreOptions {
   outbox: KeyValueBackend;
   /** Read at each (re)connect and sent in `hello`. */
   sessionToken: () => string | null;
+  /**
+   * The signed-in customer's uid, read when a write is made: the write is then
+   * sent only over a connection the services accepted for that customer, and
+   * waits, kept, while another or nobody is signed in. Without it, writes go
+   * over whatever session is current.
+   */
+  sessionUser?: () => string | null;
   /** Defaults to the platform's global WebSocket. */
   WebSocket?: WebSocketConstructor;
   /** A read not answered within this fails `unavailable` (default 15000). */
@@ -110,7 +117,7 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
   const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const reads = new Reads(connection, requestTimeoutMs);
   const liveQueries = new LiveQueries(connection, log);
-  const outbox = new Outbox(options.outbox, connection, log);
+  const outbox = new Outbox(options.outbox, connection, log, options.sessionUser);
 
   /**
    * Reads see the client's own earlier writes: a read waits until the writes

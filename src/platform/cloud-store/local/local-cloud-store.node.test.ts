@@ -32,7 +32,9 @@ class ScriptedServer {
       socket.on('message', (frame) => {
         const message = JSON.parse(String(frame)) as ClientMessage;
         if (message.type === 'hello') {
-          this.answer(socket, { type: 'ready', id: message.id, uid: null });
+          // A session token "t-<uid>" is accepted for that customer; any other is not.
+          const uid = message.token?.startsWith('t-') ? message.token.slice(2) : null;
+          this.answer(socket, { type: 'ready', id: message.id, uid });
         }
         this.onReceive(message);
         this.received.push({ socket, message });
@@ -292,6 +294,93 @@ describe('local cloud store client', () => {
       for (const { socket, message } of resent)
         server.answer(socket, { type: 'ack', id: message.id });
       await Promise.all(writes);
+    });
+
+    describe("a write goes out only under its customer's session", () => {
+      /** A client whose signed-in customer the test changes, reconnecting as start-up does. */
+      function signedInClient(backend = createMemoryBackend()) {
+        let uid: string | null = 'ana';
+        const client = connect({
+          outbox: backend,
+          sessionToken: () => (uid === null ? null : `t-${uid}`),
+          sessionUser: () => uid,
+        });
+        const signIn = (next: string | null) => {
+          uid = next;
+          client.reconnect();
+        };
+        return { client, signIn };
+      }
+
+      async function hellos(count: number) {
+        for (let seen = 0; seen < count; seen += 1) await server.take('hello');
+      }
+
+      it('waits, kept, through a sign-out and another customer, and goes out when its customer is back', async () => {
+        const backend = createMemoryBackend();
+        const { client, signIn } = signedInClient(backend);
+        const order = client.collection('ordersV2').doc('o1').set({ user: 'ana' });
+        const first = await server.take('set');
+        // Unanswered when Ana signs out; neither the anonymous session nor Dan's sends it.
+        signIn(null);
+        await hellos(1);
+        signIn('dan');
+        await hellos(1);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(backend.entries.size).toBe(1);
+
+        signIn('ana');
+        const again = await server.take('set');
+        expect(again.message).toMatchObject({ doc: 'o1', writeId: first.message.writeId });
+        expect(server.received.filter(({ message }) => message.type === 'set')).toHaveLength(2);
+        server.answer(again.socket, { type: 'ack', id: again.message.id });
+        await order;
+        await eventually(() => expect(backend.entries.size).toBe(0));
+      });
+
+      it('is not sent over a session the services no longer accept for the customer', async () => {
+        const backend = createMemoryBackend();
+        let token: string | null = 't-ana';
+        const client = connect({
+          outbox: backend,
+          sessionToken: () => token,
+          sessionUser: () => 'ana',
+        });
+        await hellos(1);
+        // The services see the session as expired: the connection is anonymous.
+        token = 'expired';
+        client.reconnect();
+        await hellos(1);
+        client
+          .collection('favorite_restaurant')
+          .doc('m1')
+          .set({ userId: 'ana' })
+          .catch(() => undefined);
+        await eventually(() => expect(backend.entries.size).toBe(1));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        expect(server.received.map(({ message }) => message.type)).toEqual(['hello', 'hello']);
+
+        token = 't-ana';
+        client.reconnect();
+        expect((await server.take('set')).message).toMatchObject({ doc: 'm1' });
+      });
+
+      it("a read does not wait for another customer's pending writes", async () => {
+        const { client, signIn } = signedInClient();
+        await hellos(1);
+        client
+          .collection('ordersV2')
+          .doc('o1')
+          .set({ user: 'ana' })
+          .catch(() => undefined);
+        await server.take('set');
+        signIn('dan');
+        await hellos(1);
+        const read = client.collection('ordersV2').where('user', '==', 'dan').get();
+        const query = await server.take('query');
+        server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });
+        await expect(read).resolves.toMatchObject({ size: 0 });
+      });
     });
 
     it('hands the writes of an earlier run to the next client over the same backend', async () => {

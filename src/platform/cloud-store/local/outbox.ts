@@ -2,6 +2,9 @@
  * Pending writes. Each write is kept in the outbox backend before it is sent,
  * sent again in order on every new connection until the services answer it,
  * and picked up by the next client over the same backend after an app restart.
+ * A write belongs to the customer signed in when it was made and goes out
+ * only under that customer's session, so a sign-out neither loses it nor
+ * sends it as somebody else.
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
 import type { ClientMessage, RequestAnswer } from '@shared/protocol';
@@ -21,6 +24,8 @@ interface OutboxEntry {
   /** Position in the outbox, kept across restarts. */
   readonly seq: number;
   readonly write: WriteRequest;
+  /** The uid it was made under (null: signed out); absent in entries kept before owners were. */
+  readonly owner?: string | null;
 }
 
 interface Waiter {
@@ -49,7 +54,8 @@ function parseEntry(value: string): OutboxEntry | null {
     const valid =
       typeof entry?.writeId === 'string' &&
       typeof entry.seq === 'number' &&
-      typeof entry.write?.type === 'string';
+      typeof entry.write?.type === 'string' &&
+      (entry.owner === undefined || entry.owner === null || typeof entry.owner === 'string');
     return valid ? entry : null;
   } catch {
     // The caller logs and drops the entry.
@@ -70,6 +76,7 @@ export class Outbox {
     private readonly backend: KeyValueBackend,
     private readonly connection: StoreConnection,
     private readonly log: StoreLog,
+    private readonly currentUser?: () => string | null,
   ) {
     this.tail = this.load();
   }
@@ -78,7 +85,12 @@ export class Outbox {
   write(write: WriteRequest): Promise<void> {
     return new Promise((resolve, reject) => {
       this.tail = this.tail.then(async () => {
-        const entry: OutboxEntry = { writeId: newWriteId(), seq: this.nextSeq++, write };
+        const entry: OutboxEntry = {
+          writeId: newWriteId(),
+          seq: this.nextSeq++,
+          write,
+          ...(this.currentUser && { owner: this.currentUser() }),
+        };
         try {
           await this.backend.set(OUTBOX_KEY_PREFIX + entry.writeId, JSON.stringify(entry));
         } catch (error) {
@@ -101,8 +113,15 @@ export class Outbox {
   async settled(collection: string): Promise<void> {
     await this.tail;
     const upTo = this.nextSeq;
+    // Another customer's writes wait for their session, not for this read.
+    const owner = this.currentUser?.();
     const pending = () =>
-      this.entries.some((entry) => entry.seq < upTo && entry.write.collection === collection);
+      this.entries.some(
+        (entry) =>
+          entry.seq < upTo &&
+          entry.write.collection === collection &&
+          (entry.owner === undefined || owner === undefined || entry.owner === owner),
+      );
     if (!pending()) return;
     await new Promise<void>((resolve, reject) => {
       const waiter: SettledWaiter = {
@@ -191,6 +210,7 @@ export class Outbox {
 
   private send(entry: OutboxEntry): void {
     if (!this.connection.ready) return;
+    if (entry.owner !== undefined && entry.owner !== this.connection.sessionUid) return;
     const id = this.connection.nextId();
     const message = { ...entry.write, id, writeId: entry.writeId } as ClientMessage;
     if (this.connection.send(message)) this.byRequestId.set(id, entry);
