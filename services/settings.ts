@@ -15,6 +15,7 @@ import {
 } from './auth/phone-auth-emulator';
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
+import { DEFAULT_PLACES_KEY } from './places/default-key';
 import type { ServerOptions } from './server';
 
 export interface ServiceSettings {
@@ -34,6 +35,8 @@ export interface ServiceSettings {
   sessionLifetimeMs: number;
   /** TAVO_FAILED_AUTH_PER_10_MIN: failed authentications one address may make in 10 minutes. */
   failedAuthLimit: FailedAuthLimit;
+  /** TAVO_PLACES_KEY: the key the places emulator wants with every request. */
+  placesKey: string;
   /** The origin of the web map's tiles (EXPO_PUBLIC_MAP_TILE_URL, as the web build has it). */
   mapTileOrigin: string;
 }
@@ -80,6 +83,14 @@ function mapTileOrigin(raw: string | undefined): string {
 function host(raw: string | undefined): string {
   if (raw === undefined || raw === '') return '127.0.0.1';
   if (/[\s/]/.test(raw)) throw new SettingsError(`HOST: "${raw}" is not a host name or address`);
+  return raw;
+}
+
+function placesKey(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return DEFAULT_PLACES_KEY;
+  if (!/^[\x21-\x7e]+$/.test(raw)) {
+    throw new SettingsError('TAVO_PLACES_KEY: only visible ASCII characters, no spaces');
+  }
   return raw;
 }
 
@@ -136,6 +147,7 @@ export function loadSettings(
       windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
     },
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
+    placesKey: placesKey(env.TAVO_PLACES_KEY),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -160,6 +172,7 @@ export function serverOptions(settings: ServiceSettings) {
     sessionLifetimeMs: settings.sessionLifetimeMs,
     failedAuthLimit: settings.failedAuthLimit,
     imageOrigins: [settings.mapTileOrigin],
+    placesKey: settings.placesKey,
   } satisfies Partial<ServerOptions>;
 }
 

@@ -8,6 +8,7 @@ import type { Settings } from '@/config/settings';
 import type { AccountRoleRepository } from '@/repository/account-role-repository';
 import type { AddressRepository } from '@/repository/address-repository';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
+import type { BasePlaceRepository } from '@/repository/base-place-repository';
 import type { CatalogueRepository } from '@/repository/catalogue-repository';
 import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
@@ -33,6 +34,7 @@ export interface Repositories {
   favoriteRepository: FavoriteRepository;
   geolocationRepository: GeolocationRepository;
   addressRepository: AddressRepository;
+  placeRepository: BasePlaceRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */

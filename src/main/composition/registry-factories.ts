@@ -14,6 +14,7 @@ import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { Geolocation } from '@/platform/location/types';
+import { placesBaseUrl } from '@/platform/services-url';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AddressRepository } from '@/repository/address-repository';
@@ -22,6 +23,7 @@ import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
+import { PlaceRepository } from '@/repository/place-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
 import type { AppRegistries, Blocs, Repositories } from '@/state/app-registries';
@@ -58,6 +60,12 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
     geolocationRepository: () => new GeolocationRepository(started.geolocation),
     addressRepository: () => new AddressRepository(started.preferences),
+    placeRepository: () =>
+      new PlaceRepository({
+        baseUrl: placesBaseUrl(started.settings.placesUrl, started.settings.servicesUrl),
+        key: started.settings.placesKey,
+        timeoutMs: started.settings.servicesTimeoutMs,
+      }),
   };
 }
 
