@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
+import type { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import type { Settings } from '@/config/settings';
@@ -43,6 +44,7 @@ export interface Blocs {
   accountProfiler: AccountProfilerBloc;
   clientRoutes: ClientroutesBloc;
   favorite: FavoriteBloc;
+  autocomplete: AutocompleteBloc;
 }
 
 export interface AppRegistries {

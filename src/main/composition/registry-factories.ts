@@ -2,6 +2,8 @@ import { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-b
 import { StartProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
+import { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
+import { LoadAutocomplete } from '@/blocs/autocomplete/autocomplete-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
@@ -96,6 +98,14 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
         onSessionChange: (listener) => authentication.onSessionChange(listener),
       });
       bloc.add(new LoadEventFavorite());
+      return bloc;
+    },
+    autocomplete: () => {
+      const bloc = new AutocompleteBloc(
+        repositories.get('placeRepository'),
+        repositories.get('addressRepository'),
+      );
+      bloc.add(new LoadAutocomplete(''));
       return bloc;
     },
   };
