@@ -1,9 +1,10 @@
 import { Place } from '@/models/place';
 import { PlaceAutocomplete } from '@/models/place-autocomplete';
-import { createMemoryBackend, type MemoryBackend } from '@/platform/key-value/memory-backend';
+import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AddressRepository } from '@/repository/address-repository';
-import { BasePlaceRepository, PlacesError } from '@/repository/base-place-repository';
+import { PlacesError } from '@/repository/base-place-repository';
+import { ControlledPlaces } from '@/test-utils/controlled-places';
 
 import { AutocompleteBloc } from './autocomplete-bloc';
 import { LoadAutocomplete, SelectPlace } from './autocomplete-event';
@@ -13,25 +14,6 @@ import {
   AutocompleteLoading,
   type AutocompleteState,
 } from './autocomplete-state';
-
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-/** A places service whose every answer the test gives, in the order it chooses. */
-class ControlledPlaces extends BasePlaceRepository {
-  readonly searches = new Map<string, Pending<PlaceAutocomplete[]>>();
-  readonly details = new Map<string, Pending<Place>>();
-
-  getAutocomplete(input: string): Promise<PlaceAutocomplete[]> {
-    return new Promise((resolve, reject) => this.searches.set(input, { resolve, reject }));
-  }
-
-  getPlace(placeId: string): Promise<Place> {
-    return new Promise((resolve, reject) => this.details.set(placeId, { resolve, reject }));
-  }
-}
 
 const suggestion = (description: string, placeId = `id-${description}`) =>
   new PlaceAutocomplete({ description, placeId });
@@ -47,7 +29,7 @@ const academiei = new Place({
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let places: ControlledPlaces;
-let backend: MemoryBackend;
+let backend: ReturnType<typeof createMemoryBackend>;
 let addresses: AddressRepository;
 let bloc: AutocompleteBloc;
 let published: AutocompleteState[];
@@ -86,7 +68,7 @@ describe('suggestions', () => {
   it("drops an older text's answer that comes after the latest one", async () => {
     bloc.add(new LoadAutocomplete('aca'));
     bloc.add(new LoadAutocomplete('acad'));
-    places.searches.get('acad')!.resolve([suggestion('Strada Academiei 2')]);
+    places.search('acad').resolve([suggestion('Strada Academiei 2')]);
     await settle();
     places.searches
       .get('aca')!
@@ -98,7 +80,7 @@ describe('suggestions', () => {
   it('shows loading, not an older answer, while the latest text waits', async () => {
     bloc.add(new LoadAutocomplete('a'));
     bloc.add(new LoadAutocomplete('ab'));
-    places.searches.get('a')!.resolve([suggestion('Strada Avrig 10')]);
+    places.search('a').resolve([suggestion('Strada Avrig 10')]);
     await settle();
     expect(bloc.state).toBeInstanceOf(AutocompleteLoading);
   });
@@ -112,7 +94,7 @@ describe('suggestions', () => {
     expect(bloc.state).toEqual(new AutocompleteFailed('unirii'));
 
     bloc.add(new LoadAutocomplete('unirii'));
-    places.searches.get('unirii')!.resolve([suggestion('Bulevardul Unirii 10')]);
+    places.search('unirii').resolve([suggestion('Bulevardul Unirii 10')]);
     await settle();
     expect(shown()).toEqual(['Bulevardul Unirii 10']);
   });
@@ -120,8 +102,8 @@ describe('suggestions', () => {
   it("ignores an older text's failure once a newer one was asked for", async () => {
     bloc.add(new LoadAutocomplete('x'));
     bloc.add(new LoadAutocomplete('xy'));
-    places.searches.get('xy')!.resolve([]);
-    places.searches.get('x')!.reject(new PlacesError('cannot be reached'));
+    places.search('xy').resolve([]);
+    places.search('x').reject(new PlacesError('cannot be reached'));
     await settle();
     expect(bloc.state).toEqual(new AutocompleteLoaded([]));
   });
@@ -131,7 +113,7 @@ describe('suggestions', () => {
     bloc.add(new LoadAutocomplete('a'));
     bloc.add(new LoadAutocomplete('ab'));
     expect(published).toEqual([]);
-    places.searches.get('ab')!.resolve([suggestion('Strada Avrig 10')]);
+    places.search('ab').resolve([suggestion('Strada Avrig 10')]);
     await settle();
     expect(published).toEqual([new AutocompleteLoaded([suggestion('Strada Avrig 10')])]);
   });
@@ -149,7 +131,7 @@ describe('choosing a suggestion', () => {
     await settle();
     // Nothing is written before the details answer.
     expect(storedKeys()).toEqual([]);
-    places.details.get(academiei.placeId)!.resolve(academiei);
+    places.place(academiei.placeId).resolve(academiei);
     await expect(event.stored).resolves.toEqual(academiei);
 
     const text = JSON.stringify(academiei.toJson());
@@ -169,7 +151,7 @@ describe('choosing a suggestion', () => {
   it('saves a copy each time the same address is chosen', async () => {
     for (let i = 0; i < 2; i += 1) {
       const event = choose(suggestion(academiei.name, academiei.placeId));
-      places.details.get(academiei.placeId)!.resolve(academiei);
+      places.place(academiei.placeId).resolve(academiei);
       await event.stored;
     }
     const saved = storedKeys().filter((key) => key.startsWith('placeW-'));
@@ -179,10 +161,10 @@ describe('choosing a suggestion', () => {
 
   it('writes nothing, keeps the suggestions and reports the failure when the details fail', async () => {
     bloc.add(new LoadAutocomplete('acad'));
-    places.searches.get('acad')!.resolve([suggestion('Strada Academiei 2')]);
+    places.search('acad').resolve([suggestion('Strada Academiei 2')]);
     await settle();
     const event = choose(suggestion('Strada Academiei 2'));
-    places.details.get('id-Strada Academiei 2')!.reject(new PlacesError('no JSON'));
+    places.place('id-Strada Academiei 2').reject(new PlacesError('no JSON'));
     await expect(event.stored).rejects.toThrow('no JSON');
     expect(storedKeys()).toEqual([]);
     expect(shown()).toEqual(['Strada Academiei 2']);
