@@ -117,4 +117,28 @@ test.describe('a screen-reader or keyboard user', () => {
     await first.click();
     await expect(first).toHaveAttribute('aria-expanded', 'true');
   });
+
+  test('hears the address suggestions as a list of items named by their text', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await page.goto('/location');
+    const box = page.getByRole('textbox', { name: 'Adaugă locația ta' });
+    await expect(box).toBeVisible();
+    await expectAccessible(page, 'the address search');
+    await box.fill('academiei');
+    const items = page.getByRole('list').getByRole('listitem');
+    await expect(items.first()).toBeVisible();
+    const names = await items
+      .getByRole('button')
+      .evaluateAll((controls) => controls.map((control) => control.getAttribute('aria-label')));
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toMatch(/^Strada Academiei \d+, Sector 1, București/);
+    await expectAccessible(page, 'the address suggestions');
+
+    await items.getByRole('button').first().click();
+    await expect(page.getByText('Adresa a fost adăugată cu succes!')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    await openAccountEntry(page, 'Adresele mele');
+    await expect(page.getByTestId('saved-address')).toHaveCount(1);
+    await expectAccessible(page, 'the saved addresses');
+  });
 });

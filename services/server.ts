@@ -27,6 +27,8 @@ import {
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { DEFAULT_PLACES_KEY } from './places/default-key';
+import { placesRoutes } from './places/places-routes';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
 import { customerRules, OWNER_FIELDS } from './store/customer-rules';
 import { openDatabase } from './store/database';
@@ -75,6 +77,8 @@ export interface ServerOptions {
   legalDir?: string;
   /** Other origins the app's pages may show images from (the web map's tiles). */
   imageOrigins?: readonly string[];
+  /** The key the places emulator wants with every request; default `local-dev-key`. */
+  placesKey?: string;
   /** Development only: origins (Metro's) allowed to call the services cross-origin. */
   devOrigins?: readonly string[];
 }
@@ -245,6 +249,7 @@ async function registerServices(
     failedAuth: failedAdminAuth,
   });
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
+  await app.register(placesRoutes, { key: options.placesKey ?? DEFAULT_PLACES_KEY });
   await app.register(webSiteRoutes, {
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     mediaDir: options.mediaDir ?? MEDIA_DIR,

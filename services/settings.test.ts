@@ -94,6 +94,19 @@ describe('loadSettings', () => {
     ).toThrow(SettingsError);
   });
 
+  it.each([
+    [undefined, 'local-dev-key'],
+    ['production-places-key', 'production-places-key'],
+  ])('takes the places key from TAVO_PLACES_KEY=%s', (raw, key) => {
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_PLACES_KEY: raw }).placesKey).toBe(key);
+  });
+
+  it('refuses a TAVO_PLACES_KEY with spaces', () => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_PLACES_KEY: 'a key' })).toThrow(
+      new SettingsError('TAVO_PLACES_KEY: only visible ASCII characters, no spaces'),
+    );
+  });
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

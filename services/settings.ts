@@ -15,6 +15,7 @@ import {
 } from './auth/phone-auth-emulator';
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
+import { DEFAULT_PLACES_KEY } from './places/default-key';
 import type { ServerOptions } from './server';
 import type { StoreLimits } from './store/store-limits';
 
@@ -35,6 +36,8 @@ export interface ServiceSettings {
   sessionLifetimeMs: number;
   /** TAVO_FAILED_AUTH_PER_10_MIN: failed authentications one address may make in 10 minutes. */
   failedAuthLimit: FailedAuthLimit;
+  /** TAVO_PLACES_KEY: the key the places emulator wants with every request. */
+  placesKey: string;
   /** The origin of the web map's tiles (EXPO_PUBLIC_MAP_TILE_URL, as the web build has it). */
   mapTileOrigin: string;
   /** The store's limits set in the environment; the others keep their defaults. */
@@ -116,6 +119,14 @@ function host(raw: string | undefined): string {
   return raw;
 }
 
+function placesKey(raw: string | undefined): string {
+  if (raw === undefined || raw === '') return DEFAULT_PLACES_KEY;
+  if (!/^[\x21-\x7e]+$/.test(raw)) {
+    throw new SettingsError('TAVO_PLACES_KEY: only visible ASCII characters, no spaces');
+  }
+  return raw;
+}
+
 function testPhoneNumbers(raw: string | undefined): ReadonlyMap<string, string> {
   try {
     return parseTestPhoneNumbers('TAVO_TEST_PHONE_NUMBERS', raw ?? '');
@@ -170,6 +181,7 @@ export function loadSettings(
     },
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
     storeLimits: storeLimits(env),
+    placesKey: placesKey(env.TAVO_PLACES_KEY),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -195,6 +207,7 @@ export function serverOptions(settings: ServiceSettings) {
     failedAuthLimit: settings.failedAuthLimit,
     imageOrigins: [settings.mapTileOrigin],
     storeLimits: settings.storeLimits,
+    placesKey: settings.placesKey,
   } satisfies Partial<ServerOptions>;
 }
 

@@ -103,6 +103,7 @@ describe('web serving', () => {
     ['/admin/console', 404, /not-found/],
     ['/auth/anything', 404, /not-found/],
     ['/store/v2', 404, /not-found/],
+    ['/maps/api/geocode/json', 404, /not-found/],
   ])('GET %s answers %i with the isolation headers', async (pathname, status, body) => {
     const response = await fetch(server.url + pathname);
     expect(response.status).toBe(status);

@@ -12,6 +12,8 @@ describe('parseSettings', () => {
       mapTileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
       mapTileAttribution: '© OpenStreetMap contributors',
       servicesTimeoutMs: 15_000,
+      placesUrl: '',
+      placesKey: 'local-dev-key',
     });
   });
 
@@ -25,6 +27,8 @@ describe('parseSettings', () => {
       mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
       mapTileAttribution: '',
       servicesTimeoutSeconds: '2.5',
+      placesUrl: '/places-proxy/',
+      placesKey: 'AIzaProductionKey',
     });
     expect(settings).toMatchObject({
       backend: 'firebase',
@@ -35,6 +39,8 @@ describe('parseSettings', () => {
       mapTileUrl: 'https://tiles.example/{z}/{x}/{y}.png',
       mapTileAttribution: '',
       servicesTimeoutMs: 2500,
+      placesUrl: '/places-proxy',
+      placesKey: 'AIzaProductionKey',
     });
   });
 
@@ -53,6 +59,9 @@ describe('parseSettings', () => {
       'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS: "0" is not a positive',
     ],
     [{ servicesTimeoutSeconds: 'soon' }, 'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS: "soon"'],
+    [{ placesUrl: 'maps.example' }, 'EXPO_PUBLIC_PLACES_URL: "maps.example" is not an http(s)'],
+    [{ placesUrl: '//maps.example' }, 'EXPO_PUBLIC_PLACES_URL: "//maps.example" is not a path'],
+    [{ placesKey: 'two words' }, 'EXPO_PUBLIC_PLACES_KEY: only visible ASCII'],
   ])('refuses %j', (raw, message) => {
     expect(() => parseSettings(raw)).toThrow(message);
   });

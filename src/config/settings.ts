@@ -20,6 +20,14 @@ export interface Settings {
   mapTileAttribution: string;
   /** How long any call to the services may go unanswered before it fails. */
   servicesTimeoutMs: number;
+  /**
+   * Address of the places web service: an http(s) address, or a path under the
+   * services' address (on the web, the app's origin: the service sends no
+   * cross-origin headers); empty means the services themselves.
+   */
+  placesUrl: string;
+  /** The places web service's key, sent with every request. */
+  placesKey: string;
 }
 
 export interface RawSettings {
@@ -32,9 +40,14 @@ export interface RawSettings {
   mapTileUrl?: string;
   mapTileAttribution?: string;
   servicesTimeoutSeconds?: string;
+  placesUrl?: string;
+  placesKey?: string;
 }
 
 const DEFAULT_SERVICES_TIMEOUT_SECONDS = 15;
+
+/** The local places emulator's development key; production keys come only from the setting. */
+export const DEFAULT_PLACES_KEY = 'local-dev-key';
 
 const ROLE_NUMBER = /^\+40\d{9}$/;
 
@@ -54,6 +67,20 @@ function url(name: string, raw: string): string {
   if (!/^https?:\/\/[^\s/]+/.test(raw))
     throw new Error(`${name}: "${raw}" is not an http(s) address`);
   return raw.replace(/\/+$/, '');
+}
+
+function urlOrPath(name: string, raw: string): string {
+  if (!raw.startsWith('/')) return url(name, raw);
+  if (/^\/\/|\s/.test(raw)) throw new Error(`${name}: "${raw}" is not a path under this origin`);
+  return raw.replace(/\/+$/, '');
+}
+
+function placesKey(raw: string | undefined): string {
+  const key = raw || DEFAULT_PLACES_KEY;
+  if (!/^[\x21-\x7e]+$/.test(key)) {
+    throw new Error('EXPO_PUBLIC_PLACES_KEY: only visible ASCII characters, no spaces');
+  }
+  return key;
 }
 
 function tileTemplate(name: string, raw: string): string {
@@ -103,6 +130,8 @@ export function parseSettings(raw: RawSettings): Settings {
         raw.servicesTimeoutSeconds,
         DEFAULT_SERVICES_TIMEOUT_SECONDS,
       ) * 1000,
+    placesUrl: urlOrPath('EXPO_PUBLIC_PLACES_URL', raw.placesUrl ?? ''),
+    placesKey: placesKey(raw.placesKey),
   };
 }
 
@@ -116,4 +145,6 @@ export const settings: Settings = parseSettings({
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
   servicesTimeoutSeconds: process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS,
+  placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
+  placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
 });

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 
 import type { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
+import type { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import type { Settings } from '@/config/settings';
 import type { AccountRoleRepository } from '@/repository/account-role-repository';
 import type { AddressRepository } from '@/repository/address-repository';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
+import type { BasePlaceRepository } from '@/repository/base-place-repository';
 import type { CatalogueRepository } from '@/repository/catalogue-repository';
 import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
@@ -33,6 +35,7 @@ export interface Repositories {
   favoriteRepository: FavoriteRepository;
   geolocationRepository: GeolocationRepository;
   addressRepository: AddressRepository;
+  placeRepository: BasePlaceRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */
@@ -41,6 +44,7 @@ export interface Blocs {
   accountProfiler: AccountProfilerBloc;
   clientRoutes: ClientroutesBloc;
   favorite: FavoriteBloc;
+  autocomplete: AutocompleteBloc;
 }
 
 export interface AppRegistries {

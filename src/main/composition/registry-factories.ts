@@ -2,6 +2,8 @@ import { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-b
 import { StartProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
+import { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
+import { LoadAutocomplete } from '@/blocs/autocomplete/autocomplete-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
@@ -14,6 +16,7 @@ import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { Geolocation } from '@/platform/location/types';
+import { placesBaseUrl } from '@/platform/services-url';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AddressRepository } from '@/repository/address-repository';
@@ -22,6 +25,7 @@ import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
+import { PlaceRepository } from '@/repository/place-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
 import type { AppRegistries, Blocs, Repositories } from '@/state/app-registries';
@@ -58,6 +62,12 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
     geolocationRepository: () => new GeolocationRepository(started.geolocation),
     addressRepository: () => new AddressRepository(started.preferences),
+    placeRepository: () =>
+      new PlaceRepository({
+        baseUrl: placesBaseUrl(started.settings.placesUrl, started.settings.servicesUrl),
+        key: started.settings.placesKey,
+        timeoutMs: started.settings.servicesTimeoutMs,
+      }),
   };
 }
 
@@ -88,6 +98,14 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
         onSessionChange: (listener) => authentication.onSessionChange(listener),
       });
       bloc.add(new LoadEventFavorite());
+      return bloc;
+    },
+    autocomplete: () => {
+      const bloc = new AutocompleteBloc(
+        repositories.get('placeRepository'),
+        repositories.get('addressRepository'),
+      );
+      bloc.add(new LoadAutocomplete(''));
       return bloc;
     },
   };

@@ -15,3 +15,14 @@ export function servicesBaseUrl(configured: string): string {
 export function resolveServiceUrl(address: string, configured: string): string {
   return resolveServiceUrlAgainst(servicesBaseUrl(configured), address);
 }
+
+/**
+ * The places web service's base address: the configured address, a configured
+ * path under the services' address, or the services themselves (their emulator).
+ */
+export function placesBaseUrl(configured: string, servicesUrl: string): string {
+  if (configured === '' || configured.startsWith('/')) {
+    return servicesBaseUrl(servicesUrl).replace(/\/+$/, '') + configured;
+  }
+  return configured;
+}

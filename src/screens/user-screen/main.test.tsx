@@ -144,6 +144,7 @@ describe('UserProfileInfo', () => {
   });
 
   it.each([
+    ...bothTaps.map((on) => ['Adresele mele', on, '/saved-addresses'] as const),
     ...bothTaps.map((on) => ['Ajutor în aplicație', on, '/help'] as const),
     ...bothTaps.map((on) => ['Termene și condiții', on, '/terms'] as const),
     ...bothTaps.map((on) => ['Politică de confidențialitate', on, '/privacy'] as const),

@@ -1,2 +1,6 @@
-/** Opens the saved-addresses page. The page comes with the saved addresses; until then the entry opens nothing. */
-export function openSavedAddresses(): void {}
+import { router } from 'expo-router';
+
+/** Opens the saved-addresses page over the account menu. */
+export function openSavedAddresses(): void {
+  router.push('/saved-addresses');
+}

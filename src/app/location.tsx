@@ -1,0 +1,3 @@
+import { LocationScreen } from '@/screens/location';
+
+export default LocationScreen;

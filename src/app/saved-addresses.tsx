@@ -1,0 +1,3 @@
+import { AdreseleMele } from '@/screens/user-screen/adrese/main';
+
+export default AdreseleMele;

@@ -1,0 +1,2 @@
+export { LocationScreen } from './location-screen';
+export { openLocationScreen } from './open-location-screen';
