@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
+import { NoElementError } from '@/repository/restaurants-repository';
 import { useRepository } from '@/state/app-registries';
 import { useRead } from '@/state/use-read';
 
@@ -16,18 +17,32 @@ function restaurantMarker(restaurant: Restaurant): MapMarker {
   };
 }
 
+/** Why the details page shows no restaurant once its read has answered. */
+export type RestaurantInfoFailure = 'not-found' | 'failed';
+
 /**
  * The details page's state: the restaurant from the local catalogue (null
- * until it answers; it stays null when the restaurant is not there), the map's
- * markers and "My Location", which moves the map to the customer.
+ * until it answers), why it is missing once the lookup failed (no such row,
+ * or the read itself failed, with `retry`), the map's markers and "My
+ * Location", which moves the map to the customer.
  */
 export function useRestaurantInfo(restaurantId: string) {
   const restaurants = useRepository('restaurantsRepository');
   const geolocation = useRepository('geolocationRepository');
-  const { value: restaurant = null } = useRead(
+  const {
+    value: restaurant = null,
+    error,
+    reload: retry,
+  } = useRead(
     useCallback(() => restaurants.getRestaurantById(restaurantId), [restaurants, restaurantId]),
-    { failure: `details: restaurant ${restaurantId} not found` },
+    {
+      failure: `details: restaurant ${restaurantId} not found`,
+      // A page opened in a new tab may be drawn before the catalogue copy has brought the row.
+      rereadOn: restaurants.onCatalogueChange,
+    },
   );
+  const failure: RestaurantInfoFailure | null =
+    error === undefined ? null : error instanceof NoElementError ? 'not-found' : 'failed';
   const [myLocation, setMyLocation] = useState<MapMarker | null>(null);
   const markers = useMemo(
     // The customer's position, once asked for, is the only marker shown.
@@ -61,5 +76,5 @@ export function useRestaurantInfo(restaurantId: string) {
     setMyLocation({ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' });
   }, [geolocation]);
 
-  return { restaurant, markers, onMapReady, showMyLocation };
+  return { restaurant, failure, retry, markers, onMapReady, showMyLocation };
 }
