@@ -109,3 +109,89 @@ test.describe('a read that fails or times out offers a retry', () => {
     });
   }
 });
+
+/** Refuses every download of the named script (its hashed file) while `refused.on` holds. */
+async function refuseScript(page: Page, chunk: string) {
+  const refused = { on: true, count: 0 };
+  await page.context().route(new RegExp(`/${chunk}-[0-9a-f]+\\.js$`), (route) => {
+    if (!refused.on) return route.continue();
+    refused.count += 1;
+    return route.abort('connectionreset');
+  });
+  return refused;
+}
+
+async function openDetails(page: Page) {
+  await openMenuCard(page);
+  await page.getByTestId('home-header-details').click();
+}
+
+test.describe('a script that does not download', () => {
+  test('the details page: retried, then a message with a retry and its back arrow', async ({
+    page,
+  }) => {
+    const refused = await refuseScript(page, 'restaurant-item-info');
+    await signIn(page, newNationalNumber());
+    await openDetails(page);
+    await expect(page.getByTestId('details-failed')).toBeVisible();
+    expect(refused.count).toBeGreaterThan(1);
+    await expect(button(page, 'Înapoi')).toBeVisible();
+
+    refused.on = false;
+    await button(page, RETRY).click();
+    await expect(page.getByText('Program:')).toBeVisible();
+  });
+
+  test('the map: the details page shows without it', async ({ page }) => {
+    const refused = await refuseScript(page, 'leaflet-map');
+    await signIn(page, newNationalNumber());
+    await openDetails(page);
+    await expect(page.getByTestId('map-failed')).toBeVisible();
+    await expect(page.getByText('Program:')).toBeVisible();
+    await expect(page.getByText('Luni - Vineri: 10:00 - 22:00')).toBeVisible();
+
+    refused.on = false;
+    await page.getByTestId('map-failed').getByRole('button', { name: RETRY }).click();
+    await expect(page.locator('.leaflet-container')).toBeVisible();
+  });
+
+  test('the home frame: a message with a retry, then the list', async ({ page, context }) => {
+    await signIn(page, newNationalNumber());
+    await page.close();
+    const again = await context.newPage();
+    const refused = await refuseScript(again, 'my-home-page');
+    await again.goto('/home');
+    await expect(again.getByTestId('home-failed')).toBeVisible();
+
+    refused.on = false;
+    await button(again, RETRY).click();
+    await expect(again.getByTestId('home-header')).toBeVisible();
+    await expect(again.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+  });
+
+  test('a release replaced the hashed files: the open tab reloads once to the new build', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    const refused = await refuseScript(page, 'restaurant-item-info');
+    // The services now name other scripts (the new build's), for the app's own check only.
+    await page.route(
+      (url) => url.pathname === '/',
+      async (route) => {
+        if (route.request().resourceType() !== 'fetch') return route.continue();
+        const html = await (await route.fetch()).text();
+        const body = html.replace(/entry-[0-9a-f]+\.js/, 'entry-0000.js');
+        return route.fulfill({ status: 200, contentType: 'text/html', body });
+      },
+    );
+    // The new build's files are there for the reloaded page.
+    page.on('request', (request) => {
+      if (request.isNavigationRequest()) refused.on = false;
+    });
+    const reloaded = page.waitForEvent('load');
+    await openDetails(page);
+    await reloaded;
+    await expect(page).toHaveURL(/\/restaurant-details\?id=/);
+    await expect(page.getByText('Program:')).toBeVisible();
+  });
+});

@@ -11,10 +11,8 @@ import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
 import { ClockIcon, ListIcon, MenuIcon, MyLocationIcon } from './info-icons';
+import { RESTAURANT_NOT_FOUND, TITLE } from './restaurant-item-info-texts';
 import { MY_LOCATION_ZOOM, useRestaurantInfo } from './use-restaurant-info';
-
-export const TITLE = 'Detalii Restaurant';
-export const RESTAURANT_NOT_FOUND = 'Restaurantul nu a fost găsit.';
 
 /** The same two lines for every restaurant. */
 const SCHEDULE = ['Luni - Vineri: 10:00 - 22:00', 'Sambata - Duminica: 10:00 - 24:00'];
