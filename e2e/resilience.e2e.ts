@@ -195,3 +195,80 @@ test.describe('a script that does not download', () => {
     await expect(page.getByText('Program:')).toBeVisible();
   });
 });
+
+test.describe('keyboard, screen readers and legibility', () => {
+  test('Escape closes the deletion dialog as "Renunță" does', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openTab(page, 5);
+    await page.getByTestId('arrow: Şterge Contul').click();
+    const dialog = page.getByRole('dialog', { name: 'Atentie!' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the country list is a named dialog', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByRole('button', { name: /\+40$/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Alege țara' })).toBeVisible();
+  });
+
+  test('every screen has a main landmark', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('main').filter({ visible: true })).not.toHaveCount(0);
+    await signIn(page, newNationalNumber());
+    await expect(page.getByRole('main').filter({ visible: true })).not.toHaveCount(0);
+  });
+
+  test('search: a search field, and a line when nothing matched', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openTab(page, 1);
+    const field = page.getByPlaceholder('Cauta un restaurant');
+    await expect(field).toHaveAttribute('type', 'search');
+    await expect(field).toHaveAttribute('enterkeyhint', 'search');
+    await field.fill('nu există așa ceva');
+    await expect(page.getByText('Niciun restaurant găsit.')).toBeVisible();
+  });
+
+  test('"Continuă" with no number says so', async ({ page }) => {
+    await page.goto('/login');
+    await button(page, 'Continuă').click();
+    await expect(page.getByText('Introdu numărul de telefon.')).toBeVisible();
+  });
+
+  test('"My Location" refused says so', async ({ page, context }) => {
+    await context.clearPermissions();
+    await signIn(page, newNationalNumber());
+    await openDetails(page);
+    await button(page, 'My Location').click();
+    await expect(page.getByText('Locația ta nu este disponibilă.')).toBeVisible();
+  });
+
+  for (const width of [320, 390]) {
+    test(`the menu header at ${width} px cuts no restaurant name`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signIn(page, newNationalNumber());
+      const open = (await admin.listDocuments('traders')).filter(
+        (doc) => doc.data.acceptingOrders === true,
+      );
+      for (const trader of open) {
+        // Through search: the home list draws only the cards near the screen.
+        await openTab(page, 1);
+        await page.getByPlaceholder('Cauta un restaurant').fill(String(trader.data.name));
+        await page
+          .getByTestId(`restaurant-card-${trader.id}`)
+          .getByRole('button', { name: String(trader.data.name), exact: true })
+          .click();
+        const name = page.getByTestId('home-header-restaurant').getByText(/./);
+        await expect(name).toHaveText(String(trader.data.name).toUpperCase());
+        const cut = await name.evaluate(
+          (element) =>
+            element.scrollWidth > element.clientWidth ||
+            element.scrollHeight > element.clientHeight,
+        );
+        expect(cut, `${trader.data.name} at ${width} px`).toBe(false);
+      }
+    });
+  }
+});

@@ -112,7 +112,7 @@ describe('RestaurantItemInfo', () => {
     ['refused', { permission: 'denied', answer: 'denied' }, PositionFailure.denied],
     ['refused for good', { permission: 'deniedForever' }, PositionFailure.deniedForever],
   ])(
-    '%s: nothing on screen changes and the failure goes to the log',
+    '%s: the map stays, a short message says so and the failure goes to the log',
     async (_case, options, text) => {
       const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       await renderDetails(options);
@@ -120,6 +120,7 @@ describe('RestaurantItemInfo', () => {
       expect(fakeMap.cameraMoves).toEqual([]);
       expect(markerTexts()).toEqual(['r1 44.437 26.097']);
       expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('Locația ta nu este disponibilă.')).toBeOnTheScreen();
       expect(log).toHaveBeenCalledWith('my location:', text);
       log.mockRestore();
     },

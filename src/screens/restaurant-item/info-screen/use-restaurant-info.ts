@@ -5,6 +5,9 @@ import type { MapController, MapMarker } from '@/platform/map/types';
 import { NoElementError } from '@/repository/restaurants-repository';
 import { useRepository } from '@/state/app-registries';
 import { useRead } from '@/state/use-read';
+import { useSnackBar } from '@/ui/snack-bar';
+
+export const NO_POSITION = 'Locația ta nu este disponibilă.';
 
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;
@@ -29,6 +32,7 @@ export type RestaurantInfoFailure = 'not-found' | 'failed';
 export function useRestaurantInfo(restaurantId: string) {
   const restaurants = useRepository('restaurantsRepository');
   const geolocation = useRepository('geolocationRepository');
+  const snackBar = useSnackBar();
   const {
     value: restaurant = null,
     error,
@@ -69,12 +73,14 @@ export function useRestaurantInfo(restaurantId: string) {
       position = await geolocation.determinePosition();
     } catch (error) {
       console.error('my location:', error instanceof Error ? error.message : error);
+      // The map stays as it was; a short word says why nothing moved.
+      if (mounted.current) snackBar.show(NO_POSITION, 'failure');
       return;
     }
     if (!mounted.current || !map.current) return;
     map.current.animateCamera({ center: position, zoom: MY_LOCATION_ZOOM });
     setMyLocation({ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' });
-  }, [geolocation]);
+  }, [geolocation, snackBar]);
 
   return { restaurant, failure, retry, markers, onMapReady, showMyLocation };
 }
