@@ -2,6 +2,8 @@
 export const colors = {
   /** ARGB 0xDDDBCC47 */
   accent: 'rgba(219, 204, 71, 0.867)',
+  /** The accent without its transparency, for surfaces over other content. */
+  accentSolid: '#DBCC47',
   black: '#000000',
   white: '#FFFFFF',
   /** Secondary text on white cards, dark enough to read. */

@@ -5,7 +5,12 @@ import { Collections } from '@shared/collections';
 
 import { FavoriteBloc, type FavoriteUserSource } from './favorite-bloc';
 import { LoadEventFavorite, ToggleFavoriteRestaurantItem } from './favorite-event';
-import { FavoriteInitial, LoadFavorite, type FavoriteState } from './favorite-state';
+import {
+  FavoriteInitial,
+  FavoriteLoadFailed,
+  LoadFavorite,
+  type FavoriteState,
+} from './favorite-state';
 
 class Users implements FavoriteUserSource {
   private readonly listeners = new Set<() => void>();
@@ -100,6 +105,27 @@ describe('loading', () => {
     expect(bloc.state).toBeInstanceOf(FavoriteInitial);
     expect(stored()).toEqual([]);
     expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
+describe('a failed read', () => {
+  test('publishes the failure, and a second load event reads again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storeMarks(mark('r1'));
+    const read = jest
+      .spyOn(repository, 'favoritesOf')
+      .mockRejectedValueOnce(new Error('the store did not answer in time'));
+    const bloc = new FavoriteBloc(repository, users);
+
+    const failed = published(bloc);
+    bloc.add(new LoadEventFavorite());
+    expect(await failed).toBeInstanceOf(FavoriteLoadFailed);
+
+    const loaded = published(bloc, isLoaded);
+    bloc.add(new LoadEventFavorite());
+    expect(restaurantsOf(await loaded)).toEqual(['r1']);
+    expect(read).toHaveBeenCalledTimes(2);
     error.mockRestore();
   });
 });

@@ -9,7 +9,12 @@ import {
   ToggleFavoriteRestaurantItem,
   type FavoriteEvent,
 } from './favorite-event';
-import { FavoriteInitial, LoadFavorite, type FavoriteState } from './favorite-state';
+import {
+  FavoriteInitial,
+  FavoriteLoadFailed,
+  LoadFavorite,
+  type FavoriteState,
+} from './favorite-state';
 
 /** Who is signed in, and word when that changes. */
 export interface FavoriteUserSource {
@@ -58,7 +63,13 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
     const session = this.session;
     const userId = this.userId;
     if (!userId) throw new Error('favourites: nobody is signed in');
-    const marks = await this.repository.favoritesOf(userId);
+    let marks;
+    try {
+      marks = await this.repository.favoritesOf(userId);
+    } catch (error) {
+      if (session === this.session) emit(new FavoriteLoadFailed());
+      throw error;
+    }
     if (session === this.session) emit(new LoadFavorite(marks));
   }
 

@@ -5,6 +5,9 @@ export abstract class FavoriteState {}
 /** Before the signed-in customer's marks have loaded, and while nobody is signed in. */
 export class FavoriteInitial extends FavoriteState {}
 
+/** The marks' read failed or timed out; `LoadEventFavorite` reads again. */
+export class FavoriteLoadFailed extends FavoriteState {}
+
 export class LoadFavorite extends FavoriteState {
   constructor(
     /** Loaded marks in the store's answer order, then marks added since, in tap order. */

@@ -1,6 +1,7 @@
 import { DarkTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { markFirstScreenShown } from '@/platform/first-screen';
 import { useDocumentTitle } from '@/ui/document-title';
@@ -24,10 +25,18 @@ const theme: Theme = {
   fonts: themeFonts,
 };
 
-/** A screen past its font gate: the first one tells start-up it is shown. */
+/**
+ * A screen past its font gate, as the page's main landmark (so assistive
+ * technology finds where each screen's content is): the first one tells
+ * start-up it is shown.
+ */
 function ShownScreen({ children }: { children: ReactNode }) {
   useEffect(markFirstScreenShown, []);
-  return children;
+  return (
+    <View role="main" style={styles.screen}>
+      {children}
+    </View>
+  );
 }
 
 /**
@@ -53,3 +62,7 @@ export function MyApp() {
     </ThemeProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

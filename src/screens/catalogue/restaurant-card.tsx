@@ -29,6 +29,8 @@ export const CARD_HEIGHT = 235;
 export const CARD_MARGIN = 15;
 const OVERLAY_HEIGHT = 165;
 const PANEL_HEIGHT = CARD_HEIGHT - OVERLAY_HEIGHT;
+/** A name longer than this takes a smaller size, so it fits a phone's width uncut. */
+const LONG_NAME = 18;
 
 interface RestaurantCardProps {
   restaurant: Restaurant;
@@ -53,7 +55,10 @@ export function RestaurantCard({ restaurant, variant, onPress }: RestaurantCardP
           style={styles.cover}
         />
         <View style={styles.panel}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text
+            style={[styles.name, restaurant.name.length > LONG_NAME && styles.longName]}
+            numberOfLines={1}
+          >
             {restaurant.name}
           </Text>
         </View>
@@ -118,6 +123,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     backgroundColor: colors.white,
   },
+  longName: { fontSize: 17 },
   name: {
     fontFamily: fontFamilies.display,
     fontSize: 22,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
@@ -6,6 +6,7 @@ import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
 import type { SQLHelper } from '@/database/sql-helper';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
+import { FavoriteRepository } from '@/repository/favorite-repository';
 import { aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { localCatalogue } from '@/test-utils/local-catalogue';
 import { renderApp } from '@/test-utils/render-app';
@@ -61,6 +62,19 @@ describe('FavoriteInfo', () => {
     expect(screen.getByTestId('favorites-loading')).toBeOnTheScreen();
     expect(screen.queryByText('Momentan nu ai adăugat restaurante favorite!')).toBeNull();
     expect(cardIds()).toEqual([]);
+    error.mockRestore();
+  });
+
+  it('replaces its spinner with a retry when the marks do not load, and lists them after it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const read = jest
+      .spyOn(FavoriteRepository.prototype, 'favoritesOf')
+      .mockRejectedValueOnce(new Error('the store socket closed'));
+    await renderFavorites({ marks: ['casa-veche'] });
+    expect(screen.queryByTestId('favorites-loading')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    await waitFor(() => expect(cardIds()).toEqual(['casa-veche']));
+    read.mockRestore();
     error.mockRestore();
   });
 

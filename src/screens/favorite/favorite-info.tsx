@@ -2,9 +2,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
-import { LoadFavorite } from '@/blocs/favorite/favorite-state';
+import { LoadEventFavorite } from '@/blocs/favorite/favorite-event';
+import { FavoriteLoadFailed, LoadFavorite } from '@/blocs/favorite/favorite-state';
 import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
+import { FailureView } from '@/ui/failure-view';
 import { InfoIcon } from '@/ui/icons/info-icon';
 import { LOADING } from '@/ui/loading';
 import { Text } from '@/ui/text';
@@ -39,6 +41,13 @@ export function FavoriteInfo() {
   const routes = useBloc('clientRoutes');
   const state = useBlocState(favorites);
 
+  if (state instanceof FavoriteLoadFailed) {
+    return (
+      <View style={styles.body} testID="home-body-4">
+        <FailureView onRetry={() => favorites.add(new LoadEventFavorite())} />
+      </View>
+    );
+  }
   if (!(state instanceof LoadFavorite)) {
     return (
       <View style={[styles.body, styles.centred]} testID="home-body-4">

@@ -130,11 +130,18 @@ function AccountGreetingBox({ fullName }: { fullName: string | null }) {
   );
 }
 
+/** Longer names than this take the smaller size, on up to two lines, so none is cut. */
+const ONE_LINE_NAME = 14;
+
 /** With no such restaurant in the home list the box stays, empty. */
 function RestaurantNameBox({ name }: { name: string | undefined }) {
+  const long = (name?.length ?? 0) > ONE_LINE_NAME;
   return (
     <View style={[styles.box, styles.darkBox, styles.shortBox]} testID="home-header-restaurant">
-      <Text style={styles.restaurantName} numberOfLines={1}>
+      <Text
+        style={[styles.restaurantName, long && styles.longRestaurantName]}
+        numberOfLines={long ? 2 : 1}
+      >
         {name?.toUpperCase() ?? ''}
       </Text>
     </View>
@@ -161,6 +168,7 @@ const styles = StyleSheet.create({
   greetingTitle: { fontFamily: fontFamilies.display, fontSize: 30, color: colors.black },
   salute: { fontFamily: fontFamilies.display, fontSize: 30, color: colors.accent },
   accountName: { fontFamily: fontFamilies.display, fontSize: 20, color: colors.white },
+  longRestaurantName: { fontSize: 20, lineHeight: 24, textAlign: 'center' },
   restaurantName: {
     fontFamily: fontFamilies.display,
     fontSize: 30,

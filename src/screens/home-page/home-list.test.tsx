@@ -104,7 +104,7 @@ describe('home list', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Trattoria Roma Closed' }));
 
     expect(routes.state).toBe(before);
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accent });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accentSolid });
     expect(screen.getByText('Restaurantul nu accepta comenzi!')).toBeOnTheScreen();
     expect(screen.getByTestId('snack-bar-error-icon')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTime(4000));

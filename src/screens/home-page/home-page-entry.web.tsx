@@ -1,14 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { FailureView } from '@/ui/failure-view';
+import { lazyPage } from '@/ui/lazy-page';
 
 // The signed-in screens load when the home frame is first shown, not with the sign-in page.
-const MyHomePage = lazy(() =>
-  import('./my-home-page').then((module) => ({ default: module.MyHomePage })),
+export const HomePageEntry = lazyPage<object>(
+  () => import('./my-home-page').then((module) => module.MyHomePage),
+  {
+    name: 'the home frame',
+    loading: () => null,
+    failed: (_props, retry) => <FailureView onRetry={retry} testID="home-failed" />,
+  },
 );
-
-export function HomePageEntry() {
-  return (
-    <Suspense fallback={null}>
-      <MyHomePage />
-    </Suspense>
-  );
-}

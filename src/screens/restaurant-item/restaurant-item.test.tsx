@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Product } from '@/models/product';
+import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { createMemoryServices } from '@/test-utils/memory-services';
 import { renderApp } from '@/test-utils/render-app';
@@ -51,13 +52,33 @@ function selectedTabName() {
 }
 
 describe('RestaurantItem', () => {
-  it('shows a progress indicator while the restaurant is not in the local catalogue', async () => {
+  it('says the restaurant was not found while the local catalogue has no such row', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderApp(<RestaurantItem id="missing" />);
     await act(async () => {});
-    expect(within(screen.getByTestId('menu-loading')).getByLabelText(LOADING)).toBeOnTheScreen();
+    expect(screen.getByText('Restaurantul nu a fost găsit.')).toBeOnTheScreen();
     expect(screen.queryByTestId('menu-sections')).toBeNull();
     expect(log).toHaveBeenCalledWith('menu: restaurant missing did not load', expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('replaces its spinner with a retry when the categories read fails, and shows the menu after it', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const services = createMemoryServices();
+    await services.catalogueDatabase.createRestaurants([aRestaurant({ id: 'r1' })]);
+    await services.catalogueDatabase.createProducts(PRODUCTS);
+    const categories = jest
+      .spyOn(RestaurantsRepository.prototype, 'getCategories')
+      .mockRejectedValueOnce(new Error('the store did not answer in time'));
+    await renderApp(<RestaurantItem id="r1" />, {
+      services: { catalogueDatabase: services.catalogueDatabase },
+    });
+    await screen.findByTestId('menu-failed');
+    expect(screen.queryByLabelText(LOADING)).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    await screen.findByTestId('menu-sections');
+    expect(categories).toHaveBeenCalledTimes(2);
+    categories.mockRestore();
     log.mockRestore();
   });
 

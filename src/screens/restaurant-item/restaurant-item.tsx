@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
 import { openProductOptions } from '@/screens/product-item';
+import { FailureView } from '@/ui/failure-view';
 import { LOADING } from '@/ui/loading';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
@@ -13,6 +14,8 @@ import { categoryScrollTarget, menuSections } from './menu-sections';
 import { ProductCard } from './product-card';
 import { useCategoryScroll } from './use-category-scroll';
 import { useRestaurantMenu } from './use-restaurant-menu';
+
+export const RESTAURANT_NOT_FOUND = 'Restaurantul nu a fost găsit.';
 
 function SectionHeader({ category }: { category: Categories }) {
   return (
@@ -64,6 +67,15 @@ export function RestaurantItem({ id }: { id: string }) {
       <View style={[styles.page, styles.centred]} testID="menu-loading">
         <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={LOADING} />
       </View>
+    );
+  }
+  if (state.status === 'failed') {
+    return (
+      <FailureView
+        message={state.notFound ? RESTAURANT_NOT_FOUND : undefined}
+        onRetry={state.retry}
+        testID="menu-failed"
+      />
     );
   }
   return <Menu products={state.products} categories={state.categories} />;

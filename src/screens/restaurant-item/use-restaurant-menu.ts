@@ -3,11 +3,18 @@ import { useCallback } from 'react';
 import type { Categories } from '@/models/categories';
 import type { Product } from '@/models/product';
 import type { Restaurant } from '@/models/restaurant';
+import { NoElementError } from '@/repository/restaurants-repository';
 import { useRepository } from '@/state/app-registries';
 import { useRead } from '@/state/use-read';
 
 export type RestaurantMenuState =
   | { readonly status: 'loading' }
+  | {
+      readonly status: 'failed';
+      /** The local catalogue holds no such restaurant. */
+      readonly notFound: boolean;
+      readonly retry: () => void;
+    }
   | {
       readonly status: 'loaded';
       readonly restaurant: Restaurant;
@@ -20,7 +27,8 @@ export type RestaurantMenuState =
 /**
  * A restaurant's menu, read once per mounting: the restaurant and its
  * products from the local catalogue, then its categories from the cloud. A
- * failing read leaves it loading.
+ * failing read (the store unreachable, the restaurant not copied yet) is
+ * reported with a retry.
  */
 export function useRestaurantMenu(restaurantId: string): RestaurantMenuState {
   const restaurants = useRepository('restaurantsRepository');
@@ -30,6 +38,12 @@ export function useRestaurantMenu(restaurantId: string): RestaurantMenuState {
     const categories = await restaurants.getCategories(restaurant.id);
     return { restaurant, products, categories };
   }, [restaurants, restaurantId]);
-  const { value } = useRead(load, { failure: `menu: restaurant ${restaurantId} did not load` });
-  return value ? { status: 'loaded', ...value } : { status: 'loading' };
+  const { value, error, reload } = useRead(load, {
+    failure: `menu: restaurant ${restaurantId} did not load`,
+  });
+  if (value) return { status: 'loaded', ...value };
+  if (error !== undefined) {
+    return { status: 'failed', notFound: error instanceof NoElementError, retry: reload };
+  }
+  return { status: 'loading' };
 }

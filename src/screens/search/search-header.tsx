@@ -39,6 +39,9 @@ export function SearchHeader({
             placeholder={SEARCH_HINT}
             placeholderTextColor={colors.grey}
             accessibilityLabel={SEARCH_HINT}
+            // A search field: the web's type="search", and a search key on a phone's keyboard.
+            inputMode="search"
+            enterKeyHint="search"
             autoCorrect={false}
             style={styles.input}
             testID="search-field"

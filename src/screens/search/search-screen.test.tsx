@@ -63,10 +63,11 @@ describe('SearchScreen', () => {
     ['e', ['a-roma', 'b-veche']],
     ['', ['a-roma', 'b-veche', 'c-napoli', 'd-grill']],
     ['sushi', []],
-  ])('typing %j lists %j', async (query, expected) => {
+  ])('typing %j lists %j, saying so when nothing matched', async (query, expected) => {
     await renderSearch();
     await fireEvent.changeText(screen.getByPlaceholderText('Cauta un restaurant'), query);
     expect(shownIds()).toEqual(expected);
+    expect(screen.queryByText('Niciun restaurant găsit.') !== null).toBe(expected.length === 0);
   });
 
   it('narrows by the exact category of a chip, hiding the field, then Reset shows the query it still holds', async () => {
@@ -103,6 +104,7 @@ describe('SearchScreen', () => {
     await renderSearch(catalogue);
     expect(shownIds()).toEqual([]);
     expect(chipTexts()).toEqual([]);
+    expect(screen.queryByText('Niciun restaurant găsit.')).toBeNull();
 
     await act(async () => {
       await catalogue.createRestaurants(RESTAURANTS.slice(0, 2) as Restaurant[]);

@@ -3,11 +3,14 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
 import { RestaurantCard } from '@/screens/catalogue/restaurant-card';
+import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 import { searchIndex, type SearchCriteria } from './search-filter';
 import { SearchHeader } from './search-header';
 import { useSearchList } from './use-search-list';
+
+export const NOTHING_FOUND = 'Niciun restaurant găsit.';
 
 const NO_FILTER: SearchCriteria = { query: '', selectedCategory: null, categoryFilter: false };
 
@@ -43,6 +46,14 @@ export function SearchScreen() {
           onReset={() => setCriteria((current) => ({ ...current, categoryFilter: false }))}
         />
       }
+      ListEmptyComponent={
+        // Before the list is read there is nothing to have matched.
+        searchList.length > 0 ? (
+          <Text role="status" style={styles.nothingFound}>
+            {NOTHING_FOUND}
+          </Text>
+        ) : null
+      }
       keyboardShouldPersistTaps="handled"
       initialNumToRender={4}
       windowSize={5}
@@ -54,4 +65,5 @@ export function SearchScreen() {
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.black },
+  nothingFound: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 20 },
 });

@@ -288,6 +288,14 @@ describe('SignInScreen', () => {
   );
 
   describe('a step in flight', () => {
+    it('"Continuă" with no number says so and asks for no code', async () => {
+      const context = await renderSignIn();
+      await press('Continuă');
+      await settle();
+      expectMessage('Introdu numărul de telefon.', 'failure');
+      expect(context.phoneAuth.requests).toHaveLength(0);
+    });
+
     it('shows progress on "Continuă" and ignores taps until the service answers', async () => {
       const context = await renderSignIn();
       await sendNumber(context);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -117,11 +117,12 @@ describe('SnackBarProvider', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows a refusal on the accent colour with an error mark', async () => {
+  it('shows a refusal on the opaque accent, in black, with an error mark', async () => {
     await renderTriggers();
     await fireEvent.press(screen.getByText('show closed'));
 
-    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accent });
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: colors.accentSolid });
+    expect(within(screen.getByRole('alert')).getByText(/./)).toHaveStyle({ color: colors.black });
     expect(screen.getByTestId('snack-bar-error-icon')).toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar-check-mark')).toBeNull();
   });

@@ -26,7 +26,15 @@ export type SnackBarKind = 'success' | 'failure' | 'refusal';
 export const snackBarColors: Record<SnackBarKind, string> = {
   success: '#2E7D32',
   failure: '#C62828',
-  refusal: colors.accent,
+  // Opaque, so nothing beneath shows through; dark text on it (see `snackBarTextColors`).
+  refusal: colors.accentSolid,
+};
+
+/** Each kind's text: white on the dark greens and reds, black on the light accent (over 4.5 : 1 each). */
+const snackBarTextColors: Record<SnackBarKind, string> = {
+  success: colors.white,
+  failure: colors.white,
+  refusal: colors.black,
 };
 
 const ICONS: Record<SnackBarKind, typeof CheckMarkIcon> = {
@@ -124,10 +132,10 @@ function MessageBar({ message, bottomInset, onDismiss }: MessageBarProps) {
     >
       {/* Not selectable: on the web a mouse drag over selectable text selects it
           and the selection ends the swipe before it can dismiss. */}
-      <Text selectable={false} style={styles.text}>
+      <Text selectable={false} style={[styles.text, { color: snackBarTextColors[message.kind] }]}>
         {message.text}
       </Text>
-      <Icon color={styles.text.color} />
+      <Icon color={snackBarTextColors[message.kind]} />
     </Animated.View>
   );
 }
@@ -153,5 +161,5 @@ const styles = StyleSheet.create({
     paddingTop: BAR_PADDING,
     gap: 12,
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  text: { flex: 1, fontSize: 14 },
 });

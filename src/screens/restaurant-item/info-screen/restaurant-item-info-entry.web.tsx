@@ -1,16 +1,23 @@
-import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import type { RestaurantItemInfo } from './restaurant-item-info';
+import { FailureView } from '@/ui/failure-view';
+import { lazyPage } from '@/ui/lazy-page';
+import { PageTopBar } from '@/ui/page-top-bar';
+import { colors } from '@/ui/theme';
+
+import { TITLE } from './restaurant-item-info-texts';
 
 // The details page loads with its first visit, not with the sign-in page.
-const LazyRestaurantItemInfo = lazy(() =>
-  import('./restaurant-item-info').then((module) => ({ default: module.RestaurantItemInfo })),
+export const RestaurantItemInfoEntry = lazyPage<{ id: string }>(
+  () => import('./restaurant-item-info').then((module) => module.RestaurantItemInfo),
+  {
+    name: 'the details page',
+    loading: () => null,
+    failed: (_props, retry) => (
+      <View style={{ flex: 1, backgroundColor: colors.black }}>
+        <PageTopBar title={TITLE} />
+        <FailureView onRetry={retry} testID="details-failed" />
+      </View>
+    ),
+  },
 );
-
-export function RestaurantItemInfoEntry(props: Parameters<typeof RestaurantItemInfo>[0]) {
-  return (
-    <Suspense fallback={null}>
-      <LazyRestaurantItemInfo {...props} />
-    </Suspense>
-  );
-}

@@ -4,6 +4,7 @@ import type { Restaurant } from '@/models/restaurant';
 import { FakeGeolocation, type FakeGeolocationOptions } from '@/platform/location/fake-geolocation';
 import { fakeMap } from '@/platform/map/fake-map-view';
 import { PositionFailure } from '@/repository/geolocation-repository';
+import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { createMemoryServices } from '@/test-utils/memory-services';
 import { renderApp } from '@/test-utils/render-app';
@@ -57,12 +58,42 @@ describe('RestaurantItemInfo', () => {
     });
   });
 
-  it('keeps a progress indicator while the restaurant is not in the local catalogue', async () => {
+  it.each([
+    ['an unknown id', 'missing'],
+    ['no id', ''],
+  ])('says the restaurant was not found for %s, under its title bar', async (_case, id) => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await renderDetails({}, 'missing');
-    expect(screen.getByTestId('details-loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Detalii Restaurant')).toBeNull();
-    expect(log).toHaveBeenCalledWith('details: restaurant missing not found', expect.any(Error));
+    await renderDetails({}, id);
+    expect(screen.getByText('Restaurantul nu a fost găsit.')).toBeOnTheScreen();
+    expect(screen.getByText('Detalii Restaurant')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Înapoi' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Încearcă din nou' })).toBeNull();
+    expect(log).toHaveBeenCalledWith(`details: restaurant ${id} not found`, expect.any(Error));
+    log.mockRestore();
+  });
+
+  it('shows the restaurant once a catalogue copy brings its row, without a tap', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const services = createMemoryServices();
+    await renderApp(<RestaurantItemInfo id="r1" />, {
+      services: { catalogueDatabase: services.catalogueDatabase },
+    });
+    await screen.findByText('Restaurantul nu a fost găsit.');
+    await act(() => services.catalogueDatabase.createRestaurants([RESTAURANT]));
+    expect(await screen.findByRole('heading', { name: 'La Mama' })).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
+  it('offers a retry when the lookup itself fails, and shows the page after it', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lookup = jest
+      .spyOn(RestaurantsRepository.prototype, 'getRestaurantById')
+      .mockRejectedValueOnce(new Error('Invalid VFS state'));
+    await renderDetails({});
+    expect(screen.getByText('Detalii Restaurant')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+    expect(await screen.findByRole('heading', { name: 'La Mama' })).toBeOnTheScreen();
+    lookup.mockRestore();
     log.mockRestore();
   });
 
@@ -81,7 +112,7 @@ describe('RestaurantItemInfo', () => {
     ['refused', { permission: 'denied', answer: 'denied' }, PositionFailure.denied],
     ['refused for good', { permission: 'deniedForever' }, PositionFailure.deniedForever],
   ])(
-    '%s: nothing on screen changes and the failure goes to the log',
+    '%s: the map stays, a short message says so and the failure goes to the log',
     async (_case, options, text) => {
       const log = jest.spyOn(console, 'error').mockImplementation(() => {});
       await renderDetails(options);
@@ -89,6 +120,7 @@ describe('RestaurantItemInfo', () => {
       expect(fakeMap.cameraMoves).toEqual([]);
       expect(markerTexts()).toEqual(['r1 44.437 26.097']);
       expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('Locația ta nu este disponibilă.')).toBeOnTheScreen();
       expect(log).toHaveBeenCalledWith('my location:', text);
       log.mockRestore();
     },

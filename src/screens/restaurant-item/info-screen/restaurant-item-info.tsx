@@ -5,11 +5,13 @@ import type { Restaurant } from '@/models/restaurant';
 import { MapView } from '@/platform/map';
 import type { MapController, MapMarker } from '@/platform/map/types';
 import { useRepository } from '@/state/app-registries';
+import { FailureView } from '@/ui/failure-view';
 import { PageTopBar } from '@/ui/page-top-bar';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
 import { ClockIcon, ListIcon, MenuIcon, MyLocationIcon } from './info-icons';
+import { RESTAURANT_NOT_FOUND, TITLE } from './restaurant-item-info-texts';
 import { MY_LOCATION_ZOOM, useRestaurantInfo } from './use-restaurant-info';
 
 /** The same two lines for every restaurant. */
@@ -61,7 +63,19 @@ function RestaurantMap({ restaurant, markers, onReady, onMyLocation }: Restauran
 
 /** A restaurant's details page: what it serves, its last-order time, its place on a map, its hours. */
 export function RestaurantItemInfo({ id }: { id: string }) {
-  const { restaurant, markers, onMapReady, showMyLocation } = useRestaurantInfo(id);
+  const { restaurant, failure, retry, markers, onMapReady, showMyLocation } = useRestaurantInfo(id);
+  if (failure) {
+    return (
+      <View style={styles.page}>
+        <PageTopBar title={TITLE} />
+        <FailureView
+          message={failure === 'not-found' ? RESTAURANT_NOT_FOUND : undefined}
+          onRetry={failure === 'failed' ? retry : undefined}
+          testID="details-failed"
+        />
+      </View>
+    );
+  }
   if (!restaurant) {
     return (
       <View style={[styles.page, styles.centred]} testID="details-loading">
@@ -71,7 +85,7 @@ export function RestaurantItemInfo({ id }: { id: string }) {
   }
   return (
     <View style={styles.page}>
-      <PageTopBar title="Detalii Restaurant" />
+      <PageTopBar title={TITLE} />
       <View style={styles.rule} />
       <ScrollView contentContainerStyle={styles.content}>
         <Text role="heading" style={styles.name}>

@@ -2,9 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Restaurant } from '@/models/restaurant';
 import type { MapController, MapMarker } from '@/platform/map/types';
+import { NoElementError } from '@/repository/restaurants-repository';
 import { useRepository } from '@/state/app-registries';
 import { useRead } from '@/state/use-read';
+import { useSnackBar } from '@/ui/snack-bar';
 import { errorMessage } from '@shared/error-message';
+
+export const NO_POSITION = 'Locația ta nu este disponibilă.';
 
 export const MY_LOCATION_MARKER_ID = 'currentLocation';
 export const MY_LOCATION_ZOOM = 14;
@@ -17,18 +21,33 @@ function restaurantMarker(restaurant: Restaurant): MapMarker {
   };
 }
 
+/** Why the details page shows no restaurant once its read has answered. */
+export type RestaurantInfoFailure = 'not-found' | 'failed';
+
 /**
  * The details page's state: the restaurant from the local catalogue (null
- * until it answers; it stays null when the restaurant is not there), the map's
- * markers and "My Location", which moves the map to the customer.
+ * until it answers), why it is missing once the lookup failed (no such row,
+ * or the read itself failed, with `retry`), the map's markers and "My
+ * Location", which moves the map to the customer.
  */
 export function useRestaurantInfo(restaurantId: string) {
   const restaurants = useRepository('restaurantsRepository');
   const geolocation = useRepository('geolocationRepository');
-  const { value: restaurant = null } = useRead(
+  const snackBar = useSnackBar();
+  const {
+    value: restaurant = null,
+    error,
+    reload: retry,
+  } = useRead(
     useCallback(() => restaurants.getRestaurantById(restaurantId), [restaurants, restaurantId]),
-    { failure: `details: restaurant ${restaurantId} not found` },
+    {
+      failure: `details: restaurant ${restaurantId} not found`,
+      // A page opened in a new tab may be drawn before the catalogue copy has brought the row.
+      rereadOn: restaurants.onCatalogueChange,
+    },
   );
+  const failure: RestaurantInfoFailure | null =
+    error === undefined ? null : error instanceof NoElementError ? 'not-found' : 'failed';
   const [myLocation, setMyLocation] = useState<MapMarker | null>(null);
   const markers = useMemo(
     // The customer's position, once asked for, is the only marker shown.
@@ -55,12 +74,14 @@ export function useRestaurantInfo(restaurantId: string) {
       position = await geolocation.determinePosition();
     } catch (error) {
       console.error('my location:', errorMessage(error));
+      // The map stays as it was; a short word says why nothing moved.
+      if (mounted.current) snackBar.show(NO_POSITION, 'failure');
       return;
     }
     if (!mounted.current || !map.current) return;
     map.current.animateCamera({ center: position, zoom: MY_LOCATION_ZOOM });
     setMyLocation({ id: MY_LOCATION_MARKER_ID, position, label: 'My Location' });
-  }, [geolocation]);
+  }, [geolocation, snackBar]);
 
-  return { restaurant, markers, onMapReady, showMyLocation };
+  return { restaurant, failure, retry, markers, onMapReady, showMyLocation };
 }

@@ -1,11 +1,15 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
+import { dialogModalProps } from '@/ui/dialog/dialog-semantics';
 import { Text } from '@/ui/text';
 
 import { CountrySheetEntry } from './country-sheet-entry';
 import type { PickerCountry } from './picker-country';
 import { pickerStyles } from './picker-styles';
+
+/** The country list's name for assistive technology. */
+const COUNTRY_LIST_NAME = 'Alege țara';
 
 interface CountryPickerProps {
   /** The country selected at the start. */
@@ -39,7 +43,12 @@ export function CountryPicker({ initial, onChange }: CountryPickerProps) {
         <Text style={pickerStyles.flag}>{selected.flag}</Text>
         <Text style={pickerStyles.dialCode}>{selected.dialCode}</Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={() => setOpen(false)}
+        {...dialogModalProps(COUNTRY_LIST_NAME)}
+      >
         <CountrySheetEntry onPick={pick} onClose={() => setOpen(false)} />
       </Modal>
     </>

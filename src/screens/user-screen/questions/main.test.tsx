@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { parseSettings } from '@/config/settings';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
-import type { CloudStore, CollectionReference } from '@/platform/cloud-store/types';
+import type { CloudStore, CollectionReference, QuerySnapshot } from '@/platform/cloud-store/types';
 import { renderApp } from '@/test-utils/render-app';
 
 import { QuestionAndAnswers } from './main';
@@ -14,8 +15,12 @@ async function storeWith(faq: Record<string, Record<string, unknown>>) {
   return store;
 }
 
+/** The services' time limit of these tests, in seconds. */
+const TIMEOUT_SECONDS = 2;
+
 async function renderHelp(cloudStore: CloudStore) {
-  const view = await renderApp(<QuestionAndAnswers />, { services: { cloudStore } });
+  const settings = parseSettings({ servicesTimeoutSeconds: String(TIMEOUT_SECONDS) });
+  const view = await renderApp(<QuestionAndAnswers />, { services: { cloudStore, settings } });
   await act(async () => {});
   return view;
 }
@@ -30,7 +35,9 @@ function shownTitles(): string[] {
 function heldFaqStore() {
   const memory = createMemoryCloudStore();
   const held = {
+    next: undefined as ((snapshot: QuerySnapshot) => void) | undefined,
     error: undefined as ((error: Error) => void) | undefined,
+    subscriptions: 0,
     unsubscribe: jest.fn(),
   };
   const store: CloudStore = {
@@ -40,7 +47,9 @@ function heldFaqStore() {
         ...collection,
         orderBy: () => ({
           ...collection,
-          onSnapshot: (_next, error) => {
+          onSnapshot: (next, error) => {
+            held.subscriptions += 1;
+            held.next = next;
             held.error = error;
             return held.unsubscribe;
           },
@@ -79,6 +88,38 @@ describe('QuestionAndAnswers', () => {
     expect(screen.getByText('Întrebări frecvente')).toBeOnTheScreen();
     expect(logged).toHaveBeenCalledWith('faq: the live query failed', expect.any(Error));
     logged.mockRestore();
+  });
+
+  describe('without an answer in time (offline)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('offers a retry, and shows the entries once the query answers after all', async () => {
+      const { store, held } = heldFaqStore();
+      await renderHelp(store);
+      await act(async () => jest.advanceTimersByTime(TIMEOUT_SECONDS * 1000 - 1));
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(screen.queryByText('Loading')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Încearcă din nou' })).toBeOnTheScreen();
+
+      const answer = await storeWith({ a: { title: 'Cine livrează?', body: 'Noi.', index: 0 } });
+      const snapshot = await answer.collection('faq').orderBy('index').get();
+      await act(async () => held.next?.(snapshot));
+      expect(shownTitles()).toEqual(['Cine livrează?']);
+      expect(held.subscriptions).toBe(1);
+    });
+
+    it('"Încearcă din nou" opens the query anew', async () => {
+      const { store, held } = heldFaqStore();
+      await renderHelp(store);
+      await act(async () => jest.advanceTimersByTime(TIMEOUT_SECONDS * 1000));
+      await fireEvent.press(screen.getByRole('button', { name: 'Încearcă din nou' }));
+      expect(screen.getByText('Loading')).toBeOnTheScreen();
+      expect(held.unsubscribe).toHaveBeenCalledTimes(1);
+      expect(held.subscriptions).toBe(2);
+    });
   });
 
   it('shows the heading and no entries for an empty collection', async () => {

@@ -1,6 +1,7 @@
 // The help page (`QuestionAndAnswers`), pushed from the account menu.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { FailureView } from '@/ui/failure-view';
 import { PageTopBar } from '@/ui/page-top-bar';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
@@ -8,12 +9,14 @@ import { colors, fontFamilies } from '@/ui/theme';
 import { FaqCard } from './faq-card';
 import { useFaqList, type FaqListState } from './use-faq-list';
 
-function FaqList({ state }: { state: FaqListState }) {
+function FaqList({ state, retry }: { state: FaqListState; retry: () => void }) {
   switch (state.status) {
     case 'loading':
       return <Text style={styles.notice}>Loading</Text>;
     case 'failed':
-      return <Text style={styles.notice}>Something went wrong</Text>;
+      return <FailureView message="Something went wrong" onRetry={retry} style={styles.failure} />;
+    case 'stalled':
+      return <FailureView onRetry={retry} style={styles.failure} />;
     case 'loaded':
       return state.entries.map((entry) => <FaqCard key={entry.id} entry={entry} />);
   }
@@ -21,7 +24,7 @@ function FaqList({ state }: { state: FaqListState }) {
 
 /** The help page: the frequently asked questions, kept up to date while it is open. */
 export function QuestionAndAnswers() {
-  const state = useFaqList();
+  const { retry, ...state } = useFaqList();
   return (
     <View style={styles.page}>
       <PageTopBar title="Ajutor în aplicație" />
@@ -30,7 +33,7 @@ export function QuestionAndAnswers() {
           Întrebări frecvente
         </Text>
         <View style={styles.divider} />
-        <FaqList state={state} />
+        <FaqList state={state} retry={retry} />
       </ScrollView>
     </View>
   );
@@ -53,5 +56,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginBottom: 10,
   },
+  failure: { flex: 0, paddingVertical: 40 },
   notice: { color: colors.white, fontSize: 16, textAlign: 'center', marginTop: 10 },
 });

@@ -1,0 +1,1 @@
+export { FailureView, LOAD_FAILED, RETRY, type FailureViewProps } from './failure-view';

@@ -1,0 +1,1 @@
+export { lazyPage, type LazyPageOptions } from './lazy-page';
