@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
+import type { BasketBloc } from '@/blocs/basket/basket-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import type { Settings } from '@/config/settings';
@@ -12,6 +13,7 @@ import type { CatalogueRepository } from '@/repository/catalogue-repository';
 import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import type { GeolocationRepository } from '@/repository/geolocation-repository';
+import type { OrdersRepository } from '@/repository/orders-repository';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 import type { UsersRepository } from '@/repository/users-repository';
 
@@ -33,6 +35,7 @@ export interface Repositories {
   favoriteRepository: FavoriteRepository;
   geolocationRepository: GeolocationRepository;
   addressRepository: AddressRepository;
+  ordersRepository: OrdersRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */
@@ -41,6 +44,7 @@ export interface Blocs {
   accountProfiler: AccountProfilerBloc;
   clientRoutes: ClientroutesBloc;
   favorite: FavoriteBloc;
+  basket: BasketBloc;
 }
 
 export interface AppRegistries {

@@ -2,6 +2,8 @@ import { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-b
 import { StartProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
+import { BasketBloc } from '@/blocs/basket/basket-bloc';
+import { LoadBasket } from '@/blocs/basket/basket-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
@@ -22,6 +24,7 @@ import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
+import { OrdersRepository } from '@/repository/orders-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
 import type { AppRegistries, Blocs, Repositories } from '@/state/app-registries';
@@ -58,6 +61,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
     favoriteRepository: () => new FavoriteRepository(started.cloudStore),
     geolocationRepository: () => new GeolocationRepository(started.geolocation),
     addressRepository: () => new AddressRepository(started.preferences),
+    ordersRepository: () => new OrdersRepository(started.cloudStore),
   };
 }
 
@@ -88,6 +92,22 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
         onSessionChange: (listener) => authentication.onSessionChange(listener),
       });
       bloc.add(new LoadEventFavorite());
+      return bloc;
+    },
+    basket: () => {
+      const authentication = repositories.get('authenticationRepository');
+      const addresses = repositories.get('addressRepository');
+      const orders = repositories.get('ordersRepository');
+      const bloc = new BasketBloc({
+        catalogue: repositories.get('restaurantsRepository'),
+        customer: {
+          currentUserId: () => authentication.currentUser()?.uid ?? null,
+          onSessionChange: (listener) => authentication.onSessionChange(listener),
+        },
+        activeAddress: () => addresses.activeAddress(),
+        placeOrder: (order) => orders.placeOrder(order),
+      });
+      bloc.add(new LoadBasket());
       return bloc;
     },
   };
