@@ -6,7 +6,8 @@ import { images } from './images';
 import { Text } from './text';
 import { colors, TOOLBAR_HEIGHT } from './theme';
 
-function close(): void {
+/** Closes a pushed page. */
+export function closePage(): void {
   // A page opened straight from its address (a web reload) has nothing beneath it.
   if (router.canGoBack()) router.back();
   else router.replace('/home');
@@ -25,7 +26,7 @@ export function PageTopBar({ title }: { title: string }) {
           accessibilityRole="button"
           accessibilityLabel="Înapoi"
           hitSlop={8}
-          onPress={close}
+          onPress={closePage}
           style={styles.back}
         >
           <Image source={images.goBack} style={styles.backIcon} />
