@@ -1,11 +1,13 @@
 /**
  * `npm run bench`: the store's live queries and write throughput on
  * loopback, the catalogue copy into SQLite, the search filter's keystroke,
- * the places emulator's suggestions, and the web app's start in Chromium (timings, bytes sent, Lighthouse),
+ * the places emulator's suggestions, the basket's AddItem and total at 250 lines,
+ * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
  * each beside a reference measured or set in the same run. Reports; asserts
  * nothing. `npm run bench -- web writes` runs only those sections (live,
- * writes, catalogue, search, places, web, lighthouse).
+ * writes, catalogue, search, places, basket, web, lighthouse).
  */
+import { basketRows } from './basket';
 import { catalogueSyncRows } from './catalogue-sync';
 import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
@@ -209,7 +211,7 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   }
 }
 
-const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'places', 'web', 'lighthouse'];
+const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'places', 'basket', 'web', 'lighthouse'];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -222,6 +224,7 @@ async function main(): Promise<void> {
     ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
     ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('places') ? await placesRows() : []),
+    ...(sections.has('basket') ? await basketRows() : []),
     ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
   ];
   console.log();

@@ -5,6 +5,8 @@ import {
   DEFAULT_PROFILE,
   START_ROUTING_TIMEOUT_MS,
   openAccountEntry,
+  openProductOptions,
+  openRestaurantMenu,
   openTab,
   signIn,
   waitForNewSmsCode,
@@ -50,6 +52,39 @@ test.describe('a screen-reader or keyboard user', () => {
       await openTab(page, index);
       await expectAccessible(page, `the tab "${name}"`);
     }
+  });
+
+  test('passes the scan on the product, basket, basket line and payment pages', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem(
+        'tavo.preferences.active_address',
+        JSON.stringify(
+          JSON.stringify({ place_id: 'a11y', name: 'Strada Lipscani 12', lng: 26.1, lon: 44.43 }),
+        ),
+      ),
+    );
+    await signIn(page, newNationalNumber());
+    await openRestaurantMenu(page, 'burgeria-centrului');
+    await openProductOptions(page, /^BURGER CLASIC/);
+    await page.getByRole('checkbox', { name: 'Bacon' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Bacon' })).toBeChecked();
+    await expectAccessible(page, 'the product options page');
+    await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+    await expect(page.getByRole('tab', { name: 'Coș, 1 produs' })).toBeVisible();
+
+    await openTab(page, 2);
+    await expectAccessible(page, 'the basket');
+    await page.getByTestId(/^basket-card-/).click();
+    await expect(page.getByText('Produs #1')).toBeVisible();
+    await expectAccessible(page, 'the basket line page');
+    await page.getByRole('button', { name: 'Înapoi' }).click();
+
+    await page.clock.setFixedTime(new Date('2024-05-10T12:00:00'));
+    await page.getByRole('button', { name: 'Finalizează Comanda' }).click();
+    await expect(page.getByRole('heading', { name: 'Plata cu Cardul' })).toBeVisible();
+    await expectAccessible(page, 'the payment page');
   });
 
   test('hears each bar item by name in a tab list that says which one is selected', async ({

@@ -221,6 +221,20 @@ export async function openTab(page: Page, index: number): Promise<void> {
   await expect(page.getByTestId(`home-body-${index}`)).toBeVisible();
 }
 
+/** Opens a restaurant's menu from the home list. */
+export async function openRestaurantMenu(page: Page, restaurantId: string): Promise<void> {
+  await openTab(page, 0);
+  await page.getByTestId(`restaurant-card-${restaurantId}`).getByRole('button').first().click();
+  await expect(page.getByTestId('home-body-6')).toBeVisible();
+}
+
+/** Opens the options page of the menu's first product whose card's name matches. */
+export async function openProductOptions(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('button', { name }).first().click();
+  await expect(page).toHaveURL(/\/product-options/);
+  await expect(page.getByRole('button', { name: 'Adaugă în coș' })).toBeVisible();
+}
+
 /** Opens an entry of the account menu by a tap on its row. */
 export async function openAccountEntry(page: Page, title: string): Promise<void> {
   await openTab(page, 5);

@@ -119,3 +119,8 @@ export function recordOf<Fields extends object>(): new (fields: Fields) => Reado
     }
   } as new (fields: Fields) => Readonly<Fields>;
 }
+
+/** The same base for a record whose fields change in place (the basket's groups and lines). */
+export function mutableRecordOf<Fields extends object>(): new (fields: Fields) => Fields {
+  return recordOf<Fields>() as new (fields: Fields) => Fields;
+}

@@ -28,3 +28,40 @@ test("a menu's categories: its own, by name in character-code order, broken ones
   );
   error.mockRestore();
 });
+
+describe("a product's add-ons", () => {
+  const product = (id: string, fields: Record<string, unknown>) => ({
+    id,
+    name: id,
+    published: true,
+    ...fields,
+  });
+
+  test.each<[string, Record<string, unknown>, { name: string; isSelected: boolean }[]]>([
+    [
+      'in their order, none ticked',
+      { addons: [{ name: 'bacon', isSelected: true }, { name: 'cheddar' }] },
+      [
+        { name: 'bacon', isSelected: false },
+        { name: 'cheddar', isSelected: false },
+      ],
+    ],
+    ['none without an "addons" list', {}, []],
+    ['none when one entry has no text name', { addons: [{ name: 'bacon' }, { name: 3 }] }, []],
+    ['none when an entry is not a map', { addons: ['bacon'] }, []],
+    ['none for an unpublished product', { published: false, addons: [{ name: 'bacon' }] }, []],
+  ])('%s', async (_case, fields, expected) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const store = createMemoryCloudStore();
+    await store.collection(Collections.products).doc('d1').set(product('p1', fields));
+    await store
+      .collection(Collections.products)
+      .doc('d2')
+      .set(product('p2', { addons: [{ name: 'alt' }] }));
+
+    const addons = await new CatalogueRepository(store).productAddons('p1');
+
+    expect(addons.map((addon) => addon.toJson())).toEqual(expected);
+    error.mockRestore();
+  });
+});

@@ -1,8 +1,11 @@
+import { Addon } from '@/models/addon';
 import { Categories } from '@/models/categories';
+import { fieldsOf } from '@/models/fields';
 import { Product } from '@/models/product';
 import { Restaurant } from '@/models/restaurant';
 import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
 import { Collections } from '@shared/collections';
+import { isPlainObject } from '@shared/plain-object';
 
 /** A collection's records, and the ids named by its documents that did not convert. */
 export interface Converted<T> {
@@ -66,5 +69,33 @@ export class CatalogueRepository {
     return convertEach(Collections.categories, snapshot.docs, (doc) =>
       Categories.fromJson(doc.id, doc.data),
     ).records;
+  }
+
+  /**
+   * A published product's add-ons, each not ticked, in the document's order.
+   * None when there is no such product, it has no "addons" list, or an entry
+   * of it has no text "name"; a failed read rejects.
+   */
+  async productAddons(productId: string): Promise<Addon[]> {
+    const snapshot = await this.store
+      .collection(Collections.products)
+      .where('published', '==', true)
+      .where('id', '==', productId)
+      .get();
+    const data = snapshot.docs[0]?.data;
+    if (data === undefined || data.addons === undefined) return [];
+    try {
+      return fieldsOf('Product add-ons', data).list('addons', (entry, index) => {
+        if (!isPlainObject(entry))
+          throw new TypeError(`Product add-ons: entry ${index} is not a map`);
+        return new Addon({
+          name: fieldsOf('Product add-on', entry).text('name'),
+          isSelected: false,
+        });
+      });
+    } catch (error) {
+      console.error(`catalogue: the add-ons of ${productId} do not convert`, error);
+      return [];
+    }
   }
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AccountProfilerBloc } from '@/blocs/account-profiler/account-profiler-bloc';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import type { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
+import type { BasketBloc } from '@/blocs/basket/basket-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import type { Settings } from '@/config/settings';
@@ -14,6 +15,7 @@ import type { CatalogueRepository } from '@/repository/catalogue-repository';
 import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import type { GeolocationRepository } from '@/repository/geolocation-repository';
+import type { OrdersRepository } from '@/repository/orders-repository';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 import type { UsersRepository } from '@/repository/users-repository';
 
@@ -36,6 +38,7 @@ export interface Repositories {
   geolocationRepository: GeolocationRepository;
   addressRepository: AddressRepository;
   placeRepository: BasePlaceRepository;
+  ordersRepository: OrdersRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */
@@ -45,6 +48,7 @@ export interface Blocs {
   clientRoutes: ClientroutesBloc;
   favorite: FavoriteBloc;
   autocomplete: AutocompleteBloc;
+  basket: BasketBloc;
 }
 
 export interface AppRegistries {

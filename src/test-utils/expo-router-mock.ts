@@ -4,7 +4,8 @@
  *   jest.mock('expo-router', () =>
  *     jest.requireActual('@/test-utils/expo-router-mock').expoRouterMock());
  * Read the calls from `mockRouter` and where they led from `routeStack`;
- * `resetRouter` starts a test over a given stack.
+ * `resetRouter` starts a test over a given stack; `refocus` runs the screens'
+ * focus effects again.
  */
 export const routeStack: string[] = [];
 
@@ -18,6 +19,23 @@ export const mockRouter = {
   canDismiss: jest.fn(() => routeStack.length > 1),
 };
 
+/** The screens' focus effects; `refocus` runs them again, as a page closing over them does. */
+const focusEffects = new Set<() => void>();
+
+export function refocus(): void {
+  for (const effect of [...focusEffects]) effect();
+}
+
+function useFocusEffect(effect: () => void | (() => void)): void {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  useEffect(() => {
+    const run = () => void effect();
+    run();
+    focusEffects.add(run);
+    return () => void focusEffects.delete(run);
+  }, [effect]);
+}
+
 export function resetRouter(stack: readonly string[] = []): void {
   routeStack.splice(0, routeStack.length, ...stack);
   for (const call of Object.values(mockRouter)) call.mockClear();
@@ -28,5 +46,6 @@ export function expoRouterMock() {
     ...jest.requireActual('expo-router'),
     router: mockRouter,
     useRouter: () => mockRouter,
+    useFocusEffect,
   };
 }

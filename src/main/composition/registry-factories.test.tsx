@@ -1,7 +1,10 @@
 import { render, renderHook } from '@testing-library/react-native';
 
+import { LoadBasket } from '@/blocs/basket/basket-event';
+import { BasketLoaded, BasketLoading } from '@/blocs/basket/basket-state';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { AppRegistriesProvider, useBloc, useRepository } from '@/state/app-registries';
 import { Bloc } from '@/state/bloc';
 import { createMemoryServices } from '@/test-utils/memory-services';
@@ -22,6 +25,23 @@ describe('app registries', () => {
     expect(sent).toHaveBeenCalledWith(new LoadClientRoute(0));
     expect(first.state).toEqual(new ClientroutesLoaded(0));
     sent.mockRestore();
+  });
+
+  it('creates the basket loading, sends it LoadBasket once, and tells it of a sign-out', async () => {
+    const sent = jest.spyOn(Bloc.prototype, 'add');
+    const phoneAuth = new FakePhoneAuth({ user: { uid: 'ana', phoneNumber: '+40712345678' } });
+    const { blocs } = createAppRegistries({ ...createMemoryServices(), phoneAuth });
+
+    const basket = blocs.get('basket');
+    expect(blocs.get('basket')).toBe(basket);
+    expect(sent.mock.calls).toEqual([[new LoadBasket()]]);
+    expect(basket.state).toBeInstanceOf(BasketLoading);
+    sent.mockRestore();
+
+    // Word of the sign-out reaches the basket at once, before its first second is over.
+    await phoneAuth.signOut();
+    expect(basket.state).toBeInstanceOf(BasketLoaded);
+    expect((basket.state as BasketLoaded).basketItems).toEqual([]);
   });
 
   it('hands out the settings start-up checked and one repository per entry', async () => {

@@ -4,6 +4,8 @@ import { AuthenticationBloc } from '@/blocs/authentication/authentication-bloc';
 import { IsAuthenticated } from '@/blocs/authentication/authentication-event';
 import { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
 import { LoadAutocomplete } from '@/blocs/autocomplete/autocomplete-event';
+import { BasketBloc } from '@/blocs/basket/basket-bloc';
+import { LoadBasket } from '@/blocs/basket/basket-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
@@ -25,6 +27,7 @@ import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
+import { OrdersRepository } from '@/repository/orders-repository';
 import { PlaceRepository } from '@/repository/place-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
@@ -68,6 +71,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         key: started.settings.placesKey,
         timeoutMs: started.settings.servicesTimeoutMs,
       }),
+    ordersRepository: () => new OrdersRepository(started.cloudStore),
   };
 }
 
@@ -106,6 +110,22 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
         repositories.get('addressRepository'),
       );
       bloc.add(new LoadAutocomplete(''));
+      return bloc;
+    },
+    basket: () => {
+      const authentication = repositories.get('authenticationRepository');
+      const addresses = repositories.get('addressRepository');
+      const orders = repositories.get('ordersRepository');
+      const bloc = new BasketBloc({
+        catalogue: repositories.get('restaurantsRepository'),
+        customer: {
+          currentUserId: () => authentication.currentUser()?.uid ?? null,
+          onSessionChange: (listener) => authentication.onSessionChange(listener),
+        },
+        activeAddress: () => addresses.activeAddress(),
+        placeOrder: (order) => orders.placeOrder(order),
+      });
+      bloc.add(new LoadBasket());
       return bloc;
     },
   };

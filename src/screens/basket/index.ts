@@ -1,1 +1,2 @@
-export { useBasketBadgeCount } from './basket-badge-count';
+export { basketTabLabel, useBasketBadgeCount } from './basket-badge-count';
+export { BasketView } from './basket-view';

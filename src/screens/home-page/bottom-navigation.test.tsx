@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { LoadBasket } from '@/blocs/basket/basket-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { basketTabLabel } from '@/screens/basket';
+import { aBasketLine, A_CUSTOMER, fillBasket } from '@/test-utils/basket-fixtures';
+import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
+import { localCatalogue } from '@/test-utils/local-catalogue';
 import { renderApp } from '@/test-utils/render-app';
 
 import { BottomNavigation } from './bottom-navigation';
@@ -74,5 +80,47 @@ describe('BottomNavigation', () => {
 
     await act(async () => routes.add(new LoadClientRoute(0)));
     expect(selectedPositions()).toEqual([0]);
+  });
+});
+
+describe('the basket badge', () => {
+  async function renderWithBasket(productIds: string[]) {
+    const view = await renderApp(<BottomNavigation />, {
+      services: {
+        catalogueDatabase: await localCatalogue(
+          [aRestaurant()],
+          ['p1', 'p2', 'p3'].map((id) => aProduct({ id })),
+        ),
+        phoneAuth: new FakePhoneAuth({ user: A_CUSTOMER }),
+      },
+    });
+    await fillBasket(
+      view.blocs.get('basket'),
+      productIds.map((productId) => aBasketLine({ productId, quantity: 2 })),
+    );
+    return view;
+  }
+
+  it('counts the product groups, not the units, and the tab announces it', async () => {
+    await renderWithBasket(['p1', 'p2', 'p3', 'p1']);
+    expect(screen.getByTestId('bottom-nav-basket-badge')).toHaveTextContent('3');
+    expect(screen.getByRole('tab', { name: 'Coș, 3 produse' })).toBeOnTheScreen();
+  });
+
+  it('is not shown for an empty basket, nor before the basket has loaded', async () => {
+    const { blocs } = await renderWithBasket([]);
+    expect(screen.queryByTestId('bottom-nav-basket-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Coș' })).toBeOnTheScreen();
+    await act(async () => blocs.get('basket').add(new LoadBasket()));
+    expect(screen.queryByTestId('bottom-nav-basket-badge')).toBeNull();
+  });
+
+  it.each([
+    [1, 'Coș, 1 produs'],
+    [19, 'Coș, 19 produse'],
+    [20, 'Coș, 20 de produse'],
+    [101, 'Coș, 101 produse'],
+  ])('%i groups are announced as "%s"', (count, label) => {
+    expect(basketTabLabel(count)).toBe(label);
   });
 });

@@ -3,7 +3,7 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
-import { useBasketBadgeCount } from '@/screens/basket';
+import { basketTabLabel, useBasketBadgeCount } from '@/screens/basket';
 import { useBloc } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { CountBadge } from '@/ui/count-badge/count-badge';
@@ -36,6 +36,7 @@ export function BottomNavigation() {
     { label: 'Caută', icon: <Image source={images.search} style={styles.icon} /> },
     {
       label: 'Coș',
+      accessibilityLabel: basketTabLabel(basketCount),
       icon: (
         <CountBadge count={basketCount} testID="bottom-nav-basket-badge">
           <Image source={images.basket} style={styles.icon} />

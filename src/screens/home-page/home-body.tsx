@@ -6,6 +6,7 @@ import {
 } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
+import { BasketView } from '@/screens/basket';
 import { FavoriteInfo } from '@/screens/favorite';
 import { RestaurantItem } from '@/screens/restaurant-item';
 import { SearchScreen } from '@/screens/search';
@@ -41,6 +42,7 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
     return <HomeList restaurants={restaurants} onRefresh={onRefresh} />;
   }
   if (index === RouteIndex.search) return <SearchScreen />;
+  if (index === RouteIndex.basket) return <BasketView />;
   if (index === RouteIndex.favorites) return <FavoriteInfo />;
   return (
     <View style={styles.body} testID={`home-body-${index}`}>

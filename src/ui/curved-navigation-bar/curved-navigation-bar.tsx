@@ -14,8 +14,10 @@ const SHAPE: NotchShape = { top: LIFT, barHeight: BAR_HEIGHT, halfWidth: 44, dep
 
 export interface CurvedNavigationBarItem {
   icon: ReactNode;
-  /** The item's name for assistive technology. */
+  /** The item's name. */
   label: string;
+  /** What assistive technology announces, when it says more than the name (a count it shows). */
+  accessibilityLabel?: string;
 }
 
 interface CurvedNavigationBarProps {
@@ -122,7 +124,7 @@ export function CurvedNavigationBar({ items, index, onTap, testID }: CurvedNavig
               onPress={() => tap(position)}
               testID={testID && `${testID}-item-${position}`}
               accessibilityRole="tab"
-              accessibilityLabel={item.label}
+              accessibilityLabel={item.accessibilityLabel ?? item.label}
               accessibilityState={{ selected: isSelected }}
               aria-selected={isSelected}
             >

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { expect, test } from './fixtures';
+import {
+  openProductOptions as openProduct,
+  openRestaurantMenu as openRestaurant,
+  openTab,
+  signIn,
+} from './helpers';
+import { newNationalNumber } from './phone-numbers';
+
+const BURGERS = { id: 'burgeria-centrului', name: 'Burgeria Centrului' };
+const PIZZAS = { id: 'pizzeria-la-cuptor' };
+/** Where the app keeps its preferences in the browser's storage. */
+const PREFERENCES_PREFIX = 'tavo.preferences.';
+const ADDRESS = {
+  place_id: 'e2e-place',
+  name: 'Strada Lipscani 12, București',
+  lng: 26.1003,
+  lon: 44.4312,
+};
+
+/**
+ * The address stored as the address page stores it, before the app starts:
+ * the preferences keep each value as JSON text, here a string of JSON text.
+ */
+async function storeActiveAddress(page: Page): Promise<void> {
+  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+    `${PREFERENCES_PREFIX}active_address`,
+    JSON.stringify(JSON.stringify(ADDRESS)),
+  ] as const);
+}
+
+const basketTab = (page: Page) => page.getByTestId('bottom-nav-item-2');
+
+/** Taps checkout with the browser's clock at this local time of the browser's own time zone. */
+async function checkoutAt(page: Page, time: string): Promise<void> {
+  const instant = await page.evaluate((hhmm) => new Date(`2024-05-10T${hhmm}:00`).getTime(), time);
+  await page.clock.setFixedTime(instant);
+  await page.getByRole('button', { name: 'Finalizează Comanda' }).click();
+}
+
+test('a customer fills a basket from one restaurant, changes lines and meets the checkout rules', async ({
+  page,
+}) => {
+  await signIn(page, newNationalNumber());
+  await openRestaurant(page, BURGERS.id);
+  await openProduct(page, /^BURGER CLASIC/);
+  await expectAccessible(page, 'the product options page');
+
+  await page.getByRole('checkbox', { name: 'Bacon' }).click();
+  await page.getByRole('checkbox', { name: 'Fără ceapă' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Bacon' })).toBeChecked();
+  await page.getByLabel('Specificatii aditionale pentru produs').fill('Bine făcut 🍔');
+  await page.getByRole('button', { name: 'Mărește cantitatea' }).click();
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await expect(page.getByTestId('home-body-6')).toBeVisible();
+  await expect(basketTab(page)).toHaveAccessibleName('Coș, 1 produs');
+
+  await openProduct(page, /^BURGER VEGAN/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await expect(basketTab(page)).toHaveAccessibleName('Coș, 2 produse');
+
+  // Another restaurant's product: first kept out, then in place of the basket, then undone.
+  await openRestaurant(page, PIZZAS.id);
+  await openProduct(page, /^PIZZA MARGHERITA/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await expect(page.getByRole('dialog', { name: 'Atentie!' })).toBeVisible();
+  await expectAccessible(page, 'the other-restaurant dialog');
+  await page.getByRole('button', { name: 'Renunță' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Adaugă în coș' })).toBeVisible();
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await page.getByRole('button', { name: 'Şterge Coșul' }).click();
+  await expect(page.getByTestId('home-body-6')).toBeVisible();
+  await expect(basketTab(page)).toHaveAccessibleName('Coș, 1 produs');
+
+  await openProduct(page, /^PIZZA MARGHERITA/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await openProduct(page, /^PIZZA DIAVOLA/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+
+  await openTab(page, 2);
+  const body = page.getByTestId('home-body-2');
+  await expect(body.getByTestId(/^basket-card-/)).toHaveCount(2);
+  await expect(body.getByText('2 x 32.0 Lei')).toBeVisible();
+  await expect(body.getByText('1 x 38.5 Lei')).toBeVisible();
+  await expect(body.getByTestId('basket-total')).toHaveText('102.5 Lei');
+  await expect(basketTab(page)).toHaveAccessibleName('Coș, 2 produse');
+  await expectAccessible(page, 'the basket');
+
+  // Without an address, inside the hours: the address is asked for.
+  await expect(body.getByRole('button', { name: 'Adăugați adresa' })).toBeVisible();
+  await checkoutAt(page, '12:00');
+  await expect(page.getByRole('dialog', { name: 'Adresă lipsă!' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+
+  // The margherita's page: two lines, one brought down to nothing.
+  await body.getByText('2 x 32.0 Lei').click();
+  await expect(page).toHaveURL(/\/basket-line/);
+  const lines = page.getByTestId(/^basket-line-\d+$/);
+  await expect(lines).toHaveCount(2);
+  await expectAccessible(page, 'the basket line page');
+  const first = page.getByTestId('basket-line-1');
+  await first.getByRole('button', { name: 'Mărește cantitatea' }).click();
+  await expect(first.getByLabel('Cantitate 2')).toBeVisible();
+  await first.getByRole('button', { name: 'Micșorează cantitatea' }).click();
+  await first.getByRole('button', { name: 'Micșorează cantitatea' }).click();
+  await expect(lines).toHaveCount(1);
+  await expect(page.getByTestId('basket-line-1').getByText('Produs #1')).toBeVisible();
+  await page
+    .getByTestId('basket-line-1')
+    .getByRole('button', { name: 'Micșorează cantitatea' })
+    .click();
+  await expect(page.getByText('Produsele au fost sterse din cos')).toBeVisible();
+  // It closes by itself, back to the basket without that product.
+  await expect(page).toHaveURL(/\/home$/, { timeout: 5_000 });
+  await expect(body.getByTestId(/^basket-card-/)).toHaveCount(1);
+  await expect(body.getByTestId('basket-total')).toHaveText('38.5 Lei');
+  await expect(basketTab(page)).toHaveAccessibleName('Coș, 1 produs');
+});
+
+test.describe('checkout with an address', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeActiveAddress(page);
+    await signIn(page, newNationalNumber());
+    await openRestaurant(page, BURGERS.id);
+    await openProduct(page, /^BURGER BACON BBQ/);
+    await page.getByRole('button', { name: 'Mărește cantitatea' }).click();
+    await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+    await openTab(page, 2);
+    await expect(page.getByRole('button', { name: `Adresa: ${ADDRESS.name}` })).toBeVisible();
+  });
+
+  for (const time of ['09:59', '10:00', '22:00', '00:30']) {
+    test(`at ${time} the restaurant is closed`, async ({ page }) => {
+      await checkoutAt(page, time);
+      await expect(page.getByRole('dialog', { name: 'Ne pare rău!' })).toBeVisible();
+      await expectAccessible(page, 'the closed dialog');
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
+
+  for (const time of ['10:01', '21:59']) {
+    test(`at ${time} checkout reaches the payment page with the total`, async ({ page }) => {
+      await page.getByLabel('Detalii adresă').fill('bloc 4, scara B, ap. 12');
+      await checkoutAt(page, time);
+      await expect(page).toHaveURL(/\/payment/);
+      await expect(page.getByRole('heading', { name: 'Plata cu Cardul' })).toBeVisible();
+      await expect(page.getByTestId('payment-amount')).toHaveText('83.00 Lei');
+      expect(new URL(page.url()).searchParams.get('mentionAddress')).toBe(
+        'bloc 4, scara B, ap. 12',
+      );
+      await expectAccessible(page, 'the payment page');
+      // Back to the basket, its lines intact.
+      await page.getByRole('button', { name: 'Înapoi' }).click();
+      await expect(page.getByTestId('home-body-2').getByTestId('basket-total')).toHaveText(
+        '83.0 Lei',
+      );
+    });
+  }
+});
+
+test('a note of 10,000 characters with emoji keeps the line page within the screen', async ({
+  page,
+}) => {
+  const note = `${'ș'.repeat(9_990)} 🍔👍🏽`;
+  await signIn(page, newNationalNumber());
+  await openRestaurant(page, BURGERS.id);
+  await openProduct(page, /^BURGER CLASIC/);
+  await page.getByLabel('Specificatii aditionale pentru produs').fill(note);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await openTab(page, 2);
+  await page.getByTestId(/^basket-card-/).click();
+  const line = page.getByTestId('basket-line-1');
+  await expect(line.getByText(note)).toBeVisible();
+  const viewport = page.viewportSize();
+  const box = await line.boundingBox();
+  expect(box && viewport && box.x + box.width).toBeLessThanOrEqual(viewport?.width ?? 0);
+});

@@ -1,0 +1,1 @@
+export { PaymentPage as PaymentPageEntry } from './payment-page';

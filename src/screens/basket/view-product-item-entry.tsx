@@ -1,0 +1,1 @@
+export { ViewProductItem as ViewProductItemEntry } from './view-product-item';

@@ -1,0 +1,1 @@
+export { ProductItemInformation as ProductItemInformationEntry } from './product-item-information';
