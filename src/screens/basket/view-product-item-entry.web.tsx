@@ -1,16 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage, PageDownloadFailed } from '@/ui/lazy-page';
 
 import type { ViewProductItem } from './view-product-item';
 
 // The page loads with its first visit, not with the sign-in page.
-const LazyViewProductItem = lazy(() =>
-  import('./view-product-item').then((module) => ({ default: module.ViewProductItem })),
+export const ViewProductItemEntry = lazyPage<Parameters<typeof ViewProductItem>[0]>(
+  () => import('./view-product-item').then((module) => module.ViewProductItem),
+  {
+    name: 'the basket line page',
+    loading: () => null,
+    failed: (_props, retry) => <PageDownloadFailed retry={retry} testID="basket-line-failed" />,
+  },
 );
-
-export function ViewProductItemEntry(props: Parameters<typeof ViewProductItem>[0]) {
-  return (
-    <Suspense fallback={null}>
-      <LazyViewProductItem {...props} />
-    </Suspense>
-  );
-}

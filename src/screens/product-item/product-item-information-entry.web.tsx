@@ -1,18 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazyPage, PageDownloadFailed } from '@/ui/lazy-page';
 
 import type { ProductItemInformation } from './product-item-information';
 
 // The page loads with its first visit, not with the sign-in page.
-const LazyProductItemInformation = lazy(() =>
-  import('./product-item-information').then((module) => ({
-    default: module.ProductItemInformation,
-  })),
+export const ProductItemInformationEntry = lazyPage<Parameters<typeof ProductItemInformation>[0]>(
+  () => import('./product-item-information').then((module) => module.ProductItemInformation),
+  {
+    name: 'the product options page',
+    loading: () => null,
+    failed: (_props, retry) => <PageDownloadFailed retry={retry} testID="product-options-failed" />,
+  },
 );
-
-export function ProductItemInformationEntry(props: Parameters<typeof ProductItemInformation>[0]) {
-  return (
-    <Suspense fallback={null}>
-      <LazyProductItemInformation {...props} />
-    </Suspense>
-  );
-}

@@ -1,1 +1,2 @@
 export { lazyPage, type LazyPageOptions } from './lazy-page';
+export { PageDownloadFailed } from './page-download-failed';

@@ -4,7 +4,7 @@ import { PageTopBar } from '@/ui/page-top-bar';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
-export const PAYMENT_TITLE = 'Plata cu Cardul';
+import { PAYMENT_TITLE } from './payment-texts';
 
 interface PaymentPageProps {
   /** The amount with two decimals, without currency: "37.50". */

@@ -1,0 +1,1 @@
+export const PAYMENT_TITLE = 'Plata cu Cardul';
