@@ -35,7 +35,9 @@ const fileNames = {
 // The configuration sits at the repository's root, whatever directory ESLint runs from.
 const SRC = path.join(path.dirname(require.resolve('./eslint.config.js')), 'src');
 // Folders under src/screens/ that several features share; any feature reaches into them.
-const SHARED_SCREEN_FOLDERS = new Set(['catalogue']);
+const SHARED_SCREEN_FOLDERS = new Set(['catalogue', 'signed-in-pages']);
+// The web's bundle of the signed-in pages takes each page from its feature's own file.
+const PAGE_BUNDLE_FOLDERS = new Set(['signed-in-pages']);
 
 /** The file or folder an import names, relative to src/, or null outside src/. */
 function sourcePath(fromFile, specifier) {
@@ -55,7 +57,8 @@ const structure = {
         const from = path.relative(SRC, context.filename).split(path.sep);
         const [layer, feature] = from;
         const checkMain = ['screens', 'ui', 'blocs'].includes(layer);
-        const checkFeatures = layer === 'screens' && from.length > 2;
+        const checkFeatures =
+          layer === 'screens' && from.length > 2 && !PAGE_BUNDLE_FOLDERS.has(feature);
 
         function check(node, specifier) {
           const target = sourcePath(context.filename, specifier);

@@ -129,17 +129,22 @@ async function openDetails(page: Page) {
 test.describe('a script that does not download', () => {
   test('the details page: retried, then a message with a retry and its back arrow', async ({
     page,
+    context,
   }) => {
-    const refused = await refuseScript(page, 'restaurant-item-info');
+    // The signed-in pages load as one script: opened at its address, the details page needs it first.
     await signIn(page, newNationalNumber());
-    await openDetails(page);
-    await expect(page.getByTestId('details-failed')).toBeVisible();
+    await expect(page.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+    await page.close();
+    const again = await context.newPage();
+    const refused = await refuseScript(again, 'signed-in-pages');
+    await again.goto(`/restaurant-details?id=${RESTAURANT_ID}`);
+    await expect(again.getByTestId('details-failed')).toBeVisible();
     expect(refused.count).toBeGreaterThan(1);
-    await expect(button(page, 'Înapoi')).toBeVisible();
+    await expect(button(again, 'Înapoi')).toBeVisible();
 
     refused.on = false;
-    await button(page, RETRY).click();
-    await expect(page.getByText('Program:')).toBeVisible();
+    await button(again, RETRY).click();
+    await expect(again.getByText('Program:')).toBeVisible();
   });
 
   test('the map: the details page shows without it', async ({ page }) => {
@@ -159,7 +164,7 @@ test.describe('a script that does not download', () => {
     await signIn(page, newNationalNumber());
     await page.close();
     const again = await context.newPage();
-    const refused = await refuseScript(again, 'my-home-page');
+    const refused = await refuseScript(again, 'signed-in-pages');
     await again.goto('/home');
     await expect(again.getByTestId('home-failed')).toBeVisible();
 

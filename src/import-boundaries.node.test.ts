@@ -57,6 +57,8 @@ describe('import boundaries', () => {
     ['src/screens/search/probe.ts', './search-filter'],
     ['src/screens/restaurant-item/info-screen/probe.ts', '../menu-sections'],
     ['src/screens/search/probe.ts', '@/state/app-registries'],
+    ['src/screens/home-page/probe.ts', '@/screens/signed-in-pages/signed-in-pages'],
+    ['src/screens/signed-in-pages/probe.ts', '@/screens/basket/view-product-item'],
     ['src/app/probe.ts', '@/main/start-up/app-startup'],
     ['src/app/probe.ts', '@/screens/user-screen/questions/main'],
   ])('%s may import %s', async (file, specifier) => {

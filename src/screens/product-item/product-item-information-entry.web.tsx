@@ -2,9 +2,12 @@ import { lazyPage, PageDownloadFailed } from '@/ui/lazy-page';
 
 import type { ProductItemInformation } from './product-item-information';
 
-// The page loads with its first visit, not with the sign-in page.
+// Loads with the signed-in pages, not with the sign-in page.
 export const ProductItemInformationEntry = lazyPage<Parameters<typeof ProductItemInformation>[0]>(
-  () => import('./product-item-information').then((module) => module.ProductItemInformation),
+  () =>
+    import('@/screens/signed-in-pages/signed-in-pages').then(
+      (module) => module.ProductItemInformation,
+    ),
   {
     name: 'the product options page',
     loading: () => null,

@@ -3,9 +3,9 @@ import { lazyPage, PageDownloadFailed } from '@/ui/lazy-page';
 import type { PaymentPage } from './payment-page';
 import { PAYMENT_TITLE } from './payment-texts';
 
-// The page loads with its first visit, not with the sign-in page.
+// Loads with the signed-in pages, not with the sign-in page.
 export const PaymentPageEntry = lazyPage<Parameters<typeof PaymentPage>[0]>(
-  () => import('./payment-page').then((module) => module.PaymentPage),
+  () => import('@/screens/signed-in-pages/signed-in-pages').then((module) => module.PaymentPage),
   {
     name: 'the payment page',
     loading: () => null,

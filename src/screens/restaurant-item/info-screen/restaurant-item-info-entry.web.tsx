@@ -7,9 +7,10 @@ import { colors } from '@/ui/theme';
 
 import { TITLE } from './restaurant-item-info-texts';
 
-// The details page loads with its first visit, not with the sign-in page.
+// Loads with the signed-in pages, not with the sign-in page.
 export const RestaurantItemInfoEntry = lazyPage<{ id: string }>(
-  () => import('./restaurant-item-info').then((module) => module.RestaurantItemInfo),
+  () =>
+    import('@/screens/signed-in-pages/signed-in-pages').then((module) => module.RestaurantItemInfo),
   {
     name: 'the details page',
     loading: () => null,
