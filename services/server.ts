@@ -2,6 +2,7 @@
  * Builds the local services: the document store (socket and admin API) and
  * the web app, on one Fastify instance. Never listens; the caller does.
  */
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -14,6 +15,7 @@ import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { tokensMatch } from './http/bearer-token';
 import { closeSockets } from './http/close-sockets';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
@@ -25,11 +27,13 @@ import {
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { payments } from './payments/payments-plugin';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
 import { customerRules } from './store/customer-rules';
 import { openDatabase } from './store/database';
 import { DocumentStore, type CollectionDocument } from './store/document-store';
 import { LiveQueries } from './store/live-queries';
+import { OPERATOR, operatorRules } from './store/operator-rules';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
 import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
@@ -40,6 +44,12 @@ export interface ServerOptions {
   /** Directory of the SQLite file (created when missing). */
   dataDir: string;
   adminToken: string;
+  /** Shared by the payment gateway and the bridge; default a random one for this run. */
+  paymentSecret?: string;
+  /** Where the bridge's card page sends the customer; default `/gateway/`, the simulated gateway. */
+  gatewayUrl?: string;
+  /** Where the gateway reaches the bridge (scheme and host); default this server. */
+  bridgeUrl?: string;
   /** The web build to serve; default dist/web. */
   webDir?: string;
   logger?: boolean;
@@ -87,9 +97,18 @@ const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
+/** The card page's form may go to a gateway on another origin. */
+function gatewayOrigins(gatewayUrl: string | undefined): string[] {
+  return gatewayUrl?.startsWith('http') ? [new URL(gatewayUrl).origin] : [];
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
-  const headers = responseHeaders(options.devOrigins, options.imageOrigins);
+  const headers = responseHeaders(
+    options.devOrigins,
+    options.imageOrigins,
+    gatewayOrigins(options.gatewayUrl),
+  );
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
@@ -156,8 +175,11 @@ async function registerServices(
     now: options.now,
     warn: (message) => app.log.warn(message),
   });
-  const rules = options.rules ?? anyOf(catalogueRules, customerRules);
-  const sessions = options.sessions ?? phoneAuth.resolveSession;
+  const rules = options.rules ?? anyOf(catalogueRules, customerRules, operatorRules);
+  const customerSessions = options.sessions ?? phoneAuth.resolveSession;
+  // The console follows the orders over the store socket with the admin token.
+  const sessions: SessionResolver = (token) =>
+    tokensMatch(token, options.adminToken) ? OPERATOR : customerSessions(token);
 
   addResponseHeaders(app, headers);
   registerJsonBodyParser(app);
@@ -188,6 +210,15 @@ async function registerServices(
     failedAuth,
   });
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
+  await app.register(payments, {
+    store,
+    sessions: customerSessions,
+    failedAuth,
+    secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
+    gatewayUrl: options.gatewayUrl,
+    bridgeUrl: options.bridgeUrl,
+    now: options.now,
+  });
   await app.register(webSiteRoutes, {
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     mediaDir: options.mediaDir ?? MEDIA_DIR,
