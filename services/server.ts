@@ -15,6 +15,7 @@ import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { consoleRoutes } from './console/console-routes';
 import { tokensMatch } from './http/bearer-token';
 import { closeSockets } from './http/close-sockets';
 import { allowDevOrigins } from './http/dev-cors';
@@ -219,6 +220,7 @@ async function registerServices(
     bridgeUrl: options.bridgeUrl,
     now: options.now,
   });
+  await app.register(consoleRoutes);
   await app.register(webSiteRoutes, {
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     mediaDir: options.mediaDir ?? MEDIA_DIR,
