@@ -1,12 +1,14 @@
 /**
  * `npm run bench`: the store's live queries and write throughput on
- * loopback, the catalogue copy into SQLite, the search filter's keystroke,
+ * loopback, the catalogue copy into SQLite, the search filter's keystroke, a
+ * card checkout with few and many orders stored,
  * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
  * each beside a reference measured or set in the same run. Reports; asserts
  * nothing. `npm run bench -- web writes` runs only those sections (live,
- * writes, catalogue, search, web, lighthouse).
+ * writes, catalogue, search, checkout, web, lighthouse).
  */
 import { catalogueSyncRows } from './catalogue-sync';
+import { checkoutRows } from './checkout';
 import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { searchFilterRows } from './search-filter';
@@ -208,7 +210,7 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   }
 }
 
-const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'web', 'lighthouse'];
+const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'checkout', 'web', 'lighthouse'];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -220,6 +222,7 @@ async function main(): Promise<void> {
     ...(sections.has('writes') ? await throughputRows() : []),
     ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
     ...(sections.has('search') ? searchFilterRows() : []),
+    ...(sections.has('checkout') ? await checkoutRows() : []),
     ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
   ];
   console.log();
