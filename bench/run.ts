@@ -2,13 +2,15 @@
  * `npm run bench`: the store's live queries and write throughput on
  * loopback, the catalogue copy into SQLite, the search filter's keystroke,
  * the places emulator's suggestions, the basket's AddItem and total at 250 lines,
+ * a card checkout with few and many orders stored,
  * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
  * each beside a reference measured or set in the same run. Reports; asserts
  * nothing. `npm run bench -- web writes` runs only those sections (live,
- * writes, catalogue, search, places, basket, web, lighthouse).
+ * writes, catalogue, search, places, basket, checkout, web, lighthouse).
  */
 import { basketRows } from './basket';
 import { catalogueSyncRows } from './catalogue-sync';
+import { checkoutRows } from './checkout';
 import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { placesRows } from './places';
@@ -211,7 +213,17 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   }
 }
 
-const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'places', 'basket', 'web', 'lighthouse'];
+const SECTIONS = [
+  'live',
+  'writes',
+  'catalogue',
+  'search',
+  'places',
+  'basket',
+  'checkout',
+  'web',
+  'lighthouse',
+];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -225,6 +237,7 @@ async function main(): Promise<void> {
     ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('places') ? await placesRows() : []),
     ...(sections.has('basket') ? await basketRows() : []),
+    ...(sections.has('checkout') ? await checkoutRows() : []),
     ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
   ];
   console.log();

@@ -163,6 +163,38 @@ test.describe('checkout with an address', () => {
   }
 });
 
+test('the basket takes its address from the address search, then keeps its details', async ({
+  page,
+}) => {
+  const chosen = 'Strada Academiei 15, Sector 1, București, România';
+  await signIn(page, newNationalNumber());
+  await openRestaurant(page, BURGERS.id);
+  await openProduct(page, /^BURGER BACON BBQ/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await openTab(page, 2);
+
+  await page.getByRole('button', { name: 'Adăugați adresa' }).click();
+  await expect(page.getByRole('heading', { name: 'Introdu adresa' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Adaugă locația ta' }).fill('academiei 15');
+  await page
+    .getByTestId('location-suggestions')
+    .getByRole('button', { name: chosen, exact: true })
+    .click();
+  await expect(page.getByText('Adresa a fost adăugată cu succes!')).toBeVisible();
+
+  // Back on the basket, which reads the chosen address as it is shown again.
+  await expect(page.getByRole('button', { name: `Adresa: ${chosen}` })).toBeVisible();
+  await page.getByLabel('Detalii adresă').fill('bloc 4, ap. 12');
+  await page.reload();
+  await expect(page.getByTestId('bottom-nav-item-0')).toBeVisible();
+  await page.getByTestId('home-header').waitFor();
+  const details = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
+    `${PREFERENCES_PREFIX}detaliiAdresa`,
+  );
+  expect(details).toBe('bloc 4, ap. 12');
+});
+
 test('a note of 10,000 characters with emoji keeps the line page within the screen', async ({
   page,
 }) => {

@@ -178,7 +178,8 @@ test.describe('a script that does not download', () => {
     page,
   }) => {
     await signIn(page, newNationalNumber());
-    const refused = await refuseScript(page, 'restaurant-item-info');
+    // The map's script is the one the details page still has to download.
+    const refused = await refuseScript(page, 'leaflet-map');
     // The services now name other scripts (the new build's), for the app's own check only.
     await page.route(
       (url) => url.pathname === '/',

@@ -136,7 +136,10 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     const first = startServices(servicesEnv(port, dataDir));
     try {
       const baseUrl = await first.ready;
-      expect(first.output()).toContain('test phone numbers sign in with a fixed code');
+      // The log is written apart from the ready line, which may come first.
+      await expect
+        .poll(() => first.output())
+        .toContain('test phone numbers sign in with a fixed code');
       const { uid, sessionToken } = await signIn(baseUrl);
       const flood = await floodWrites(baseUrl, uid, sessionToken);
       await flood.ackedAtLeast(ACKED_BEFORE_SIGNAL);

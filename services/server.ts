@@ -2,6 +2,7 @@
  * Builds the local services: the document store (socket and admin API) and
  * the web app, on one Fastify instance. Never listens; the caller does.
  */
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -15,6 +16,8 @@ import { MAX_ID_PARAM_LENGTH } from '@shared/validation';
 import { adminApi } from './admin/admin-api';
 import { authRoutes } from './auth/auth-routes';
 import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-auth-emulator';
+import { consoleRoutes } from './console/console-routes';
+import { tokensMatch } from './http/bearer-token';
 import { closeSockets } from './http/close-sockets';
 import { openFileLimit, socketsWithinDescriptors } from './http/descriptor-limit';
 import { allowDevOrigins } from './http/dev-cors';
@@ -27,6 +30,7 @@ import {
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
 import { placesRoutes } from './places/places-routes';
 import { demoCatalogue, LEGAL_DIR, MEDIA_DIR } from './seed';
@@ -38,6 +42,7 @@ import {
   type DocumentStoreLimits,
 } from './store/document-store';
 import { LiveQueries } from './store/live-queries';
+import { OPERATOR, operatorRules } from './store/operator-rules';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
 import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
@@ -48,6 +53,12 @@ export interface ServerOptions {
   /** Directory of the SQLite file (created when missing). */
   dataDir: string;
   adminToken: string;
+  /** Shared by the payment gateway and the bridge; default a random one for this run. */
+  paymentSecret?: string;
+  /** Where the bridge's card page sends the customer; default `/gateway/`, the simulated gateway. */
+  gatewayUrl?: string;
+  /** Where the gateway reaches the bridge (scheme and host); default this server. */
+  bridgeUrl?: string;
   /** The web build to serve; default dist/web. */
   webDir?: string;
   logger?: boolean;
@@ -97,9 +108,18 @@ const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
+/** The card page's form may go to a gateway on another origin. */
+function gatewayOrigins(gatewayUrl: string | undefined): string[] {
+  return gatewayUrl?.startsWith('http') ? [new URL(gatewayUrl).origin] : [];
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
-  const headers = responseHeaders(options.devOrigins, options.imageOrigins);
+  const headers = responseHeaders(
+    options.devOrigins,
+    options.imageOrigins,
+    gatewayOrigins(options.gatewayUrl),
+  );
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
@@ -214,8 +234,11 @@ async function registerServices(
     });
   const failedAuth = brake();
   const failedAdminAuth = brake();
-  const rules = options.rules ?? anyOf(catalogueRules, customerRules);
-  const sessions = options.sessions ?? phoneAuth.resolveSession;
+  const rules = options.rules ?? anyOf(catalogueRules, customerRules, operatorRules);
+  const customerSessions = options.sessions ?? phoneAuth.resolveSession;
+  // The console follows the orders over the store socket with the admin token.
+  const sessions: SessionResolver = (token) =>
+    tokensMatch(token, options.adminToken) ? OPERATOR : customerSessions(token);
 
   addResponseHeaders(app, headers);
   registerJsonBodyParser(app);
@@ -250,6 +273,16 @@ async function registerServices(
   });
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(placesRoutes, { key: options.placesKey ?? DEFAULT_PLACES_KEY });
+  await app.register(payments, {
+    store,
+    sessions: customerSessions,
+    failedAuth,
+    secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
+    gatewayUrl: options.gatewayUrl,
+    bridgeUrl: options.bridgeUrl,
+    now: options.now,
+  });
+  await app.register(consoleRoutes);
   await app.register(webSiteRoutes, {
     webDir: options.webDir ?? DEFAULT_WEB_DIR,
     mediaDir: options.mediaDir ?? MEDIA_DIR,

@@ -131,4 +131,36 @@ describe('loadSettings', () => {
       SettingsError,
     );
   });
+
+  it('generates the payment secret once, apart from the admin token, unless it is set', () => {
+    const first = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ADMIN_TOKEN: 'from-env' });
+    const file = path.join(dataDir, 'payment-secret');
+    expect(first.paymentSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir }).paymentSecret).toBe(first.paymentSecret);
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir }).adminToken).not.toBe(first.paymentSecret);
+    const set = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_PAYMENT_SECRET: 'shared-secret' });
+    expect(set.paymentSecret).toBe('shared-secret');
+    expect(() =>
+      loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_PAYMENT_SECRET: 'two words' }),
+    ).toThrow(SettingsError);
+  });
+
+  it.each<[string, string | undefined, string | undefined | typeof SettingsError]>([
+    ['TAVO_GATEWAY_URL', undefined, undefined],
+    ['TAVO_GATEWAY_URL', '/gateway/', '/gateway/'],
+    ['TAVO_GATEWAY_URL', 'https://secure.example/pay/', 'https://secure.example/pay/'],
+    ['TAVO_GATEWAY_URL', 'https://secure.example/', 'https://secure.example/'],
+    ['TAVO_GATEWAY_URL', 'https://secure.example/pay', SettingsError],
+    ['TAVO_GATEWAY_URL', '/gateway/?x=1/', SettingsError],
+    ['TAVO_GATEWAY_URL', 'javascript:alert(1)//', SettingsError],
+    ['TAVO_BRIDGE_URL', 'https://bridge.example:8443', 'https://bridge.example:8443'],
+    ['TAVO_BRIDGE_URL', 'https://bridge.example/', SettingsError],
+    ['TAVO_BRIDGE_URL', 'ftp://bridge.example', SettingsError],
+  ])('reads %s=%j', (name, raw, expected) => {
+    const key = name === 'TAVO_GATEWAY_URL' ? 'gatewayUrl' : 'bridgeUrl';
+    const load = () => loadSettings({ TAVO_DATA_DIR: dataDir, [name]: raw });
+    if (expected === SettingsError) expect(load).toThrow(SettingsError);
+    else expect(load()[key]).toBe(expected);
+  });
 });

@@ -42,6 +42,12 @@ export interface ServiceSettings {
   mapTileOrigin: string;
   /** The store's limits set in the environment; the others keep their defaults. */
   storeLimits: Partial<StoreLimits>;
+  /** TAVO_PAYMENT_SECRET, or one generated and kept in the data directory. */
+  paymentSecret: string;
+  /** TAVO_GATEWAY_URL: where the bridge's card page sends the customer; default `/gateway/`. */
+  gatewayUrl: string | undefined;
+  /** TAVO_BRIDGE_URL: where the gateway reaches the bridge; default this server. */
+  bridgeUrl: string | undefined;
 }
 
 const MB = 1024 * 1024;
@@ -77,6 +83,7 @@ function storeLimits(env: Readonly<Record<string, string | undefined>>): Partial
 const DAY_MS = 24 * 60 * 60_000;
 
 export const ADMIN_TOKEN_FILE = 'admin-token';
+export const PAYMENT_SECRET_FILE = 'payment-secret';
 
 export class SettingsError extends Error {
   constructor(message: string) {
@@ -135,8 +142,8 @@ function testPhoneNumbers(raw: string | undefined): ReadonlyMap<string, string> 
   }
 }
 
-/** Reads the token kept in the data directory, creating it (32 random bytes, hex) the first time. */
-function storedAdminToken(file: string): string {
+/** Reads the secret kept in the data directory, creating it (32 random bytes, hex) the first time. */
+function storedSecret(file: string, what: string): string {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   try {
     fs.writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
@@ -144,8 +151,39 @@ function storedAdminToken(file: string): string {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
   const token = fs.readFileSync(file, 'utf8').trim();
-  if (token === '') throw new SettingsError(`The admin token file ${file} is empty`);
+  if (token === '') throw new SettingsError(`The ${what} file ${file} is empty`);
   return token;
+}
+
+const VISIBLE_ASCII = /^[\x21-\x7e]+$/;
+
+/** A secret from the environment, or the one kept in the data directory. */
+function secret(name: string, raw: string | undefined, file: string, what: string): string {
+  if (!raw) return storedSecret(file, what);
+  if (!VISIBLE_ASCII.test(raw)) {
+    throw new SettingsError(`${name}: only visible ASCII characters, no spaces`);
+  }
+  return raw;
+}
+
+/** The gateway's secure page address: a path on this server or an http(s) address, ending in "/". */
+function gatewayUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^(https?:\/\/[^/?#\s]+)?\/([^?#\s]*\/)?$/.test(raw)) {
+    throw new SettingsError(
+      `TAVO_GATEWAY_URL: "${raw}" is not a path or http(s) address ending in "/"`,
+    );
+  }
+  return raw;
+}
+
+/** The bridge's address: scheme and host (and port), nothing after. */
+function bridgeUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^https?:\/\/[^/?#\s]+$/.test(raw)) {
+    throw new SettingsError(`TAVO_BRIDGE_URL: "${raw}" is not an http(s) scheme and host`);
+  }
+  return raw;
 }
 
 export function loadSettings(
@@ -182,17 +220,26 @@ export function loadSettings(
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
     storeLimits: storeLimits(env),
     placesKey: placesKey(env.TAVO_PLACES_KEY),
+    gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
+    bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
+  const paymentSecret = secret(
+    'TAVO_PAYMENT_SECRET',
+    env.TAVO_PAYMENT_SECRET,
+    path.join(dataDir, PAYMENT_SECRET_FILE),
+    'payment secret',
+  );
   const fromEnv = env.TAVO_ADMIN_TOKEN;
   if (fromEnv) {
-    if (!/^[\x21-\x7e]+$/.test(fromEnv)) {
+    if (!VISIBLE_ASCII.test(fromEnv)) {
       throw new SettingsError('TAVO_ADMIN_TOKEN: only visible ASCII characters, no spaces');
     }
-    return { ...common, dataDir, adminToken: fromEnv, adminTokenFile: undefined };
+    return { ...common, dataDir, paymentSecret, adminToken: fromEnv, adminTokenFile: undefined };
   }
   const adminTokenFile = path.join(dataDir, ADMIN_TOKEN_FILE);
-  return { ...common, dataDir, adminToken: storedAdminToken(adminTokenFile), adminTokenFile };
+  const adminToken = storedSecret(adminTokenFile, 'admin token');
+  return { ...common, dataDir, paymentSecret, adminToken, adminTokenFile };
 }
 
 /** What `buildServer` takes from the settings. */
@@ -208,6 +255,9 @@ export function serverOptions(settings: ServiceSettings) {
     imageOrigins: [settings.mapTileOrigin],
     storeLimits: settings.storeLimits,
     placesKey: settings.placesKey,
+    paymentSecret: settings.paymentSecret,
+    gatewayUrl: settings.gatewayUrl,
+    bridgeUrl: settings.bridgeUrl,
   } satisfies Partial<ServerOptions>;
 }
 

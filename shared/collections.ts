@@ -7,4 +7,6 @@ export const Collections = {
   categories: 'categories',
   orders: 'ordersV2',
   favoriteRestaurants: 'favorite_restaurant',
+  /** Card payments, one per order id; written only by the services. */
+  payments: 'payments',
 } as const;

@@ -1,4 +1,4 @@
-import { baniOf, leiText, lineBani, paymentAmountText, totalBani } from './money';
+import { baniOf, baniOfText, leiText, lineBani, paymentAmountText, totalBani } from './money';
 
 describe('a unit price in bani', () => {
   test.each<[string, number, number]>([
@@ -63,5 +63,21 @@ describe('lines and totals', () => {
   test('a sum past the safe integers is refused, not rounded', () => {
     const line = { price: 1e12, quantity: 50 };
     expect(() => totalBani([line, line])).toThrow(RangeError);
+  });
+});
+
+describe('a posted amount in bani', () => {
+  it.each<[string, number | null]>([
+    ['30.30', 3030],
+    ['30.3', 3030],
+    ['30', 3000],
+    [' 7.05 ', 705],
+    ['30.305', null],
+    ['-1', null],
+    ['1e3', null],
+    ['', null],
+    ['3,50', null],
+  ])('%p reads as %p bani', (text, bani) => {
+    expect(baniOfText(text)).toBe(bani);
   });
 });

@@ -69,3 +69,10 @@ export function paymentAmountText(bani: number): string {
   const { sign, whole, hundredths } = wholeAndHundredths(bani);
   return `${sign}${whole}.${hundredths}`;
 }
+
+/** A lei amount as typed or posted ("30.3", "30.30", "30"), in bani; null when it is not one. */
+export function baniOfText(text: string): number | null {
+  const parts = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!parts) return null;
+  return Number(parts[1]) * BANI_PER_LEU + Number((parts[2] ?? '').padEnd(2, '0'));
+}

@@ -18,6 +18,7 @@ type ResourcePolicy = 'same-origin' | 'cross-origin';
 export function contentSecurityPolicy(
   frameAncestors: readonly string[] = [],
   imageOrigins: readonly string[] = [],
+  formOrigins: readonly string[] = [],
 ): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
@@ -31,7 +32,7 @@ export function contentSecurityPolicy(
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'"],
     'frame-ancestors': ["'self'", ...frameAncestors],
-    'form-action': ["'self'"],
+    'form-action': ["'self'", ...formOrigins],
     'base-uri': ["'self'"],
     'object-src': ["'none'"],
   };
@@ -43,11 +44,12 @@ export function contentSecurityPolicy(
 /**
  * The headers for every response. `devOrigins` (Metro's page in development)
  * may embed the services' files and frame their pages; the pages may show
- * images from `imageOrigins`.
+ * images from `imageOrigins` and send forms to `formOrigins` (a payment gateway elsewhere).
  */
 export function responseHeaders(
   devOrigins: readonly string[] = [],
   imageOrigins: readonly string[] = [],
+  formOrigins: readonly string[] = [],
 ): Record<string, string> {
   const resourcePolicy: ResourcePolicy = devOrigins.length > 0 ? 'cross-origin' : 'same-origin';
   return {
@@ -55,7 +57,7 @@ export function responseHeaders(
     'Cross-Origin-Embedder-Policy': 'require-corp',
     'Cross-Origin-Resource-Policy': resourcePolicy,
     'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': contentSecurityPolicy(devOrigins, imageOrigins),
+    'Content-Security-Policy': contentSecurityPolicy(devOrigins, imageOrigins, formOrigins),
   };
 }
 

@@ -1,8 +1,17 @@
 import type { DocumentData } from '@shared/documents';
+import type { PaymentDocument } from '@shared/payment-document';
 import type { Filter } from '@shared/protocol';
 
 import { customerRules } from './customer-rules';
-import { anyOf, catalogueRules, type Principal, type ReadTarget, type WriteTarget } from './rules';
+import type { WriteRequest } from './document-store';
+import {
+  anyOf,
+  catalogueRules,
+  type Principal,
+  type ReadTarget,
+  type WriteContext,
+  type WriteTarget,
+} from './rules';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import {
   TEST_ADMIN_TOKEN,
@@ -38,6 +47,32 @@ const ORDER_A: DocumentData = {
   statusPlata: 'platita',
   basket_items: [{ productId: 'p1', quantity: 2 }],
 };
+
+/** The confirmed payment the order of A was placed over. */
+const PAYMENT_A: PaymentDocument = {
+  orderId: 'oa',
+  user: 'A',
+  lines: ORDER_A.basket_items as DocumentData[],
+  amountBani: 5000,
+  status: 'confirmed',
+  orderNumber: 'CO 7',
+  paidBani: 5000,
+  createdAt: 1_700_000_000_000,
+  settledAt: 1_700_000_060_000,
+  used: false,
+};
+
+type Payments = Readonly<Record<string, DocumentData | undefined>>;
+
+/** A write's transaction finding the given payments, and the writes the rules add to it. */
+function transaction(payments: Payments = { oa: PAYMENT_A }) {
+  const added: WriteRequest[] = [];
+  const context: WriteContext = {
+    get: (collection, id) => (collection === 'payments' ? payments[id] : undefined),
+    alsoWrite: (request) => added.push(request),
+  };
+  return { context, added };
+}
 
 function omit(data: DocumentData, key: string): DocumentData {
   const { [key]: _omitted, ...rest } = data;
@@ -106,7 +141,7 @@ const write = (
 ): WriteTarget => ({ kind, collection, doc: id, before, after });
 
 describe('writes', () => {
-  it.each<[string, WriteTarget, Who[]]>([
+  it.each<[string, WriteTarget, Who[], Payments?]>([
     ['create users/A', write('set', 'users', 'A', undefined, USER_A), ['A']],
     [
       'update users/A',
@@ -180,6 +215,42 @@ describe('writes', () => {
       write('set', 'ordersV2', 'oa', undefined, { ...ORDER_A, ...fields }),
       [],
     ]),
+    ...(
+      [
+        ['with no payment', {}],
+        ['over a payment still pending', { oa: { ...PAYMENT_A, status: 'pending' } }],
+        ['over a declined payment', { oa: { ...PAYMENT_A, status: 'rejected' } }],
+        ['over a cancelled payment', { oa: { ...PAYMENT_A, status: 'canceled' } }],
+        ["over B's payment", { oa: { ...PAYMENT_A, user: 'B' } }],
+        ['over a payment used before', { oa: { ...PAYMENT_A, used: true } }],
+        [
+          'over a payment for other lines',
+          { oa: { ...PAYMENT_A, lines: [{ productId: 'p1', quantity: 3 }] } },
+        ],
+        [
+          'over a payment at other prices',
+          {
+            oa: {
+              ...PAYMENT_A,
+              lines: [{ productId: 'p1', quantity: 2, productItems: [{ price: 9.5 }] }],
+            },
+          },
+        ],
+        ['over a payment of another number', { oa: { ...PAYMENT_A, orderNumber: 'CO 8' } }],
+        ['over a payment that is not one', { oa: { ...PAYMENT_A, amountBani: '50' as never } }],
+        ["over another order's payment", { ob: { ...PAYMENT_A, orderId: 'ob' } }],
+      ] as const
+    ).map(([what, payments]): [string, WriteTarget, Who[], Payments] => [
+      `place an order of A ${what}`,
+      write('set', 'ordersV2', 'oa', undefined, ORDER_A),
+      [],
+      payments,
+    ]),
+    [
+      'place an order of A whose id field is not its document id',
+      write('set', 'ordersV2', 'oa', undefined, { ...ORDER_A, id: 'ob' }),
+      [],
+    ],
     [
       'mark an order of A paid',
       write('update', 'ordersV2', 'oa', { ...ORDER_A, statusPlata: '' }, ORDER_A),
@@ -252,17 +323,46 @@ describe('writes', () => {
     ],
     ['delete an order of A', write('delete', 'ordersV2', 'oa', ORDER_A, undefined), []],
     ['write a restaurant', write('set', 'traders', 't1', undefined, { name: 'X' }), []],
-  ])('who may %s', (_name, target, allowed) => {
+    // Rows without payments find A's; a fourth parameter would be taken for `done`.
+  ])('who may %s', (_name, target, allowed, ...payments) => {
     for (const who of Object.keys(WHO) as Who[]) {
-      expect([who, rules.canWrite(WHO[who], target)]).toEqual([who, allowed.includes(who)]);
+      const { context } = transaction(payments[0]);
+      expect([who, rules.canWrite(WHO[who], target, context)]).toEqual([
+        who,
+        allowed.includes(who),
+      ]);
     }
   });
 
-  it('lets B place an order only under their own uid', () => {
-    expect(rules.canWrite(WHO.B, write('set', 'ordersV2', 'ob', undefined, ORDER_A))).toBe(false);
+  it('lets B place an order only under their own uid, over their own payment', () => {
+    const orderB = { ...ORDER_A, id: 'ob', user: 'B' };
+    const { context } = transaction({ ob: { ...PAYMENT_A, orderId: 'ob', user: 'B' } });
+    expect(rules.canWrite(WHO.B, write('set', 'ordersV2', 'ob', undefined, ORDER_A), context)).toBe(
+      false,
+    );
+    expect(rules.canWrite(WHO.B, write('set', 'ordersV2', 'ob', undefined, orderB), context)).toBe(
+      true,
+    );
+  });
+
+  it('uses the payment up with the order, and only an allowed one', () => {
+    const allowed = transaction();
     expect(
-      rules.canWrite(WHO.B, write('set', 'ordersV2', 'ob', undefined, { ...ORDER_A, user: 'B' })),
+      rules.canWrite(WHO.A, write('set', 'ordersV2', 'oa', undefined, ORDER_A), allowed.context),
     ).toBe(true);
+    expect(allowed.added).toEqual([
+      { kind: 'update', collection: 'payments', doc: 'oa', data: { used: true } },
+    ]);
+    const refused = transaction();
+    const otherLines = { ...ORDER_A, basket_items: [] };
+    expect(
+      rules.canWrite(WHO.A, write('set', 'ordersV2', 'oa', undefined, otherLines), refused.context),
+    ).toBe(false);
+    expect(refused.added).toEqual([]);
+  });
+
+  it('refuses every new order when checked outside a transaction', () => {
+    expect(rules.canWrite(WHO.A, write('set', 'ordersV2', 'oa', undefined, ORDER_A))).toBe(false);
   });
 });
 
@@ -334,31 +434,95 @@ describe('through the store socket', () => {
     }
   });
 
-  it('lets customer A place an order as the app does, then only mark it paid', async () => {
-    const a = await signIn('+40700000001');
-    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
-    const order = { ...ORDER_A, user: a.uid };
-    const send = (id: number, type: 'set' | 'update', data: DocumentData) =>
-      client.request({
+  /** Records a confirmed payment of the customer for `ORDER_A`'s lines under the order id. */
+  async function paidFor(uid: string, orderId: string, fields: Partial<PaymentDocument> = {}) {
+    const put = await adminFetch(server, `/collections/payments/${orderId}`, {
+      method: 'PUT',
+      body: JSON.stringify({ ...PAYMENT_A, orderId, user: uid, ...fields }),
+    });
+    expect(put.status).toBe(200);
+  }
+
+  function orderSender(client: StoreSocketClient) {
+    let next = 1;
+    return (type: 'set' | 'update', doc: string, data: DocumentData) => {
+      const id = next++;
+      return client.request({
         type,
         id,
         writeId: `w${id}`,
         collection: 'ordersV2',
-        doc: 'o1',
+        doc,
         data,
         merge: true,
       });
+    };
+  }
+
+  it('lets customer A place an order as the app does, then only mark it paid', async () => {
+    const a = await signIn('+40700000001');
+    await paidFor(a.uid, 'o1');
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    const order = { ...ORDER_A, id: 'o1', user: a.uid };
+    const send = orderSender(client);
     try {
-      expect(await send(1, 'set', order)).toEqual({ type: 'ack', id: 1 });
-      expect(await send(2, 'update', { statusPlata: 'platita' })).toEqual({ type: 'ack', id: 2 });
-      for (const [id, change] of [
-        [3, { statusPlata: 'anulata' }],
-        [4, { status: 'livrata' }],
-        [5, { driverName: 'Ion' }],
-      ] as const) {
-        expect(await send(id, 'update', change)).toMatchObject({ code: 'permission-denied' });
+      expect(await send('set', 'o1', order)).toEqual({ type: 'ack', id: 1 });
+      expect(await send('update', 'o1', { statusPlata: 'platita' })).toEqual({
+        type: 'ack',
+        id: 2,
+      });
+      for (const change of [
+        { statusPlata: 'anulata' },
+        { status: 'livrata' },
+        { driverName: 'Ion' },
+      ]) {
+        expect(await send('update', 'o1', change)).toMatchObject({ code: 'permission-denied' });
       }
       expect(server.app.store.get('ordersV2', 'o1')).toEqual(order);
+      expect(server.app.store.get('payments', 'o1')).toMatchObject({ used: true });
+    } finally {
+      client.close();
+    }
+  });
+
+  it('places one order per payment: not a second, not one deleted and placed again', async () => {
+    const a = await signIn('+40700000001');
+    await paidFor(a.uid, 'o1');
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    const send = orderSender(client);
+    const order = { ...ORDER_A, id: 'o1', user: a.uid };
+    try {
+      expect(await send('set', 'o1', order)).toMatchObject({ type: 'ack' });
+      expect(await send('set', 'o2', { ...order, id: 'o2' })).toMatchObject({
+        code: 'permission-denied',
+      });
+      const removed = await adminFetch(server, '/collections/ordersV2/o1', { method: 'DELETE' });
+      expect(removed.status).toBe(204);
+      expect(await send('set', 'o1', order)).toMatchObject({ code: 'permission-denied' });
+      expect(server.app.store.get('ordersV2', 'o1')).toBeUndefined();
+      expect(server.app.store.get('ordersV2', 'o2')).toBeUndefined();
+    } finally {
+      client.close();
+    }
+  });
+
+  it.each<[string, (uid: { a: string; b: string }) => Partial<PaymentDocument>]>([
+    ['no payment at all', () => ({ orderId: 'elsewhere' })],
+    ['a declined payment', () => ({ status: 'rejected', orderNumber: null, paidBani: null })],
+    ["B's payment", ({ b }) => ({ user: b })],
+    ['a payment at other prices', () => ({ lines: [{ productId: 'p1', quantity: 2, x: 1 }] })],
+  ])('refuses an order of A over %s, leaving the payment unused', async (_name, fields) => {
+    const a = await signIn('+40700000001');
+    const b = await signIn('+40700000002');
+    const payment = fields({ a: a.uid, b: b.uid });
+    await paidFor(a.uid, payment.orderId ?? 'o1', payment);
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    try {
+      const answer = await orderSender(client)('set', 'o1', { ...ORDER_A, id: 'o1', user: a.uid });
+      expect(answer).toMatchObject({ code: 'permission-denied' });
+      expect(server.app.store.get('ordersV2', 'o1')).toBeUndefined();
+      const stored = server.app.store.get('payments', payment.orderId ?? 'o1');
+      expect(stored).toMatchObject({ used: false });
     } finally {
       client.close();
     }
@@ -421,16 +585,48 @@ describe('what one customer stores, through the store socket', () => {
   }
 
   let nextId = 0;
-  const put = (client: StoreSocketClient, collection: string, doc: string, data: DocumentData) => {
+  /** Stores the document; an order goes over a confirmed payment of its own, as the app's do. */
+  const put = async (
+    client: StoreSocketClient,
+    collection: string,
+    doc: string,
+    data: DocumentData,
+  ) => {
     nextId += 1;
+    if (collection === 'ordersV2') {
+      const payment = { ...PAYMENT_A, orderId: doc, user: data.user as string };
+      const stored = await adminFetch(server, `/collections/payments/${doc}`, {
+        method: 'PUT',
+        body: JSON.stringify(payment),
+      });
+      expect(stored.status).toBe(200);
+    }
     return client.request({
       type: 'set',
       id: nextId,
       writeId: `w${nextId}`,
       collection,
       doc,
-      data,
+      data: collection === 'ordersV2' ? { ...data, id: doc } : data,
       merge: false,
+    });
+  };
+  /** A write that changes a stored document without growing it: an order may only be marked paid. */
+  const change = (
+    client: StoreSocketClient,
+    collection: string,
+    doc: string,
+    data: DocumentData,
+  ) => {
+    if (collection !== 'ordersV2') return put(client, collection, doc, data);
+    nextId += 1;
+    return client.request({
+      type: 'update',
+      id: nextId,
+      writeId: `w${nextId}`,
+      collection,
+      doc,
+      data: { statusPlata: 'platita' },
     });
   };
 
@@ -438,7 +634,7 @@ describe('what one customer stores, through the store socket', () => {
 
   it.each<[string, string, (uid: string, index: number) => DocumentData, number]>([
     ['favourites by number', 'favorite_restaurant', (uid) => ({ userId: uid }), 4],
-    ['orders by number', 'ordersV2', (uid, i) => ({ ...ORDER_A, user: uid, id: `o${i}` }), 3],
+    ['orders by number', 'ordersV2', (uid) => ({ ...ORDER_A, user: uid }), 3],
     [
       'favourites by bytes',
       'favorite_restaurant',
@@ -468,7 +664,7 @@ describe('what one customer stores, through the store socket', () => {
     });
     expect(server.app.store.get(collection, 'over')).toBeUndefined();
     // A change that does not grow what A keeps, and another customer's writes, still go ahead.
-    expect(await put(a.client, collection, 'a0', data(a.uid, 0))).toMatchObject({ type: 'ack' });
+    expect(await change(a.client, collection, 'a0', data(a.uid, 0))).toMatchObject({ type: 'ack' });
     expect(await put(b.client, collection, 'b0', data(b.uid, 0))).toMatchObject({ type: 'ack' });
     // A deletion makes room again (orders are never deleted by a customer).
     if (collection === 'favorite_restaurant') {

@@ -1,7 +1,9 @@
 /**
  * What a signed-in customer may do in the store: their own user document,
- * favourites and orders. Everything else (the catalogue, other customers'
- * documents, the fields the restaurants' side sets) is out of their reach.
+ * favourites and orders, each order over a card payment of their own that
+ * the services confirmed. Everything else (the catalogue, other customers'
+ * documents, the fields the restaurants' side sets, the payments) is out of
+ * their reach.
  */
 import isEqual from 'fast-deep-equal';
 
@@ -9,7 +11,16 @@ import { Collections } from '@shared/collections';
 import type { DocumentData } from '@shared/documents';
 import type { QuerySpec } from '@shared/protocol';
 
-import { isQueryTarget, type AccessRules, type ReadTarget, type WriteTarget } from './rules';
+import {
+  isQueryTarget,
+  NO_WRITE_CONTEXT,
+  paymentFor,
+  type AccessRules,
+  type Principal,
+  type ReadTarget,
+  type WriteContext,
+  type WriteTarget,
+} from './rules';
 
 /** The one field of an order a customer may change after placing it: the payment state. */
 const CUSTOMER_ORDER_FIELD = 'statusPlata';
@@ -79,12 +90,38 @@ function isPlacedOrder(order: DocumentData): boolean {
   );
 }
 
-function canWriteOrder(uid: string, write: WriteTarget): boolean {
+/**
+ * A new order needs the customer's confirmed payment of the same id, not used
+ * before, for exactly these lines and under the number the payment was given;
+ * the payment is used up with the order's write.
+ */
+function isPaidFor(uid: string, write: WriteTarget, order: DocumentData, context: WriteContext) {
+  const payment = paymentFor(context, write.doc);
+  const paid =
+    payment !== undefined &&
+    payment.user === uid &&
+    payment.status === 'confirmed' &&
+    !payment.used &&
+    order.id === write.doc &&
+    order.orderNumber === payment.orderNumber &&
+    isEqual(order.basket_items, payment.lines);
+  if (paid) {
+    context.alsoWrite({
+      kind: 'update',
+      collection: Collections.payments,
+      doc: write.doc,
+      data: { used: true },
+    });
+  }
+  return paid;
+}
+
+function canWriteOrder(uid: string, write: WriteTarget, context: WriteContext): boolean {
   const { before, after } = write;
   if (write.kind === 'delete' || after === undefined || !isOwnedBy(after, 'user', uid)) {
     return false;
   }
-  if (before === undefined) return isPlacedOrder(after);
+  if (before === undefined) return isPlacedOrder(after) && isPaidFor(uid, write, after, context);
   return (
     isOwnedBy(before, 'user', uid) &&
     after[CUSTOMER_ORDER_FIELD] === PAID &&
@@ -92,21 +129,29 @@ function canWriteOrder(uid: string, write: WriteTarget): boolean {
   );
 }
 
-function canWriteAs(uid: string, write: WriteTarget): boolean {
+function canWriteAs(uid: string, write: WriteTarget, context: WriteContext): boolean {
   switch (write.collection) {
     case Collections.users:
       return canWriteUser(uid, write);
     case Collections.favoriteRestaurants:
       return canWriteFavorite(uid, write);
     case Collections.orders:
-      return canWriteOrder(uid, write);
+      return canWriteOrder(uid, write, context);
     default:
       return false;
   }
 }
 
-/** Anonymous callers get nothing here; combine with `catalogueRules` for the catalogue. */
+function isCustomer(principal: Principal): principal is NonNullable<Principal> {
+  return principal !== null && principal.operator !== true;
+}
+
+/**
+ * Anonymous callers and the operator get nothing here; combine with
+ * `catalogueRules` for the catalogue.
+ */
 export const customerRules: AccessRules = {
-  canRead: (principal, target) => principal !== null && canReadAs(principal.uid, target),
-  canWrite: (principal, write) => principal !== null && canWriteAs(principal.uid, write),
+  canRead: (principal, target) => isCustomer(principal) && canReadAs(principal.uid, target),
+  canWrite: (principal, write, context = NO_WRITE_CONTEXT) =>
+    isCustomer(principal) && canWriteAs(principal.uid, write, context),
 };

@@ -339,6 +339,57 @@ describe('DocumentStore writes', () => {
     expect(store.set('users', 'u1', { name: 'Bo' }, { writeId: 'w-refused' }).applied).toBe(true);
   });
 
+  it('commits the writes a check adds with the checked one, and tells the listeners of each', () => {
+    const told: string[] = [];
+    store.onWrite((write) => told.push(`${write.collection}/${write.doc}`));
+    store.set('notes', 'n1', { seen: false });
+    told.length = 0;
+    store.set(
+      'users',
+      'u2',
+      { name: 'Cy' },
+      {
+        authorize: (_write, context) => {
+          expect(context.get('notes', 'n1')).toEqual({ seen: false });
+          context.alsoWrite({
+            kind: 'update',
+            collection: 'notes',
+            doc: 'n1',
+            data: { seen: true },
+          });
+          return true;
+        },
+      },
+    );
+    expect(told).toEqual(['users/u2', 'notes/n1']);
+    expect(store.get('notes', 'n1')).toEqual({ seen: true });
+  });
+
+  it('writes neither when a write a check added fails, alone or in a group commit', async () => {
+    const addsMissing: WriteOptions = {
+      authorize: (_write, context) => {
+        context.alsoWrite({ kind: 'update', collection: 'notes', doc: 'gone', data: { x: 1 } });
+        return true;
+      },
+    };
+    expect(() => store.set('users', 'u2', { name: 'Cy' }, addsMissing)).toThrow();
+    expect(store.get('users', 'u2')).toBeUndefined();
+    const results = await Promise.all(
+      [addsMissing, {}].map(
+        (options, index) =>
+          new Promise<WriteResult>((resolve) =>
+            store.enqueue(
+              { kind: 'set', collection: 'users', doc: `u${index + 3}`, data: { index } },
+              options,
+              resolve,
+            ),
+          ),
+      ),
+    );
+    expect(results.map((result) => result.ok)).toEqual([false, false]);
+    expect(store.get('users', 'u3')).toBeUndefined();
+  });
+
   it('hands each committed write to the listeners before the write returns', () => {
     const seen: { write: CommittedWrite; stored: DocumentData | undefined }[] = [];
     store.onWrite((write) => seen.push({ write, stored: store.get(write.collection, write.doc) }));

@@ -25,7 +25,7 @@ import {
 
 import { OwnerUsage, type OwnerQuota } from './owner-usage';
 import { createFieldIndexes, queryPlan } from './query-plan';
-import type { WriteTarget } from './rules';
+import type { WriteContext, WriteTarget } from './rules';
 
 /** A write as it was committed. */
 export type CommittedWrite = WriteTarget;
@@ -41,8 +41,11 @@ export type WriteListener = (write: CommittedWrite) => void;
 export interface WriteOptions {
   /** A write resent with an already applied id is acknowledged without being applied again. */
   writeId?: string;
-  /** Decides, inside the write's transaction, whether the write may go ahead. */
-  authorize?: (write: WriteTarget) => boolean;
+  /**
+   * Decides, inside the write's transaction, whether the write may go ahead;
+   * the writes it adds through the context are applied after it, unchecked.
+   */
+  authorize?: (write: WriteTarget, context: WriteContext) => boolean;
 }
 
 export interface WriteOutcome {
@@ -60,7 +63,7 @@ interface QueuedWrite {
 }
 
 /** What one write of a batch came to inside the batch's transaction. */
-type BatchEntry = { ok: true; committed: CommittedWrite | null } | { ok: false; error: unknown };
+type BatchEntry = { ok: true; committed: CommittedWrite[] | null } | { ok: false; error: unknown };
 
 /** A document addressed by collection and id, as the seed hands them over. */
 export interface CollectionDocument {
@@ -176,6 +179,13 @@ class WriteIdNotTakenBack extends Error {
   }
 }
 
+/** A write added by a check failed after the checked write was made: the batch must not commit. */
+class AlongsideWriteFailed extends Error {
+  constructor(cause: unknown) {
+    super('A write made with an allowed one failed', { cause });
+  }
+}
+
 function permissionDenied(write: WriteTarget): CloudStoreError {
   return new CloudStoreError(
     'permission-denied',
@@ -255,7 +265,13 @@ export class DocumentStore {
           return { ok: true, committed: this.apply(queued.request, queued.options) };
         } catch (error) {
           // The write changed nothing, unless SQLite ended the whole transaction.
-          if (!database.inTransaction || error instanceof WriteIdNotTakenBack) throw error;
+          if (
+            !database.inTransaction ||
+            error instanceof WriteIdNotTakenBack ||
+            error instanceof AlongsideWriteFailed
+          ) {
+            throw error;
+          }
           return { ok: false, error };
         }
       }),
@@ -463,7 +479,7 @@ export class DocumentStore {
   private writeNow(request: WriteRequest, options: WriteOptions): WriteOutcome {
     this.flush();
     const committed = this.applyWrite(request, options);
-    if (committed !== null) this.notify(committed);
+    committed?.forEach((write) => this.notify(write));
     return { applied: committed !== null };
   }
 
@@ -482,7 +498,7 @@ export class DocumentStore {
       entries = batch.map(() => ({ ok: false, error }));
     }
     for (const entry of entries) {
-      if (entry.ok && entry.committed !== null) this.notify(entry.committed);
+      if (entry.ok) entry.committed?.forEach((write) => this.notify(write));
     }
     entries.forEach((entry, index) => {
       const result: WriteResult = entry.ok
@@ -514,7 +530,7 @@ export class DocumentStore {
    * refused in a resend too; a write refused after its id was recorded takes
    * the record back.
    */
-  private apply(request: WriteRequest, options: WriteOptions): CommittedWrite | null {
+  private apply(request: WriteRequest, options: WriteOptions): CommittedWrite[] | null {
     assertValidId('collection', request.collection);
     assertValidId('document', request.doc);
     if (request.kind !== 'delete') {
@@ -535,15 +551,23 @@ export class DocumentStore {
     }
   }
 
-  /** Checks the write against the document before it, then makes the one change it asks for. */
-  private change(request: WriteRequest, authorize: WriteOptions['authorize']): CommittedWrite {
+  /**
+   * Checks the write against the document before it, then makes the change it
+   * asks for and those its check added, in that order.
+   */
+  private change(request: WriteRequest, authorize: WriteOptions['authorize']): CommittedWrite[] {
     const { kind, collection, doc } = request;
     const beforeJson = this.statements.get.get(collection, doc)?.data;
     const before = beforeJson === undefined ? undefined : (JSON.parse(beforeJson) as DocumentData);
     const after = nextData(request, before);
     const json = after === undefined ? undefined : storedJson(request, after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
-    if (authorize && !authorize(write)) throw permissionDenied(write);
+    const alongside: WriteRequest[] = [];
+    const context: WriteContext = {
+      get: (otherCollection, otherDoc) => this.get(otherCollection, otherDoc),
+      alsoWrite: (other) => alongside.push(other),
+    };
+    if (authorize && !authorize(write, context)) throw permissionDenied(write);
     if (kind === 'update' && before === undefined) {
       throw missingDocumentError(collection, doc);
     }
@@ -555,7 +579,22 @@ export class DocumentStore {
     );
     if (json === undefined) this.statements.remove.run(collection, doc);
     else this.statements.put.run(collection, doc, json);
-    return write;
+    try {
+      return [write, ...alongside.flatMap((other) => this.checkedChange(other))];
+    } catch (error) {
+      throw new AlongsideWriteFailed(error);
+    }
+  }
+
+  /** A write added by a check: it is refused on bad ids or data as any other. */
+  private checkedChange(request: WriteRequest): CommittedWrite[] {
+    assertValidId('collection', request.collection);
+    assertValidId('document', request.doc);
+    if (request.kind !== 'delete') {
+      const shape = dataShapeError(request.data);
+      if (shape) throw shape;
+    }
+    return this.change(request, undefined);
   }
 
   private takeBackWriteId(writeId: string): void {

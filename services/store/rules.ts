@@ -4,13 +4,17 @@
  */
 import { Collections } from '@shared/collections';
 import type { DocumentData } from '@shared/documents';
+import { readPayment, type PaymentDocument } from '@shared/payment-document';
 import type { QuerySpec } from '@shared/protocol';
+
+import type { WriteRequest } from './document-store';
 
 /**
  * The signed-in customer, or null for an anonymous connection. `sessionId`
  * names the session it came from, so that ending the session can reach it.
+ * `operator` marks the console's connection, made with the admin token.
  */
-export type Principal = { uid: string; sessionId?: string } | null;
+export type Principal = { uid: string; sessionId?: string; operator?: true } | null;
 
 export interface DocumentTarget {
   collection: string;
@@ -31,9 +35,30 @@ export interface WriteTarget {
   after: DocumentData | undefined;
 }
 
+/** What a rule sees of the store inside a write's transaction, and what it may add to it. */
+export interface WriteContext {
+  /** A stored document as the write's transaction finds it. */
+  get(collection: string, doc: string): DocumentData | undefined;
+  /** A write the services make with the one allowed: both commit, or neither. */
+  alsoWrite(request: WriteRequest): void;
+}
+
+/** For a write checked outside a transaction: nothing to read, nothing to add. */
+export const NO_WRITE_CONTEXT: WriteContext = {
+  get: () => undefined,
+  alsoWrite: () => {
+    throw new Error('No transaction to add a write to');
+  },
+};
+
 export interface AccessRules {
   canRead(principal: Principal, target: ReadTarget): boolean;
-  canWrite(principal: Principal, write: WriteTarget): boolean;
+  canWrite(principal: Principal, write: WriteTarget, context?: WriteContext): boolean;
+}
+
+/** The payment recorded for an order id, as the write's transaction finds it. */
+export function paymentFor(context: WriteContext, orderId: string): PaymentDocument | undefined {
+  return readPayment(context.get(Collections.payments, orderId));
 }
 
 /** Maps a session token presented in `hello` to its principal. */
@@ -60,6 +85,7 @@ export const catalogueRules: AccessRules = {
 export function anyOf(...ruleSets: AccessRules[]): AccessRules {
   return {
     canRead: (principal, target) => ruleSets.some((rules) => rules.canRead(principal, target)),
-    canWrite: (principal, write) => ruleSets.some((rules) => rules.canWrite(principal, write)),
+    canWrite: (principal, write, context) =>
+      ruleSets.some((rules) => rules.canWrite(principal, write, context)),
   };
 }

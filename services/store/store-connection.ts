@@ -8,7 +8,14 @@ import type { ClientMessage, QuerySpec, ServerMessage } from '@shared/protocol';
 import { parseClientMessage, type ParsedMessage } from './client-message';
 import type { DocumentStore, WriteRequest, WriteResult } from './document-store';
 import type { Admit, ChangesListener, LiveQueries, LiveSubscription } from './live-queries';
-import type { AccessRules, Principal, ReadTarget, SessionResolver, WriteTarget } from './rules';
+import type {
+  AccessRules,
+  Principal,
+  ReadTarget,
+  SessionResolver,
+  WriteContext,
+  WriteTarget,
+} from './rules';
 import type { LiveQueryBudget } from './store-limits';
 
 export interface StoreConnectionDeps {
@@ -231,7 +238,8 @@ export class StoreConnection {
       writeRequest(message),
       {
         writeId: message.writeId,
-        authorize: (write: WriteTarget) => this.deps.rules.canWrite(principal, write),
+        authorize: (write: WriteTarget, context: WriteContext) =>
+          this.deps.rules.canWrite(principal, write, context),
       },
       (result) => this.answerWrite(message, result),
     );

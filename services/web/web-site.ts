@@ -21,7 +21,17 @@ export interface WebSiteOptions {
 export const LEGAL_PAGES = ['terms_sept_2020', 'politica-confidentialitate'] as const;
 
 /** Paths owned by the services; a miss there is a plain 404, never the app page. */
-const SERVICE_PREFIXES = ['/admin', '/auth', '/store', '/media', '/maps'];
+const SERVICE_PREFIXES = [
+  '/admin',
+  '/auth',
+  '/store',
+  '/media',
+  '/maps',
+  '/netopia',
+  '/gateway',
+  '/payments',
+  '/console',
+];
 
 function isServicePath(pathname: string): boolean {
   return SERVICE_PREFIXES.some(
