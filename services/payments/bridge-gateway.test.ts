@@ -193,6 +193,19 @@ describe('the bridge and the gateway', () => {
     expect(await outcome(orderId)).toMatchObject({ status: 'rejected', orderNumber: null });
   });
 
+  it.each([
+    ['less', 4500],
+    ['more', 4700],
+  ])(
+    'records a charge of %s than the registered amount as declined, without a number',
+    async (_case, paidBani) => {
+      const orderId = await registered();
+      expect((await confirm({ orderId, outcome: 'confirmed', paidBani })).status).toBe(200);
+      expect(await outcome(orderId)).toMatchObject({ status: 'rejected', orderNumber: null });
+      expect(server.app.store.get('payments', orderId)).toMatchObject({ paidBani });
+    },
+  );
+
   it('continues the numbers from the largest the store holds, also after a restart', async () => {
     const put = await fetch(`${server.url}/admin/api/collections/ordersV2/old`, {
       method: 'PUT',

@@ -82,12 +82,14 @@ export class PaymentRecords {
     const payment = this.find(orderId);
     if (payment === undefined) return { ok: false, reason: 'unknown' };
     if (payment.status !== 'pending') return { ok: false, reason: 'settled' };
-    const confirmed = outcome === 'confirmed';
+    // A charge of another amount than the one registered (an edited card page) pays for no order;
+    // what was charged is kept for the operator.
+    const confirmed = outcome === 'confirmed' && paidBani === payment.amountBani;
     const number = confirmed ? this.orderNumbers.next() : null;
     const change = {
-      status: outcome,
+      status: outcome === 'confirmed' && !confirmed ? 'rejected' : outcome,
       orderNumber: number === null ? null : orderNumberText(number),
-      paidBani: confirmed ? paidBani : null,
+      paidBani: outcome === 'confirmed' ? paidBani : null,
       settledAt: this.now(),
     };
     try {
