@@ -110,6 +110,69 @@ test.describe('a read that fails or times out offers a retry', () => {
   }
 });
 
+test.describe("the browser's back and forward over a menu", () => {
+  const menuAddress = new RegExp(`/home\\?menu=${RESTAURANT_ID}$`);
+  const card = (page: Page) => page.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
+
+  test('back shows the list, forward the menu again, and a reload keeps the menu', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await openMenuCard(page);
+    await expect(page).toHaveURL(menuAddress);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+    await expect(page.getByTestId('home-body-6')).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    await expect(page).toHaveURL(menuAddress);
+
+    await page.reload();
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    const trader = await admin.getDocument('traders', RESTAURANT_ID);
+    await expect(page.getByTestId('home-header-restaurant')).toHaveText(
+      String(trader?.data.name).toUpperCase(),
+    );
+    await page.getByTestId('home-header-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('the arrow and a tab leave the menu as back does, leaving no entry behind', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await openMenuCard(page);
+    await page.getByTestId('home-header-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenuCard(page);
+    // One step back from the menu is the list, not the menu opened before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+
+    await openMenuCard(page);
+    await openTab(page, 1);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByPlaceholder('Cauta un restaurant')).toBeVisible();
+  });
+
+  test('back from the details page opened on a menu shows that menu', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openDetails(page);
+    await expect(page.getByText('Program:')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(menuAddress);
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+  });
+});
+
 /** Refuses every download of the named script (its hashed file) while `refused.on` holds. */
 async function refuseScript(page: Page, chunk: string) {
   const refused = { on: true, count: 0 };

@@ -16,6 +16,7 @@ export const mockRouter = {
   dismissAll: jest.fn(() => void routeStack.splice(1)),
   canGoBack: jest.fn(() => routeStack.length > 1),
   canDismiss: jest.fn(() => routeStack.length > 1),
+  setParams: jest.fn(),
 };
 
 export function resetRouter(stack: readonly string[] = []): void {
@@ -28,5 +29,7 @@ export function expoRouterMock() {
     ...jest.requireActual('expo-router'),
     router: mockRouter,
     useRouter: () => mockRouter,
+    // Screens are rendered without a navigator: each is the one shown.
+    useIsFocused: () => true,
   };
 }

@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 
 import { useRepository } from '@/state/app-registries';
@@ -45,5 +45,7 @@ export function SignedInOnly({ children }: { children: ReactNode }) {
 export function SignInEntry({ children }: { children: ReactNode }) {
   const requested = useSignInRequestedAtMount();
   const signedIn = useSignedInAtMount();
-  return signedIn && !requested ? <Redirect href="/home" /> : children;
+  // The address's parameters go along: the home frame reads the page it shows from them.
+  const params = useLocalSearchParams();
+  return signedIn && !requested ? <Redirect href={{ pathname: '/home', params }} /> : children;
 }
