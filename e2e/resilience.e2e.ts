@@ -5,8 +5,20 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { AdminApi, button, openAccountEntry, openTab, signIn } from './helpers';
-import { newNationalNumber } from './phone-numbers';
+import {
+  AdminApi,
+  DEFAULT_PROFILE,
+  button,
+  completeProfile,
+  enterCode,
+  openAccountEntry,
+  openSignIn,
+  openTab,
+  requestCode,
+  signIn,
+  waitForSignInPage,
+} from './helpers';
+import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
 
@@ -108,6 +120,45 @@ test.describe('a read that fails or times out offers a retry', () => {
       await expect(page.getByTestId('home-header')).toBeVisible();
     });
   }
+});
+
+test.describe('a sign-in that half happened', () => {
+  test('the store not answering the document read: the failure, then the profile page at every start until it is written', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const store = await storeSocketThroughTest(page);
+    const nationalNumber = newNationalNumber();
+    await openSignIn(page);
+    const code = await requestCode(page, admin, nationalNumber);
+    store.hang('users');
+    await enterCode(page, code);
+    await expect(page.getByTestId('profile-check-failed')).toBeVisible(PAST_THE_TIME_LIMIT);
+
+    // A start with the store still silent shows the failure, not the home frame.
+    await page.reload();
+    await expect(page.getByTestId('profile-check-failed')).toBeVisible(PAST_THE_TIME_LIMIT);
+    await expect(page.getByTestId('home-header')).toHaveCount(0);
+
+    store.release('users');
+    await button(page, RETRY).click();
+    await waitForSignInPage(page, 'Email');
+
+    // Not written yet: the next start asks for it again.
+    await page.reload();
+    await waitForSignInPage(page, 'Email');
+    await completeProfile(page, DEFAULT_PROFILE);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await admin.listDocuments('users')).find(
+            (doc) => doc.data.phoneNumber === international(nationalNumber),
+          )?.data.firstName,
+      )
+      .toBe(DEFAULT_PROFILE.firstName);
+  });
 });
 
 test.describe("the browser's back and forward over a menu", () => {
