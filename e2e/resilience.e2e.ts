@@ -161,6 +161,35 @@ test.describe('a sign-in that half happened', () => {
   });
 });
 
+test.describe('a second tab', () => {
+  const HELD_ELSEWHERE = 'is open in another tab';
+
+  test('works on a database of its own while the first holds the file, and on the file once it is free', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await expect(page.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+
+    const second = await context.newPage();
+    const said: string[] = [];
+    second.on('console', (message) => said.push(message.text()));
+    await second.goto('/home');
+    await expect(second.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+    expect(said.some((text) => text.includes(HELD_ELSEWHERE))).toBe(true);
+    await openDetails(second);
+    await expect(second.getByText('Program:')).toBeVisible();
+
+    // The first tab closed: the second one's next start opens the file.
+    await page.close();
+    said.length = 0;
+    await second.goto('/home');
+    await expect(second.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+    expect(said.some((text) => text.includes(HELD_ELSEWHERE))).toBe(false);
+    expect(said.filter((text) => /VFS|Access Handle/.test(text))).toEqual([]);
+  });
+});
+
 test.describe("the browser's back and forward over a menu", () => {
   const menuAddress = new RegExp(`/home\\?menu=${RESTAURANT_ID}$`);
   const card = (page: Page) => page.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
