@@ -190,6 +190,60 @@ test.describe('a second tab', () => {
   });
 });
 
+test.describe('the app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('opens from its service worker, with the home list and search from the local copy', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, newNationalNumber());
+    const card = (on: Page) => on.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
+    await expect(card(page)).toBeVisible();
+    // The worker is active once everything it keeps is stored; its file has the page's headers.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const worker = await page.request.get('/service-worker.js');
+    expect(worker.headers()).toMatchObject({
+      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+
+    // Online, the new-release check's fetch of "/" reaches the services, not the worker's copy.
+    const check = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/' && response.request().resourceType() === 'fetch',
+    );
+    await page.evaluate(() => fetch('/', { cache: 'no-store' }));
+    expect((await check).fromServiceWorker()).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+    await openTab(page, 1);
+    const trader = await admin.getDocument('traders', RESTAURANT_ID);
+    await page.getByPlaceholder('Cauta un restaurant').fill(String(trader?.data.name));
+    await expect(card(page)).toBeVisible();
+
+    // Back online, a start takes its page from the network again.
+    await context.setOffline(false);
+    const document = page.waitForResponse((response) => response.request().isNavigationRequest());
+    await page.reload();
+    expect((await document).status()).toBe(200);
+    expect(await (await document).headerValue('cross-origin-embedder-policy')).toBe('require-corp');
+
+    // A new visit offline opens too (in a tab of its own, once this one, which holds the
+    // database file, is closed).
+    await context.setOffline(true);
+    await page.close();
+    const visit = await context.newPage();
+    await visit.goto('/home');
+    await expect(card(visit)).toBeVisible();
+  });
+});
+
 test.describe("the browser's back and forward over a menu", () => {
   const menuAddress = new RegExp(`/home\\?menu=${RESTAURANT_ID}$`);
   const card = (page: Page) => page.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
