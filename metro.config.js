@@ -8,6 +8,13 @@ config.resolver.assetExts.push('wasm', 'woff2');
 
 const LAZY_REACT_NATIVE_WEB = path.join(__dirname, 'metro', 'react-native-web-lazy.js');
 const LAZY_ANIMATED = path.join(__dirname, 'metro', 'react-native-web-animated-lazy.js');
+/** expo-sqlite's web engine, which its package lists no entry for (`src/platform/sql/wa-sqlite-memory.ts`). */
+const WA_SQLITE = 'expo-sqlite/web/wa-sqlite/';
+const WA_SQLITE_DIR = path.join(
+  path.dirname(require.resolve('expo-sqlite/package.json')),
+  'web',
+  'wa-sqlite',
+);
 /** What names react-native-web's index on the web ("react-native" is aliased to it there). */
 const REACT_NATIVE_INDEX = new Set([
   'react-native',
@@ -28,6 +35,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: LAZY_ANIMATED };
     }
     if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
+    if (moduleName.startsWith(WA_SQLITE)) {
+      const file = path.join(WA_SQLITE_DIR, moduleName.slice(WA_SQLITE.length));
+      return context.resolveRequest(context, file, platform);
+    }
   }
   return context.resolveRequest(context, moduleName, platform);
 };

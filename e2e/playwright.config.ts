@@ -2,6 +2,9 @@
  * The suites drive the system's Chromium at a phone's size against the
  * services that e2e/run.ts starts. Every test gets its own browser context,
  * so the app's local state (local storage, the web database) starts empty.
+ * The app's service worker is blocked but where a suite asks for it (the
+ * offline start): a page it controls fetches through it, out of the routes'
+ * sight, which suites that refuse or rewrite requests depend on.
  */
 import path from 'node:path';
 
@@ -32,6 +35,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'ro-RO',
     timezoneId: 'Europe/Bucharest',
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_FLAGS },

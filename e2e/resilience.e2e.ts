@@ -5,8 +5,20 @@
 import type { Page, WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { AdminApi, button, openAccountEntry, openTab, signIn } from './helpers';
-import { newNationalNumber } from './phone-numbers';
+import {
+  AdminApi,
+  DEFAULT_PROFILE,
+  button,
+  completeProfile,
+  enterCode,
+  openAccountEntry,
+  openSignIn,
+  openTab,
+  requestCode,
+  signIn,
+  waitForSignInPage,
+} from './helpers';
+import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
 
@@ -108,6 +120,191 @@ test.describe('a read that fails or times out offers a retry', () => {
       await expect(page.getByTestId('home-header')).toBeVisible();
     });
   }
+});
+
+test.describe('a sign-in that half happened', () => {
+  test('the store not answering the document read: the failure, then the profile page at every start until it is written', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    const store = await storeSocketThroughTest(page);
+    const nationalNumber = newNationalNumber();
+    await openSignIn(page);
+    const code = await requestCode(page, admin, nationalNumber);
+    store.hang('users');
+    await enterCode(page, code);
+    await expect(page.getByTestId('profile-check-failed')).toBeVisible(PAST_THE_TIME_LIMIT);
+
+    // A start with the store still silent shows the failure, not the home frame.
+    await page.reload();
+    await expect(page.getByTestId('profile-check-failed')).toBeVisible(PAST_THE_TIME_LIMIT);
+    await expect(page.getByTestId('home-header')).toHaveCount(0);
+
+    store.release('users');
+    await button(page, RETRY).click();
+    await waitForSignInPage(page, 'Email');
+
+    // Not written yet: the next start asks for it again.
+    await page.reload();
+    await waitForSignInPage(page, 'Email');
+    await completeProfile(page, DEFAULT_PROFILE);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect
+      .poll(
+        async () =>
+          (await admin.listDocuments('users')).find(
+            (doc) => doc.data.phoneNumber === international(nationalNumber),
+          )?.data.firstName,
+      )
+      .toBe(DEFAULT_PROFILE.firstName);
+  });
+});
+
+test.describe('a second tab', () => {
+  const HELD_ELSEWHERE = 'is open in another tab';
+
+  test('works on a database of its own while the first holds the file, and on the file once it is free', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await expect(page.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+
+    const second = await context.newPage();
+    const said: string[] = [];
+    second.on('console', (message) => said.push(message.text()));
+    await second.goto('/home');
+    await expect(second.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+    expect(said.some((text) => text.includes(HELD_ELSEWHERE))).toBe(true);
+    await openDetails(second);
+    await expect(second.getByText('Program:')).toBeVisible();
+
+    // The first tab closed: the second one's next start opens the file.
+    await page.close();
+    said.length = 0;
+    await second.goto('/home');
+    await expect(second.getByTestId(`restaurant-card-${RESTAURANT_ID}`)).toBeVisible();
+    expect(said.some((text) => text.includes(HELD_ELSEWHERE))).toBe(false);
+    expect(said.filter((text) => /VFS|Access Handle/.test(text))).toEqual([]);
+  });
+});
+
+test.describe('the app offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('opens from its service worker, with the home list and search from the local copy', async ({
+    page,
+    context,
+  }) => {
+    await signIn(page, newNationalNumber());
+    const card = (on: Page) => on.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
+    await expect(card(page)).toBeVisible();
+    // The worker is active once everything it keeps is stored; its file has the page's headers.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const worker = await page.request.get('/service-worker.js');
+    expect(worker.headers()).toMatchObject({
+      'cross-origin-embedder-policy': 'require-corp',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+    });
+
+    // Online, the new-release check's fetch of "/" reaches the services, not the worker's copy.
+    const check = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/' && response.request().resourceType() === 'fetch',
+    );
+    await page.evaluate(() => fetch('/', { cache: 'no-store' }));
+    expect((await check).fromServiceWorker()).toBe(false);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+    await openTab(page, 1);
+    const trader = await admin.getDocument('traders', RESTAURANT_ID);
+    await page.getByPlaceholder('Cauta un restaurant').fill(String(trader?.data.name));
+    await expect(card(page)).toBeVisible();
+
+    // Back online, a start takes its page from the network again.
+    await context.setOffline(false);
+    const document = page.waitForResponse((response) => response.request().isNavigationRequest());
+    await page.reload();
+    expect((await document).status()).toBe(200);
+    expect(await (await document).headerValue('cross-origin-embedder-policy')).toBe('require-corp');
+
+    // A new visit offline opens too (in a tab of its own, once this one, which holds the
+    // database file, is closed).
+    await context.setOffline(true);
+    await page.close();
+    const visit = await context.newPage();
+    await visit.goto('/home');
+    await expect(card(visit)).toBeVisible();
+  });
+});
+
+test.describe("the browser's back and forward over a menu", () => {
+  const menuAddress = new RegExp(`/home\\?menu=${RESTAURANT_ID}$`);
+  const card = (page: Page) => page.getByTestId(`restaurant-card-${RESTAURANT_ID}`);
+
+  test('back shows the list, forward the menu again, and a reload keeps the menu', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await openMenuCard(page);
+    await expect(page).toHaveURL(menuAddress);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+    await expect(page.getByTestId('home-body-6')).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    await expect(page).toHaveURL(menuAddress);
+
+    await page.reload();
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    const trader = await admin.getDocument('traders', RESTAURANT_ID);
+    await expect(page.getByTestId('home-header-restaurant')).toHaveText(
+      String(trader?.data.name).toUpperCase(),
+    );
+    await page.getByTestId('home-header-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+  });
+
+  test('the arrow and a tab leave the menu as back does, leaving no entry behind', async ({
+    page,
+  }) => {
+    await signIn(page, newNationalNumber());
+    await openMenuCard(page);
+    await page.getByTestId('home-header-back').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await openMenuCard(page);
+    // One step back from the menu is the list, not the menu opened before.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+
+    await openMenuCard(page);
+    await openTab(page, 1);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByPlaceholder('Cauta un restaurant')).toBeVisible();
+  });
+
+  test('back from the details page opened on a menu shows that menu', async ({ page }) => {
+    await signIn(page, newNationalNumber());
+    await openDetails(page);
+    await expect(page.getByText('Program:')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(menuAddress);
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(card(page)).toBeVisible();
+  });
 });
 
 /** Refuses every download of the named script (its hashed file) while `refused.on` holds. */

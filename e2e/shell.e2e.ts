@@ -215,9 +215,10 @@ test.describe("the browser's history", () => {
     await page.reload();
     await expect(page.getByText('Detalii Restaurant')).toBeVisible();
 
+    // The menu the details page was opened on, now under "/home".
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByTestId('home-header')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/home\\?menu=${OPEN_RESTAURANT}$`));
+    await expect(page.getByTestId('home-body-6')).toBeVisible();
     await expect(page.getByPlaceholder('Număr de Telefon')).toHaveCount(0);
   });
 

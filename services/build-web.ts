@@ -11,6 +11,7 @@ import { errorMessage } from '@shared/error-message';
 
 import { inlineStyles } from './web/inline-styles';
 import { precompressDirectory } from './web/precompress';
+import { writeServiceWorker } from './web/service-worker';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 export const WEB_BUILD_DIR = path.join(PROJECT_ROOT, 'dist', 'web');
@@ -28,6 +29,7 @@ export const WEB_SOURCES = [
   'services/build-web.ts',
   'services/web/precompress.ts',
   'services/web/inline-styles.ts',
+  'services/web/service-worker.ts',
 ];
 
 /** Latest modification time under a file or directory; 0 when it does not exist. */
@@ -92,6 +94,8 @@ export async function buildWeb(
   try {
     await exportTo(partialDir, signal);
     await inlineStyles(partialDir);
+    // After the styles are written in: the worker keeps index.html as it is served.
+    await writeServiceWorker(partialDir);
     await precompressDirectory(partialDir);
   } catch (error) {
     fs.rmSync(partialDir, { recursive: true, force: true });

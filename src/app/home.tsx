@@ -1,10 +1,12 @@
 import { HomePageEntry } from '@/screens/home-page/home-page-entry';
-import { SignedInOnly } from '@/screens/route-guards';
+import { ProfileRequired, SignedInOnly } from '@/screens/route-guards';
 
 export default function HomeRoute() {
   return (
     <SignedInOnly>
-      <HomePageEntry />
+      <ProfileRequired>
+        <HomePageEntry />
+      </ProfileRequired>
     </SignedInOnly>
   );
 }

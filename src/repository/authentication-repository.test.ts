@@ -2,7 +2,9 @@ import { AppUser } from '@/models/app-user';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import type { AuthUser } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 
 import { AccountRoleRepository, PROFILE_KEY } from './account-role-repository';
@@ -13,14 +15,17 @@ function repositoryFor(user: AuthUser | null) {
   const store = createMemoryCloudStore();
   const phoneAuth = new FakePhoneAuth({ user });
   const secureStore = createMemorySecureStore({ [PROFILE_KEY]: 'Delivery' });
+  const preferences = new UserSimplePreferences(createMemoryBackend());
   return {
     store,
     phoneAuth,
     secureStore,
+    preferences,
     repository: new AuthenticationRepository(
       new AuthenticationProvider(phoneAuth),
       new UsersRepository(store),
       new AccountRoleRepository(secureStore),
+      preferences,
     ),
   };
 }
@@ -45,6 +50,37 @@ describe('AuthenticationRepository', () => {
     ]);
     expect(await repository.hasUserDocument('u1')).toBe(true);
     expect(await repository.hasUserDocument('u2')).toBe(false);
+  });
+
+  describe('the profile seen on this device', () => {
+    it('is marked by a read that finds the document or by writing it, and unmarked by a read that finds none or by deleting the account', async () => {
+      const { store, preferences, repository } = repositoryFor({ uid: 'u1', phoneNumber: null });
+      await preferences.init();
+      expect(repository.profileSeen('u1')).toBe(false);
+
+      await store.collection('users').doc('u1').set({ id: 'u1' });
+      expect(await repository.hasUserDocument('u1')).toBe(true);
+      expect(repository.profileSeen('u1')).toBe(true);
+      expect(repository.profileSeen('u2')).toBe(false);
+
+      await store.collection('users').doc('u1').delete();
+      expect(await repository.hasUserDocument('u1')).toBe(false);
+      expect(repository.profileSeen('u1')).toBe(false);
+
+      await repository.upsertData(new AppUser({ id: 'u1', firstName: 'Ana' }));
+      expect(repository.profileSeen('u1')).toBe(true);
+      await repository.deleteAccount();
+      expect(repository.profileSeen('u1')).toBe(false);
+    });
+
+    it('keeps the mark when the read fails', async () => {
+      const { preferences, repository } = repositoryFor({ uid: 'u1', phoneNumber: null });
+      await preferences.init();
+      await repository.upsertData(new AppUser({ id: 'u1' }));
+      jest.spyOn(UsersRepository.prototype, 'exists').mockRejectedValueOnce(new Error('timeout'));
+      await expect(repository.hasUserDocument('u1')).rejects.toThrow('timeout');
+      expect(repository.profileSeen('u1')).toBe(true);
+    });
   });
 
   it('refuses to write a profile without an id', async () => {

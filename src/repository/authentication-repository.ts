@@ -1,5 +1,6 @@
 import type { AppUser } from '@/models/app-user';
 import type { AuthUser, PhoneCredential, PhoneVerificationCallbacks } from '@/platform/auth/types';
+import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { BaseAuthenticationProvider } from '@/providers/base/base-authentication-provider';
 
 import type { AccountRoleRepository } from './account-role-repository';
@@ -11,6 +12,7 @@ export class AuthenticationRepository {
     private readonly provider: BaseAuthenticationProvider,
     private readonly users: UsersRepository,
     private readonly accountRole: AccountRoleRepository,
+    private readonly preferences: UserSimplePreferences,
   ) {}
 
   sendOtp(phoneNumber: string, callbacks: PhoneVerificationCallbacks): Promise<void> {
@@ -41,6 +43,7 @@ export class AuthenticationRepository {
    * its answer; a failed deletion is logged and the sign-out still follows.
    */
   async deleteAccount(): Promise<void> {
+    this.rememberProfile(null);
     try {
       await this.users.delete(this.currentUserId());
     } catch (error) {
@@ -65,13 +68,37 @@ export class AuthenticationRepository {
     return uid;
   }
 
-  /** Whether the customer has completed the profile once: their document exists. */
-  hasUserDocument(uid: string): Promise<boolean> {
-    return this.users.exists(uid);
+  /**
+   * Whether the customer has completed the profile once: their document
+   * exists. The answer is remembered on this device for `profileSeen`.
+   */
+  async hasUserDocument(uid: string): Promise<boolean> {
+    const exists = await this.users.exists(uid);
+    if (exists) this.rememberProfile(uid);
+    else if (this.profileSeen(uid)) this.rememberProfile(null);
+    return exists;
   }
 
-  /** Merge write of the profile: its eight keys replaced, any other field kept. */
+  /**
+   * Whether this device has seen the customer's document (read, or the
+   * profile written here), so that a start need not wait for the store to say so.
+   */
+  profileSeen(uid: string): boolean {
+    return this.preferences.profileSeenFor() === uid;
+  }
+
+  /**
+   * Merge write of the profile: its eight keys replaced, any other field kept.
+   * The profile counts as seen at once: the write is queued until the store takes it.
+   */
   upsertData(user: AppUser): Promise<void> {
+    if (user.id) this.rememberProfile(user.id);
     return this.users.upsert(user);
+  }
+
+  private rememberProfile(uid: string | null): void {
+    this.preferences
+      .setProfileSeenFor(uid)
+      .catch((error: unknown) => console.error('account: the profile mark was not kept', error));
   }
 }

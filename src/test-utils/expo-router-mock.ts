@@ -17,6 +17,7 @@ export const mockRouter = {
   dismissAll: jest.fn(() => void routeStack.splice(1)),
   canGoBack: jest.fn(() => routeStack.length > 1),
   canDismiss: jest.fn(() => routeStack.length > 1),
+  setParams: jest.fn(),
 };
 
 /** The screens' focus effects; `refocus` runs them again, as a page closing over them does. */
@@ -47,5 +48,7 @@ export function expoRouterMock() {
     router: mockRouter,
     useRouter: () => mockRouter,
     useFocusEffect,
+    // Screens are rendered without a navigator: each is the one shown.
+    useIsFocused: () => true,
   };
 }

@@ -58,6 +58,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         new AuthenticationProvider(started.phoneAuth),
         registry.get('usersRepository'),
         registry.get('accountRoleRepository'),
+        started.preferences,
       ),
     catalogueRepository: () => new CatalogueRepository(started.cloudStore),
     restaurantsRepository: (registry) =>

@@ -7,6 +7,7 @@ import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-ba
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { deviceGeolocation } from '@/platform/location';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { openSqlDatabase } from '@/platform/sql';
 import type { AppRegistries } from '@/state/app-registries';
 
@@ -56,6 +57,8 @@ export async function main(): Promise<AppRegistries> {
       preferences: () => preferences.store,
     }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error)),
   );
+  // Its precache is a large download too: it waits for the first screen as the copy does.
+  afterFirstScreen(registerServiceWorker);
   return registries;
 }
 

@@ -2,6 +2,7 @@ import { openPreferences } from './preferences-store';
 import type { KeyValueBackend, PreferencesStore } from './types';
 
 const ADDRESS_DETAILS_KEY = 'detaliiAdresa';
+const PROFILE_SEEN_KEY = 'profileSeenFor';
 
 /** The app's holder of the opened preferences store, usable synchronously once `init` is done. */
 export class UserSimplePreferences {
@@ -27,5 +28,15 @@ export class UserSimplePreferences {
   /** Saves the address details text. */
   setUsername(text: string): Promise<void> {
     return this.opened?.setString(ADDRESS_DETAILS_KEY, text) ?? Promise.resolve();
+  }
+
+  /** The uid whose profile this device last saw complete (read, or written here); absent for none. */
+  profileSeenFor(): string | undefined {
+    return this.opened?.getString(PROFILE_SEEN_KEY) || undefined;
+  }
+
+  /** Remembers `uid` as the customer whose profile is complete; null forgets it. */
+  setProfileSeenFor(uid: string | null): Promise<void> {
+    return this.opened?.setString(PROFILE_SEEN_KEY, uid ?? '') ?? Promise.resolve();
   }
 }

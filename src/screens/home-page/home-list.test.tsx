@@ -18,6 +18,10 @@ import { Collections } from '@shared/collections';
 
 import { MyHomePage } from './my-home-page';
 
+jest.mock('expo-router', () =>
+  jest.requireActual('@/test-utils/expo-router-mock').expoRouterMock(),
+);
+
 const OPEN = aRestaurant({
   id: 'casa-veche',
   name: 'Casa Veche',

@@ -12,6 +12,7 @@ import { BottomNavigation } from './bottom-navigation';
 import { HomeBody } from './home-body';
 import { HomeHeader } from './home-header';
 import { useAccountName } from './use-account-name';
+import { useFrameHistory } from './use-frame-history';
 import { useHomeList } from './use-home-list';
 
 /** The home frame: a header and a body chosen by the navigation state, over the bottom bar. */
@@ -22,6 +23,7 @@ export function MyHomePage() {
   const { bottom } = useSafeAreaInsets();
   const homeList = useHomeList();
   const accountName = useAccountName(state);
+  useFrameHistory();
 
   return (
     <View style={[styles.frame, { paddingBottom: bottom }]}>

@@ -14,3 +14,6 @@ export function SignInEntry({ children }: { children: ReactNode }) {
 
 /** Nothing to remember: without a history to come back by, every sign-in screen is asked for. */
 export function markSignInRequested(): void {}
+
+export { ProfileRequired } from './profile-required';
+export { requestProfile, takeProfileRequest } from './profile-request';

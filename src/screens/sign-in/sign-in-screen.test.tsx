@@ -10,8 +10,10 @@ import { LoadProfile } from '@/blocs/account-profiler/account-profiler-event';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { PhoneAuthError } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
+import { requestProfile } from '@/screens/route-guards';
 import { mockRouter } from '@/test-utils/expo-router-mock';
 import { renderApp } from '@/test-utils/render-app';
+import { LOAD_FAILED } from '@/ui/failure-view';
 import { SNACK_BAR_DURATION_MS, snackBarColors } from '@/ui/snack-bar';
 
 import { SignInScreen } from './sign-in-screen';
@@ -428,6 +430,69 @@ describe('SignInScreen', () => {
           },
         ]),
       );
+    });
+  });
+
+  describe('a sign-in that half happened', () => {
+    const PROFILE = {
+      lastName: 'Popescu',
+      firstName: 'Ana',
+      email: 'ana@example.ro',
+    };
+
+    async function fillProfile() {
+      await fireEvent.changeText(screen.getByPlaceholderText('Nume'), PROFILE.lastName);
+      await fireEvent.changeText(screen.getByPlaceholderText('Prenume'), PROFILE.firstName);
+      await fireEvent.changeText(screen.getByPlaceholderText('Email'), PROFILE.email);
+      await press('Autentificare');
+    }
+
+    it('a read of the document that fails after the code shows the failure; the retry reads it alone', async () => {
+      const context = await renderSignIn();
+      await reachCodePage(context);
+      const exists = jest
+        .spyOn(context.repositories.get('usersRepository'), 'exists')
+        .mockRejectedValueOnce(new Error('the store did not answer in time'));
+      await checkCode('123456');
+
+      expect(screen.getByText(LOAD_FAILED)).toBeOnTheScreen();
+      await press('Încearcă din nou');
+      expect(exists).toHaveBeenCalledTimes(2);
+      expect(context.phoneAuth.credentials).toHaveLength(1);
+      expect(screen.getByPlaceholderText('Nume')).toBeOnTheScreen();
+    });
+
+    it('opens on the profile page when asked, and writes the signed-in number with its country', async () => {
+      const phoneAuth = new FakePhoneAuth({ user: { uid: UID, phoneNumber: '+40712345678' } });
+      const cloudStore = createMemoryCloudStore();
+      requestProfile();
+      await renderApp(<SignInScreen />, { services: { phoneAuth, cloudStore } });
+      await settle();
+      expect(screen.getByPlaceholderText('Nume')).toBeOnTheScreen();
+
+      await fillProfile();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+      await waitFor(() =>
+        expect(cloudStore.documents('users')).toEqual([
+          {
+            id: UID,
+            data: expect.objectContaining({
+              ...PROFILE,
+              phoneNumber: '+40712345678',
+              country: expect.objectContaining({ code: 'RO', dialCode: '+40', name: 'Romania' }),
+            }),
+          },
+        ]),
+      );
+    });
+
+    it('takes the request once: the next sign-in screen opens on the phone page', async () => {
+      requestProfile();
+      const first = await renderSignIn();
+      expect(screen.getByPlaceholderText('Nume')).toBeOnTheScreen();
+      await first.unmount();
+      await renderSignIn();
+      expect(screen.getByPlaceholderText(PHONE_FIELD)).toBeOnTheScreen();
     });
   });
 });

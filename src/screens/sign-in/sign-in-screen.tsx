@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomePageEntry } from '@/screens/home-page';
+import { takeProfileRequest } from '@/screens/route-guards';
 import { useRepository } from '@/state/app-registries';
 import { FontGate } from '@/ui/font-gate';
 import { ALL_FONTS } from '@/ui/fonts';
@@ -36,14 +37,25 @@ function renderPage(page: number) {
   }
 }
 
-/** The "/login" route: phone number, code, then profile or home frame, moved by the sign-in state. */
+/**
+ * The "/login" route: phone number, code, then profile or home frame, moved
+ * by the sign-in state; the profile page alone when the app asks for it.
+ */
 export function SignInScreen() {
   const authentication = useRepository('authenticationRepository');
   const [cubit] = useState(() => new SignInCubit(authentication));
   const snackBar = useSnackBar();
-  const [page, setPage] = useState<number>(SIGN_IN_PAGES.phone);
+  // A signed-in customer without a profile is sent here for the profile page.
+  const [firstPage] = useState<number>(() =>
+    takeProfileRequest() ? SIGN_IN_PAGES.profile : SIGN_IN_PAGES.phone,
+  );
+  const [page, setPage] = useState(firstPage);
   // The listener needs the page shown at the moment a state arrives.
-  const shownPage = useRef<number>(SIGN_IN_PAGES.phone);
+  const shownPage = useRef(firstPage);
+
+  useEffect(() => {
+    if (firstPage === SIGN_IN_PAGES.profile) void cubit.resumeProfile();
+  }, [cubit, firstPage]);
 
   useEffect(
     () =>

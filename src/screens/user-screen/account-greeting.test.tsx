@@ -8,6 +8,10 @@ import type { CloudStore } from '@/platform/cloud-store/types';
 import { HomePageEntry } from '@/screens/home-page';
 import { renderApp } from '@/test-utils/render-app';
 
+jest.mock('expo-router', () =>
+  jest.requireActual('@/test-utils/expo-router-mock').expoRouterMock(),
+);
+
 const UID = 'uid-7';
 
 async function renderAccountTab(cloudStore: CloudStore, signedIn = true) {

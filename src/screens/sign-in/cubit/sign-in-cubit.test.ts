@@ -3,7 +3,9 @@ import { FakePhoneAuth, type FakePhoneAuthOptions } from '@/platform/auth/fake-p
 import { PhoneAuthError } from '@/platform/auth/types';
 import { createMemoryCloudStore } from '@/platform/cloud-store/memory';
 import { CloudStoreError, type CloudStore } from '@/platform/cloud-store/types';
+import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
+import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AuthenticationRepository } from '@/repository/authentication-repository';
@@ -15,17 +17,25 @@ import { SignInState, SignInStatus } from './sign-in-state';
 const UID = 'uid-1';
 const romania = () => new Country({ name: 'Romania', dialCode: '+40', code: 'RO' });
 
-/** A store whose document reads fail, writes and queries working as usual. */
-function withFailingReads(store: CloudStore): CloudStore {
+/** A store whose document reads fail while `failing()` holds, writes and queries working as usual. */
+function withFailingReads(store: CloudStore, failing: () => boolean): CloudStore {
   return {
     collection(name) {
       const collection = store.collection(name);
       return {
         ...collection,
-        doc: (id) => ({
-          ...collection.doc(id),
-          get: () => Promise.reject(new CloudStoreError('unavailable', 'offline')),
-        }),
+        doc: (id) => {
+          const doc = collection.doc(id);
+          return {
+            ...doc,
+            get: () =>
+              failing()
+                ? Promise.reject(
+                    new CloudStoreError('unavailable', 'the store did not answer in time'),
+                  )
+                : doc.get(),
+          };
+        },
       };
     },
   };
@@ -33,17 +43,21 @@ function withFailingReads(store: CloudStore): CloudStore {
 
 function setup(options: FakePhoneAuthOptions & { failingReads?: boolean } = {}) {
   const phoneAuth = new FakePhoneAuth(options);
+  const reads = { fail: options.failingReads ?? false };
   const store = createMemoryCloudStore();
   const secureStore = createMemorySecureStore({ profile: 'Client' });
+  const preferences = new UserSimplePreferences(createMemoryBackend());
   const repository = new AuthenticationRepository(
     new AuthenticationProvider(phoneAuth),
-    new UsersRepository(options.failingReads ? withFailingReads(store) : store),
+    new UsersRepository(withFailingReads(store, () => reads.fail)),
     new AccountRoleRepository(secureStore),
+    preferences,
   );
   const cubit = new SignInCubit(repository);
   const states: SignInState[] = [];
   cubit.subscribe(() => states.push(cubit.state));
   return {
+    reads,
     phoneAuth,
     store,
     secureStore,
@@ -281,18 +295,26 @@ describe('SignInCubit', () => {
       expect(states).toEqual([]);
     });
 
-    it('ends authenticated without a profile status when the user document cannot be read', async () => {
-      const { cubit, statuses, codeSent } = setup({ failingReads: true });
-      await codeSent();
-      cubit.otpChanged('123456');
+    it('publishes a failed profile check when the user document cannot be read, and a retry reads it again', async () => {
+      const context = setup({ failingReads: true });
+      await context.codeSent();
+      context.cubit.otpChanged('123456');
 
-      await cubit.verifyPhoneNumber();
-
-      expect(statuses()).toEqual([
+      await context.cubit.verifyPhoneNumber();
+      expect(context.statuses()).toEqual([
         SignInStatus.otpSend,
         SignInStatus.otpVerificationSuccess,
+        SignInStatus.profileCheckFailed,
+      ]);
+
+      context.reads.fail = false;
+      context.states.length = 0;
+      await context.cubit.checkProfile();
+      expect(context.statuses()).toEqual([
+        SignInStatus.profileUpdateInProgress,
         SignInStatus.authenticated,
       ]);
+      expect(context.phoneAuth.credentials).toHaveLength(1);
     });
 
     it.each([

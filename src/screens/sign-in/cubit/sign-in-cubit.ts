@@ -12,11 +12,14 @@ import { Cubit } from '@/state/bloc';
 import { errorMessage } from '@shared/error-message';
 
 import { FAILURE_STATUSES, SignInState, SignInStatus, type SignInFields } from './sign-in-state';
+import { splitPhoneNumber } from './split-phone-number';
 
 /** Drives phone sign-in for the sign-in screens. */
 export class SignInCubit extends Cubit<SignInState> {
   /** The status the latest failure replaced. */
   private statusBeforeFailure = SignInStatus.initial;
+  /** A `resumeProfile` under way; the profile's write waits for it. */
+  private resuming: Promise<void> | null = null;
 
   constructor(private readonly repository: AuthenticationRepository) {
     super(SignInState.initial(), (next, current) => next.equals(current));
@@ -130,6 +133,7 @@ export class SignInCubit extends Cubit<SignInState> {
     try {
       const user = this.repository.currentUser();
       if (!user) return;
+      if (!this.state.country?.dialCode && this.resuming) await this.resuming;
       const { country, phoneNumber, email, firstName, lastName } = this.state;
       // The document's country must be readable back, which needs its dial code.
       if (!country?.dialCode) throw new Error('upsertData: no country dial code');
@@ -165,6 +169,15 @@ export class SignInCubit extends Cubit<SignInState> {
   private async finishSignIn(user: AuthUser | null): Promise<void> {
     if (!user) return;
     this.emit(this.state.copyWith({ status: SignInStatus.otpVerificationSuccess }));
+    await this.checkProfile();
+  }
+
+  /**
+   * Reads whether the signed-in customer has a document: the profile page
+   * follows for one without, the home frame for one with. A read that fails
+   * or times out publishes `profileCheckFailed`; calling this again retries.
+   */
+  async checkProfile(): Promise<void> {
     try {
       const returning = await this.repository.hasUserDocument(this.repository.currentUserId());
       this.emit(
@@ -176,8 +189,26 @@ export class SignInCubit extends Cubit<SignInState> {
       );
     } catch (error) {
       console.error('sign-in: the user document could not be read', error);
+      this.emit(this.state.copyWith({ status: SignInStatus.profileCheckFailed }));
+      return;
     }
     this.emit(this.state.copyWith({ status: SignInStatus.authenticated }));
+  }
+
+  /**
+   * For the profile page shown at a start (the customer signed in before and
+   * has no document yet): the number and its country come from the session,
+   * as the document needs them.
+   */
+  resumeProfile(): Promise<void> {
+    const international = this.repository.currentUser()?.phoneNumber;
+    if (!international) return Promise.resolve();
+    this.resuming = splitPhoneNumber(international).then(
+      ({ country, nationalNumber }) =>
+        this.emit(this.state.copyWith({ country, phoneNumber: nationalNumber })),
+      (error: unknown) => console.error('sign-in: the signed-in number could not be read', error),
+    );
+    return this.resuming;
   }
 
   /**

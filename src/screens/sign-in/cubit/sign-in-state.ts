@@ -11,6 +11,8 @@ export enum SignInStatus {
   exception = 'exception',
   /** The code check failed and the verification is dead: a new code must be asked for. */
   verificationEnded = 'verificationEnded',
+  /** Signed in, but whether the customer's document exists could not be read: a retry reads again. */
+  profileCheckFailed = 'profileCheckFailed',
 }
 
 /** The statuses a failure publishes; a change typed after one leaves it. */
