@@ -61,3 +61,6 @@ function wrapExpoSqlite(native: SQLiteDatabase): SqlDatabase {
 
 export const openSqlDatabase: OpenSqlDatabase = async (name, schema) =>
   openedWithSchema(wrapExpoSqlite(await openDatabaseAsync(name)), schema);
+
+/** What the web's in-memory fallback shares with this adapter, from this adapter's script. */
+export const sharedDatabaseSteps = { runRowBatch, openedWithSchema };

@@ -16,6 +16,6 @@ export const openSqlDatabase: OpenSqlDatabase = async (name, schema) => {
     if (!isFileHeldElsewhere(error)) throw error;
     console.info(`database: "${name}" is open in another tab; this tab keeps its own in memory`);
     const memory = await import('./wa-sqlite-memory');
-    return memory.openMemoryDatabase(name, schema);
+    return memory.openMemoryDatabase(name, schema, adapter.sharedDatabaseSteps);
   }
 };

@@ -16,9 +16,19 @@ import {
 import createModule from 'expo-sqlite/web/wa-sqlite/wa-sqlite';
 import engineUrl from 'expo-sqlite/web/wa-sqlite/wa-sqlite.wasm';
 
-import { runRowBatch } from './row-batch';
-import { openedWithSchema } from './schema-version';
-import type { OpenSqlDatabase, SqlDatabase, SqlRow, SqlValue } from './types';
+import type { runRowBatch } from './row-batch';
+import type { openedWithSchema } from './schema-version';
+import type { SqlDatabase, SqlRow, SqlSchema, SqlValue } from './types';
+
+/**
+ * The batch and schema steps every adapter shares. They come from the file
+ * adapter's script, which has loaded by then: imported here too, they would
+ * go into a script of their own that every page loads first.
+ */
+export interface SharedDatabaseSteps {
+  readonly runRowBatch: typeof runRowBatch;
+  readonly openedWithSchema: typeof openedWithSchema;
+}
 
 const MEMORY_VFS = 'tavo-memory';
 
@@ -40,7 +50,7 @@ function sqlValue(value: WaSqliteValue): SqlValue {
   throw new Error('the in-memory database returned a blob, which the app never stores');
 }
 
-function wrap(sqlite3: WaSqliteApi, db: number): SqlDatabase {
+function wrap(sqlite3: WaSqliteApi, db: number, { runRowBatch }: SharedDatabaseSteps): SqlDatabase {
   /** Runs each statement of `sql` (parameters bound to the first), giving each row to `onRow`. */
   async function each(
     sql: string,
@@ -92,8 +102,12 @@ function wrap(sqlite3: WaSqliteApi, db: number): SqlDatabase {
   };
 }
 
-export const openMemoryDatabase: OpenSqlDatabase = async (name, schema) => {
+export async function openMemoryDatabase(
+  name: string,
+  schema: SqlSchema,
+  steps: SharedDatabaseSteps,
+): Promise<SqlDatabase> {
   const sqlite3 = await startEngine();
   const db = await sqlite3.open_v2(name, SQLITE_OPEN_READWRITE | SQLITE_OPEN_CREATE, MEMORY_VFS);
-  return openedWithSchema(wrap(sqlite3, db), schema);
-};
+  return steps.openedWithSchema(wrap(sqlite3, db, steps), schema);
+}

@@ -7,6 +7,9 @@ import { pickerCountries } from './country-list';
 import type { PickerCountry } from './picker-country';
 import { pickerStyles } from './picker-styles';
 
+// The web loads the list with its sheet, as one script: the number rules take it from here.
+export { pickerCountries };
+
 interface CountrySheetProps {
   onPick(country: PickerCountry): void;
   onClose(): void;

@@ -2,7 +2,8 @@
 export async function loadNumberRules() {
   const [{ parsePhoneNumberFromString }, { pickerCountries }] = await Promise.all([
     import('libphonenumber-js/min'),
-    import('../country-picker/country-list'),
+    // The sheet's script holds the list; loaded apart, the two would share a chunk the page loads first.
+    import('../country-picker/country-sheet'),
   ]);
   return { parsePhoneNumberFromString, pickerCountries };
 }
