@@ -26,6 +26,21 @@ import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
  */
 export const SOCKET_MAX_PAYLOAD = 4 * MAX_MESSAGE_BYTES;
 
+/** Messages from this size on travel compressed, both ways: the catalogue's pages, large results. */
+export const COMPRESS_FROM_BYTES = 32 * 1024;
+
+/**
+ * `permessage-deflate` for large messages only. Without context takeover
+ * each message is compressed on its own, which is what lets the smaller
+ * ones go uncompressed (and a live query's changes as the one frame shared
+ * by all its subscribers); a client that compresses keeps to the threshold too.
+ */
+export const SOCKET_COMPRESSION = {
+  threshold: COMPRESS_FROM_BYTES,
+  serverNoContextTakeover: true,
+  clientNoContextTakeover: true,
+} as const;
+
 export interface StoreSocketOptions {
   store: DocumentStore;
   live: LiveQueries;
