@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, serverOptions, SettingsError } from './settings';
 import { temporaryDir } from './test-utils/temporary-dir';
 
 describe('loadSettings', () => {
@@ -92,6 +92,22 @@ describe('loadSettings', () => {
     expect(() =>
       loadSettings({ TAVO_DATA_DIR: dataDir, EXPO_PUBLIC_MAP_TILE_URL: 'tiles/{z}/{x}/{y}' }),
     ).toThrow(SettingsError);
+  });
+
+  it.each([
+    [undefined, 'demo', false],
+    ['demo', 'demo', false],
+    ['city', 'city', true],
+  ])('seeds TAVO_SEED_CATALOGUE=%s as the %s catalogue', (raw, seeded, ownCatalogue) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_SEED_CATALOGUE: raw });
+    expect(settings.seedCatalogue).toBe(seeded);
+    expect('catalogue' in serverOptions(settings)).toBe(ownCatalogue);
+  });
+
+  it('refuses a TAVO_SEED_CATALOGUE it does not know', () => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_SEED_CATALOGUE: 'big' })).toThrow(
+      new SettingsError('TAVO_SEED_CATALOGUE: "big" is neither "demo" nor "city"'),
+    );
   });
 
   it('refuses a HOST that is no host', () => {

@@ -15,6 +15,7 @@ import {
 } from './auth/phone-auth-emulator';
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
+import { cityCatalogue } from './seed';
 import type { ServerOptions } from './server';
 import type { StoreLimits } from './store/store-limits';
 
@@ -39,6 +40,17 @@ export interface ServiceSettings {
   mapTileOrigin: string;
   /** The store's limits set in the environment; the others keep their defaults. */
   storeLimits: Partial<StoreLimits>;
+  /** TAVO_SEED_CATALOGUE: what an empty store starts with. */
+  seedCatalogue: SeedCatalogue;
+}
+
+/** The demo catalogue, or one of a city's size made from it (500 restaurants, 20,000 products). */
+export type SeedCatalogue = 'demo' | 'city';
+
+function seedCatalogue(raw: string | undefined): SeedCatalogue {
+  if (raw === undefined || raw === '' || raw === 'demo') return 'demo';
+  if (raw === 'city') return 'city';
+  throw new SettingsError(`TAVO_SEED_CATALOGUE: "${raw}" is neither "demo" nor "city"`);
 }
 
 const MB = 1024 * 1024;
@@ -170,6 +182,7 @@ export function loadSettings(
     },
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
     storeLimits: storeLimits(env),
+    seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const fromEnv = env.TAVO_ADMIN_TOKEN;
@@ -195,6 +208,7 @@ export function serverOptions(settings: ServiceSettings) {
     failedAuthLimit: settings.failedAuthLimit,
     imageOrigins: [settings.mapTileOrigin],
     storeLimits: settings.storeLimits,
+    ...(settings.seedCatalogue === 'city' && { catalogue: () => cityCatalogue() }),
   } satisfies Partial<ServerOptions>;
 }
 
