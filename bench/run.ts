@@ -208,7 +208,7 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   }
 }
 
-const SECTIONS = ['live', 'writes', 'catalogue', 'search', 'web', 'lighthouse'];
+const SECTIONS = ['live', 'writes', 'copy', 'search', 'web', 'lighthouse'];
 
 async function main(): Promise<void> {
   const asked = process.argv.slice(2);
@@ -218,7 +218,7 @@ async function main(): Promise<void> {
   const rows = [
     ...(sections.has('live') ? await liveQueryRows() : []),
     ...(sections.has('writes') ? await throughputRows() : []),
-    ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
+    ...(sections.has('copy') ? await catalogueSyncRows() : []),
     ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
   ];
