@@ -252,6 +252,8 @@ const COPY_WEB_WAS = {
 };
 
 const at = `500/20,000, ${CPU_SLOWDOWN}x CPU`;
+/** The browser reports tasks of 50 ms and more only: 0 is a run without one. */
+const longTask = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
 
 async function copyWebRows(url: string): Promise<Row[]> {
   console.log(`Copy in Chromium: ${COPY_WEB_RUNS} first signed-in starts, ${at}…`);
@@ -274,9 +276,14 @@ async function copyWebRows(url: string): Promise<Row[]> {
   return [
     [
       label('longest main-thread task during the copy'),
-      ms(longest),
-      `${ms(of((run) => run.longestTaskAfterMs))} (the ${seconds(AFTER_COPY_MS)} after it)`,
-      ratio(longest, of((run) => run.longestTaskAfterMs) || 1),
+      longTask(longest),
+      `${longTask(of((run) => run.longestTaskAfterMs))} (the ${seconds(AFTER_COPY_MS)} after it)`,
+      longest > 0 && of((run) => run.longestTaskAfterMs) > 0
+        ? ratio(
+            longest,
+            of((run) => run.longestTaskAfterMs),
+          )
+        : '',
       was(
         COPY_WEB_WAS.longestTask,
         verdict(longest <= TARGET_LONGEST_TASK_MS, `<= ${ms(TARGET_LONGEST_TASK_MS)}`),
