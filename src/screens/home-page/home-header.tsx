@@ -45,7 +45,7 @@ export function HomeHeader({
 
   return (
     <View style={{ height: headerHeight(state) }} testID="home-header">
-      <View style={styles.background}>
+      <View style={styles.background} testID="home-header-background">
         <Image
           source={images.headerBackground}
           style={{
