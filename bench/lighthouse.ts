@@ -77,7 +77,8 @@ async function debuggableChromium(): Promise<{ port: number; stop(): Promise<voi
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
-    fs.rmSync(profile, { recursive: true, force: true });
+    // Its helper processes may still be writing to the profile for a moment.
+    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   const listening = new Promise<number>((resolve) => {
     let output = '';
