@@ -68,17 +68,22 @@ function runLighthouse(url: string, port?: number): Promise<LighthouseJson> {
 /** A Chromium with its DevTools port open and a profile of its own. */
 async function debuggableChromium(): Promise<{ port: number; stop(): Promise<void> }> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-lighthouse-'));
+  // A process group of its own: the system's `chromium` may be a script that starts the browser.
   const child: ChildProcess = spawn(
     findChromium(),
     [...HEADLESS_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await exited;
-    // Its helper processes may still be writing to the profile for a moment.
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    try {
+      // Its helper processes may still be writing to the profile for a moment.
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+    } catch (error) {
+      console.warn(`The Lighthouse browser's profile ${profile} was left behind`, error);
+    }
   };
   const listening = new Promise<number>((resolve) => {
     let output = '';
