@@ -1,10 +1,11 @@
 /**
- * The catalogue copy at start: published restaurants and products read from
- * the local services through the app's store client, converted and written
- * into a fresh SQLite file by the app's own code, beside raw better-sqlite3
- * inserts of the same rows in one transaction, and beside the same copy with
- * one autocommit per row. The services run here; the phone's side runs in a
- * process of its own.
+ * The catalogue copy at start: published restaurants and products read in
+ * pages from the local services through the app's store client, converted
+ * and written into a fresh SQLite file by the app's own code, beside a bare
+ * socket doing the same steps (the regression guard), raw better-sqlite3
+ * inserts of the same rows in one transaction, and the same copy with one
+ * autocommit per row; and the bytes the copy read from its socket. The
+ * services run here; the phone's side runs in a process of its own.
  */
 import { fork } from 'node:child_process';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import { RUNS, type CatalogueSyncFigures, type FromPhone, type ToPhone } from '.
 import { benchProducts, benchRestaurants } from './catalogue-records';
 import { inBatches } from './stats';
 import { StoreClient } from './store-client';
-import { verdict, type Row } from './table';
+import { verdict, was, type Row } from './table';
 import type { AccessRules } from '../services/store/rules';
 
 const SEED_WINDOW = 256;
@@ -81,41 +82,54 @@ export async function measureCatalogueSync(
 
 const RESTAURANTS = 500;
 const PRODUCTS = 20_000;
-const TARGET_RATIO = 2;
+const TARGET_RATIO = 1.15;
+const TARGET_WIRE_BYTES = 1_500_000;
+// On the main of then, one query per collection and no compression negotiated.
+const WIRE_BYTES_WERE = 7_700_000;
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
 /** The table rows of the catalogue copy. */
 export async function catalogueSyncRows(): Promise<Row[]> {
   console.log(
     `Catalogue copy: ${RESTAURANTS} restaurants and ${PRODUCTS} products into a fresh file, ` +
-      'then raw SQLite, then one autocommit per row…',
+      'beside a bare socket and raw SQLite, then one autocommit per row…',
   );
-  const { syncMs, writesMs, rawMs, autocommitSyncMs } = await measureCatalogueSync(
-    RESTAURANTS,
-    PRODUCTS,
-  );
-  const reference = `${ms(rawMs)} (raw SQLite inserts, 1 transaction, median of ${RUNS})`;
-  const ratio = syncMs / rawMs;
+  const { syncMs, bareMs, wireBytes, textBytes, writesMs, rawMs, autocommitSyncMs } =
+    await measureCatalogueSync(RESTAURANTS, PRODUCTS);
+  const raw = `${ms(rawMs)} (raw SQLite inserts, 1 transaction, median of ${RUNS})`;
+  const ratio = syncMs / bareMs;
   return [
     [
-      `catalogue copy, 1 transaction per batch (median of ${RUNS})`,
+      `catalogue copy in pages, 1 transaction per page (median of ${RUNS})`,
       ms(syncMs),
-      reference,
+      `${ms(bareMs)} (bare socket, same steps, median of ${RUNS})`,
       ratio.toFixed(2),
       verdict(ratio <= TARGET_RATIO, `<= ${TARGET_RATIO}`),
     ],
     [
+      'catalogue copy, bytes on the wire',
+      megabytes(wireBytes),
+      `${megabytes(textBytes)} (the messages uncompressed)`,
+      (wireBytes / textBytes).toFixed(2),
+      was(
+        megabytes(WIRE_BYTES_WERE),
+        verdict(wireBytes <= TARGET_WIRE_BYTES, `<= ${megabytes(TARGET_WIRE_BYTES)}`),
+      ),
+    ],
+    ['catalogue copy against raw inserts', ms(syncMs), raw, (syncMs / rawMs).toFixed(2), ''],
+    [
       'catalogue copy, its SQLite writes alone',
       ms(writesMs),
-      reference,
+      raw,
       (writesMs / rawMs).toFixed(2),
       '',
     ],
     [
       'catalogue copy, 1 autocommit per row',
       ms(autocommitSyncMs),
-      reference,
+      raw,
       (autocommitSyncMs / rawMs).toFixed(2),
       '',
     ],

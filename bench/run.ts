@@ -10,11 +10,21 @@
  */
 import { basketRows } from './basket';
 import { catalogueSyncRows } from './catalogue-sync';
+import {
+  AFTER_COPY_MS,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  measureCopyWeb,
+  measureSearchWeb,
+  type CopyWebRun,
+  type SearchWebRun,
+} from './catalogue-web';
 import { checkoutRows } from './checkout';
 import { lighthouse, type LighthouseReport } from './lighthouse';
 import { liveQueryRows } from './live-query-rows';
 import { placesRows } from './places';
 import { searchFilterRows } from './search-filter';
+import { signedInSession } from './signed-in-session';
 import { startSystem } from './started-system';
 import { median } from './stats';
 import { formatTable, verdict, was, type Row } from './table';
@@ -49,7 +59,6 @@ const TARGET_PERFORMANCE_SCORE = 0.9;
 const WRITES_WERE_PER_SECOND = 11_234;
 const FCP_WAS_MS = 2_370;
 const BYTES_BEFORE_SPLASH_WERE = 2_190_000;
-const LIGHTHOUSE_WAS = { performance: 0.43, accessibility: 1, bestPractices: 1 };
 const LIGHTHOUSE_TIMINGS_WERE = { fcp: 4_200, lcp: 12_000, tbt: 910 };
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
@@ -164,48 +173,213 @@ async function webRows(url: string): Promise<Row[]> {
       'bytes to the sign-in page: all',
       medianBytes((run) => sumBytes(run.byKind)),
     ),
+    bytesRow(
+      "bytes of the web start with the workers' downloads (until the copy's end)",
+      medianBytes((run) => run.withWorkers),
+    ),
   ];
 }
 
-async function lighthouseRows(url: string): Promise<Row[]> {
-  console.log(`Lighthouse, mobile preset, on /login, ${LIGHTHOUSE_RUNS} runs…`);
+/** Before this work, on 500 restaurants and 20,000 products. */
+const LIGHTHOUSE_CITY_WAS = { login: 0.67, home: '0.51–0.58' };
+
+async function lighthousePageRows(
+  url: string,
+  page: '/login' | '/home',
+  before: string,
+): Promise<Row[]> {
+  console.log(`Lighthouse, mobile preset, on ${page}, ${LIGHTHOUSE_RUNS} runs…`);
   const reports: LighthouseReport[] = [];
-  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) reports.push(await lighthouse(`${url}/login`));
+  for (let run = 0; run < LIGHTHOUSE_RUNS; run++) {
+    const session = page === '/home' ? await signedInSession(url) : undefined;
+    reports.push(await lighthouse(`${url}${page}`, session));
+  }
   // The run of the median performance score, with the timings behind it.
   reports.sort((a, b) => a.scores.performance - b.scores.performance);
   const { scores, timings } = reports[Math.floor(reports.length / 2)];
-  const score = (name: string, value: number, target: number, before: number): Row => [
-    `Lighthouse /login ${name} (median of ${LIGHTHOUSE_RUNS})`,
+  const where = page === '/home' ? `${page} signed in` : page;
+  const score = (name: string, value: number, target: number, was_?: string): Row => [
+    `Lighthouse ${where} ${name}, 500/20,000 (median of ${LIGHTHOUSE_RUNS})`,
     value.toFixed(2),
     `${target.toFixed(2)} (target)`,
     ratio(value, target),
-    was(before.toFixed(2), verdict(value >= target, `>= ${target.toFixed(2)}`)),
+    was_ === undefined
+      ? verdict(value >= target, `>= ${target.toFixed(2)}`)
+      : was(was_, verdict(value >= target, `>= ${target.toFixed(2)}`)),
   ];
-  const detail = (name: string, value: string, before = ''): Row => [
-    `Lighthouse /login ${name}`,
+  const detail = (name: string, value: string, before_ = ''): Row => [
+    `Lighthouse ${where} ${name}`,
     value,
     '',
     '',
-    before && was(before),
+    before_ && was(before_),
   ];
+  const login = page === '/login';
   return [
-    score('performance', scores.performance, TARGET_PERFORMANCE_SCORE, LIGHTHOUSE_WAS.performance),
-    score('accessibility', scores.accessibility, 1, LIGHTHOUSE_WAS.accessibility),
-    score('best practices', scores['best-practices'], 1, LIGHTHOUSE_WAS.bestPractices),
-    detail('first contentful paint', seconds(timings.fcp), seconds(LIGHTHOUSE_TIMINGS_WERE.fcp)),
-    detail('largest contentful paint', seconds(timings.lcp), seconds(LIGHTHOUSE_TIMINGS_WERE.lcp)),
-    detail('total blocking time', ms(timings.tbt), ms(LIGHTHOUSE_TIMINGS_WERE.tbt)),
+    score('performance', scores.performance, TARGET_PERFORMANCE_SCORE, before),
+    score('accessibility', scores.accessibility, 1),
+    score('best practices', scores['best-practices'], 1),
+    detail(
+      'first contentful paint',
+      seconds(timings.fcp),
+      login ? seconds(LIGHTHOUSE_TIMINGS_WERE.fcp) : '',
+    ),
+    detail(
+      'largest contentful paint',
+      seconds(timings.lcp),
+      login ? seconds(LIGHTHOUSE_TIMINGS_WERE.lcp) : '',
+    ),
+    detail('total blocking time', ms(timings.tbt), login ? ms(LIGHTHOUSE_TIMINGS_WERE.tbt) : ''),
     detail('cumulative layout shift', timings.cls.toFixed(3)),
   ];
 }
 
-/** The browser sections share one started system. */
+async function lighthouseRows(url: string): Promise<Row[]> {
+  return [
+    ...(await lighthousePageRows(url, '/login', LIGHTHOUSE_CITY_WAS.login.toFixed(2))),
+    ...(await lighthousePageRows(url, '/home', LIGHTHOUSE_CITY_WAS.home)),
+  ];
+}
+
+const COPY_WEB_RUNS = 3;
+const TARGET_LONGEST_TASK_MS = 50;
+const TARGET_TAP_DELAY_MS = 100;
+const TARGET_MENU_RATIO = 1.25;
+const TARGET_FIRST_CARD_MS = 1_500;
+const TARGET_KEYSTROKE_MS = 50;
+// Measured on the main of then at 500 restaurants and 20,000 products, 4x.
+const COPY_WEB_WAS = {
+  longestTask: '711–823 ms',
+  tapDelay: 'up to 1.38 s',
+  menu: '≈ 4×',
+  firstCard: '3.1–3.2 s',
+  keystroke: '80–136 ms',
+};
+
+const at = `500/20,000, ${CPU_SLOWDOWN}x CPU`;
+/** The browser reports tasks of 50 ms and more only: 0 is a run without one. */
+const longTask = (value: number) => (value > 0 ? ms(value) : 'none of 50 ms or more');
+
+async function copyWebRows(url: string): Promise<Row[]> {
+  console.log(`Copy in Chromium: ${COPY_WEB_RUNS} first signed-in starts, ${at}…`);
+  const browser = await launchBrowser();
+  const runs: CopyWebRun[] = [];
+  try {
+    for (let run = 0; run < COPY_WEB_RUNS; run++) runs.push(await measureCopyWeb(browser, url));
+  } finally {
+    await browser.close();
+  }
+  const of = (pick: (run: CopyWebRun) => number) => median(runs.map(pick));
+  const longest = of((run) => run.longestTaskDuringMs);
+  const tapDelay = of((run) => run.tapDelayP99DuringMs);
+  const menuDuring = of((run) => run.menuDuringMs);
+  const menuAfter = of((run) => run.menuAfterMs);
+  const firstCard = of((run) => run.firstCardMs);
+  const firstCardHeld = of((run) => run.firstCardHeldMs);
+  const menuWithin = runs.filter((run) => run.menuWithinCopy).length;
+  const label = (figure: string) => `${figure}, ${at} (median of ${COPY_WEB_RUNS})`;
+  return [
+    [
+      label('longest main-thread task during the copy'),
+      longTask(longest),
+      `${longTask(of((run) => run.longestTaskAfterMs))} (the ${seconds(AFTER_COPY_MS)} after it)`,
+      longest > 0 && of((run) => run.longestTaskAfterMs) > 0
+        ? ratio(
+            longest,
+            of((run) => run.longestTaskAfterMs),
+          )
+        : '',
+      was(
+        COPY_WEB_WAS.longestTask,
+        verdict(longest <= TARGET_LONGEST_TASK_MS, `<= ${ms(TARGET_LONGEST_TASK_MS)}`),
+      ),
+    ],
+    [
+      label(`tap input delay p99 during the copy (${of((run) => run.taps)} taps)`),
+      ms(tapDelay),
+      `${ms(of((run) => run.tapDelayP99AfterMs))} (the ${seconds(AFTER_COPY_MS)} after it)`,
+      ratio(tapDelay, of((run) => run.tapDelayP99AfterMs) || 1),
+      was(
+        COPY_WEB_WAS.tapDelay,
+        verdict(tapDelay <= TARGET_TAP_DELAY_MS, `<= ${ms(TARGET_TAP_DELAY_MS)}`),
+      ),
+    ],
+    [
+      label(`menu opened during the copy (${menuWithin} of ${COPY_WEB_RUNS} drawn before its end)`),
+      ms(menuDuring),
+      `${ms(menuAfter)} (opened after it)`,
+      ratio(menuDuring, menuAfter),
+      was(
+        COPY_WEB_WAS.menu,
+        verdict(menuDuring / menuAfter <= TARGET_MENU_RATIO, `<= ${TARGET_MENU_RATIO}x`),
+      ),
+    ],
+    [
+      label('first card on a first signed-in start'),
+      seconds(firstCard),
+      `${seconds(firstCardHeld)} (the catalogue on the phone)`,
+      ratio(firstCard, firstCardHeld),
+      was(
+        COPY_WEB_WAS.firstCard,
+        verdict(firstCard <= TARGET_FIRST_CARD_MS, `<= ${seconds(TARGET_FIRST_CARD_MS)}`),
+      ),
+    ],
+    [label('the copy, first query to "last_sync"'), seconds(of((run) => run.copyMs)), '', '', ''],
+  ];
+}
+
+async function searchWebRows(url: string): Promise<Row[]> {
+  console.log(`Search in Chromium: keystrokes over 500 restaurants, ${COPY_WEB_RUNS} runs…`);
+  const browser = await launchBrowser();
+  const runs: SearchWebRun[] = [];
+  try {
+    for (let run = 0; run < COPY_WEB_RUNS; run++) runs.push(await measureSearchWeb(browser, url));
+  } finally {
+    await browser.close();
+  }
+  const of = (pick: (run: SearchWebRun) => number) => median(runs.map(pick));
+  const p99 = of((run) => run.slowP99Ms);
+  const label = (figure: string) =>
+    `search keystroke to next paint ${figure}, 500 restaurants, ${CPU_SLOWDOWN}x CPU ` +
+    `(${runs[0].keystrokes} keys, median of ${COPY_WEB_RUNS})`;
+  return [
+    [
+      label('p50'),
+      ms(of((run) => run.slowP50Ms)),
+      `${ms(of((run) => run.fastP50Ms))} (1x CPU)`,
+      ratio(
+        of((run) => run.slowP50Ms),
+        of((run) => run.fastP50Ms),
+      ),
+      '',
+    ],
+    [
+      label('p99'),
+      ms(p99),
+      `${ms(of((run) => run.fastP99Ms))} (1x CPU)`,
+      ratio(
+        p99,
+        of((run) => run.fastP99Ms),
+      ),
+      was(
+        COPY_WEB_WAS.keystroke,
+        verdict(p99 <= TARGET_KEYSTROKE_MS, `<= ${ms(TARGET_KEYSTROKE_MS)}`),
+      ),
+    ],
+  ];
+}
+
+const BROWSER_SECTIONS = ['web', 'lighthouse', 'copy-web', 'search-web'];
+
+/** The browser sections share one started system, on a city's catalogue. */
 async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
   await ensureWebBuild();
   const system = await startSystem();
   try {
     return [
       ...(sections.has('web') ? await webRows(system.url) : []),
+      ...(sections.has('copy-web') ? await copyWebRows(system.url) : []),
+      ...(sections.has('search-web') ? await searchWebRows(system.url) : []),
       ...(sections.has('lighthouse') ? await lighthouseRows(system.url) : []),
     ];
   } finally {
@@ -216,13 +390,12 @@ async function browserRows(sections: ReadonlySet<string>): Promise<Row[]> {
 const SECTIONS = [
   'live',
   'writes',
-  'catalogue',
+  'copy',
   'search',
   'places',
   'basket',
   'checkout',
-  'web',
-  'lighthouse',
+  ...BROWSER_SECTIONS,
 ];
 
 async function main(): Promise<void> {
@@ -233,12 +406,12 @@ async function main(): Promise<void> {
   const rows = [
     ...(sections.has('live') ? await liveQueryRows() : []),
     ...(sections.has('writes') ? await throughputRows() : []),
-    ...(sections.has('catalogue') ? await catalogueSyncRows() : []),
+    ...(sections.has('copy') ? await catalogueSyncRows() : []),
     ...(sections.has('search') ? searchFilterRows() : []),
     ...(sections.has('places') ? await placesRows() : []),
     ...(sections.has('basket') ? await basketRows() : []),
     ...(sections.has('checkout') ? await checkoutRows() : []),
-    ...(sections.has('web') || sections.has('lighthouse') ? await browserRows(sections) : []),
+    ...(BROWSER_SECTIONS.some((name) => sections.has(name)) ? await browserRows(sections) : []),
   ];
   console.log();
   console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));

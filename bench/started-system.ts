@@ -19,6 +19,14 @@ export interface StartedSystem {
   stop(): Promise<void>;
 }
 
+/** The number with a fixed SMS code that the benchmarks sign in with. */
+export const BENCH_PHONE_NUMBER = '+40700000999';
+export const BENCH_SMS_CODE = '246810';
+
+/**
+ * Starts the system on a catalogue of a city's size (500 restaurants and
+ * 20,000 products), with a number that signs in without an SMS read.
+ */
 export async function startSystem(): Promise<StartedSystem> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-bench-system-'));
   const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['services/main.ts'], {
@@ -29,6 +37,9 @@ export async function startSystem(): Promise<StartedSystem> {
       HOST: '127.0.0.1',
       TAVO_DATA_DIR: dataDir,
       TAVO_ADMIN_TOKEN: randomBytes(32).toString('hex'),
+      TAVO_SEED_CATALOGUE: 'city',
+      TAVO_TEST_PHONE_NUMBERS: `${BENCH_PHONE_NUMBER}=${BENCH_SMS_CODE}`,
+      TAVO_SMS_PER_CLIENT_PER_HOUR: '1000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so that stopping it reaches the server under tsx.

@@ -4,7 +4,7 @@
  * page ready for input, and the bytes that came over the wire by kind, as
  * sent (compressed) and as decoded.
  */
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Request } from 'playwright-core';
 
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
 
@@ -38,6 +38,11 @@ export interface WebStartRun {
   signInReadyMs: number;
   beforeSplashFrame: Bytes;
   byKind: Record<ResourceKind, Bytes>;
+  /**
+   * Every download of the start, the database worker's script and engine
+   * included, until the catalogue copy (which starts that worker) has ended.
+   */
+  withWorkers: Bytes;
 }
 
 const PHONE_INPUT = 'input[placeholder="Număr de Telefon"]';
@@ -137,6 +142,16 @@ class NetworkLog {
   }
 }
 
+/** A finished request's bytes as Playwright saw them: the page's and its workers' alike. */
+async function requestBytes(request: Request): Promise<Bytes> {
+  const sizes = await request.sizes();
+  const body = await (await request.response())?.body().catch(() => undefined);
+  return {
+    sent: sizes.responseBodySize + sizes.responseHeadersSize,
+    decoded: body?.length ?? sizes.responseBodySize,
+  };
+}
+
 export function sumBytes(byKind: Record<ResourceKind, Bytes>): Bytes {
   return Object.values(byKind).reduce(
     (sum, bytes) => ({ sent: sum.sent + bytes.sent, decoded: sum.decoded + bytes.decoded }),
@@ -171,6 +186,8 @@ async function oneColdStart(
       });
     }
     const log = new NetworkLog(session);
+    const downloads: Promise<Bytes>[] = [];
+    context.on('requestfinished', (request) => downloads.push(requestBytes(request)));
     await page.goto(url, { waitUntil: 'commit', timeout: RUN_TIMEOUT_MS });
     const signInReadyMs = (await (
       await page.waitForFunction(
@@ -190,12 +207,23 @@ async function oneColdStart(
     if (shown.marks.frame < 0) throw new Error('The splash video showed no frame');
     if (!log.documentStart) throw new Error('No document request was seen');
     const frameAt = log.documentStart.at + (shown.marks.frame - shown.fetchStart) / 1000;
+    const byKind = log.bytes();
+    await page.waitForFunction(
+      () => Object.keys(localStorage).some((key) => key.endsWith('last_sync')),
+      null,
+      { timeout: RUN_TIMEOUT_MS },
+    );
+    const withWorkers = (await Promise.all(downloads)).reduce(
+      (sum, bytes) => ({ sent: sum.sent + bytes.sent, decoded: sum.decoded + bytes.decoded }),
+      { sent: 0, decoded: 0 },
+    );
     return {
       firstContentfulPaintMs: shown.marks.fcp,
       splashFrameMs: shown.marks.frame,
       signInReadyMs,
       beforeSplashFrame: sumBytes(log.bytes(frameAt)),
-      byKind: log.bytes(),
+      byKind,
+      withWorkers,
     };
   } finally {
     await context.close();

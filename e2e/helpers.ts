@@ -262,7 +262,8 @@ export interface SidewaysScope {
 /** The home frame's header and body; the search chips and the menu's categories scroll inside themselves. */
 export const HOME_FRAME: SidewaysScope = {
   within: '[data-testid="home-header"], [data-testid^="home-body-"]',
-  contained: ['search-chips', 'menu-category-bar'],
+  // The header's picture is wider than a narrow screen and cropped by its band.
+  contained: ['search-chips', 'menu-category-bar', 'home-header-background'],
 };
 
 /** The sign-in page shown; the pager's row holds the pages beside it off screen. */

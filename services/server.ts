@@ -44,7 +44,7 @@ import {
 import { LiveQueries } from './store/live-queries';
 import { OPERATOR, operatorRules } from './store/operator-rules';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
-import { SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
+import { SOCKET_COMPRESSION, SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
 import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
 import { startWalCheckpointer } from './store/wal-checkpointer';
 import { webSiteRoutes } from './web/web-site';
@@ -249,7 +249,7 @@ async function registerServices(
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: SOCKET_MAX_PAYLOAD },
+    options: { maxPayload: SOCKET_MAX_PAYLOAD, perMessageDeflate: SOCKET_COMPRESSION },
     preClose: closeSockets,
   });
   await app.register(storeSocketRoute, {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { loadSettings, SettingsError } from './settings';
+import { loadSettings, serverOptions, SettingsError } from './settings';
 import { temporaryDir } from './test-utils/temporary-dir';
 
 describe('loadSettings', () => {
@@ -104,6 +104,22 @@ describe('loadSettings', () => {
   it('refuses a TAVO_PLACES_KEY with spaces', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_PLACES_KEY: 'a key' })).toThrow(
       new SettingsError('TAVO_PLACES_KEY: only visible ASCII characters, no spaces'),
+    );
+  });
+
+  it.each([
+    [undefined, 'demo', false],
+    ['demo', 'demo', false],
+    ['city', 'city', true],
+  ])('seeds TAVO_SEED_CATALOGUE=%s as the %s catalogue', (raw, seeded, ownCatalogue) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_SEED_CATALOGUE: raw });
+    expect(settings.seedCatalogue).toBe(seeded);
+    expect('catalogue' in serverOptions(settings)).toBe(ownCatalogue);
+  });
+
+  it('refuses a TAVO_SEED_CATALOGUE it does not know', () => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_SEED_CATALOGUE: 'big' })).toThrow(
+      new SettingsError('TAVO_SEED_CATALOGUE: "big" is neither "demo" nor "city"'),
     );
   });
 

@@ -16,6 +16,7 @@ import {
 import { parseTestPhoneNumbers } from './auth/phone-numbers';
 import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from './http/failed-auth-limiter';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
+import { cityCatalogue } from './seed';
 import type { ServerOptions } from './server';
 import type { StoreLimits } from './store/store-limits';
 
@@ -48,6 +49,17 @@ export interface ServiceSettings {
   gatewayUrl: string | undefined;
   /** TAVO_BRIDGE_URL: where the gateway reaches the bridge; default this server. */
   bridgeUrl: string | undefined;
+  /** TAVO_SEED_CATALOGUE: what an empty store starts with. */
+  seedCatalogue: SeedCatalogue;
+}
+
+/** The demo catalogue, or one of a city's size made from it (500 restaurants, 20,000 products). */
+export type SeedCatalogue = 'demo' | 'city';
+
+function seedCatalogue(raw: string | undefined): SeedCatalogue {
+  if (raw === undefined || raw === '' || raw === 'demo') return 'demo';
+  if (raw === 'city') return 'city';
+  throw new SettingsError(`TAVO_SEED_CATALOGUE: "${raw}" is neither "demo" nor "city"`);
 }
 
 const MB = 1024 * 1024;
@@ -222,6 +234,7 @@ export function loadSettings(
     placesKey: placesKey(env.TAVO_PLACES_KEY),
     gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
     bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
+    seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const paymentSecret = secret(
@@ -258,6 +271,7 @@ export function serverOptions(settings: ServiceSettings) {
     paymentSecret: settings.paymentSecret,
     gatewayUrl: settings.gatewayUrl,
     bridgeUrl: settings.bridgeUrl,
+    ...(settings.seedCatalogue === 'city' && { catalogue: () => cityCatalogue() }),
   } satisfies Partial<ServerOptions>;
 }
 

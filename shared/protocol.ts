@@ -14,10 +14,22 @@ export interface Filter {
   value: unknown;
 }
 
+/**
+ * Where a page starts: after the document with this id, which held `value`
+ * in the field the query orders by (no `value` when it orders by id alone).
+ */
+export interface QueryCursor {
+  id: string;
+  value?: unknown;
+}
+
 export interface QuerySpec {
   collection: string;
   filters: Filter[];
   orderBy?: { field: string; descending: boolean };
+  /** At most this many documents, from the start or from `startAfter` on. */
+  limit?: number;
+  startAfter?: QueryCursor;
 }
 
 export interface WireDocument {

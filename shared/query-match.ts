@@ -5,7 +5,7 @@
 import isEqual from 'fast-deep-equal';
 
 import type { DocumentData } from './documents';
-import type { QuerySpec, WireDocument } from './protocol';
+import type { QueryCursor, QuerySpec, WireDocument } from './protocol';
 
 /** "/users" names the same collection as "users". */
 export function normaliseCollection(name: string): string {
@@ -67,6 +67,28 @@ export function runQuery<D extends WireDocument>(query: QuerySpec, docs: Iterabl
   const matched: D[] = [];
   for (const doc of docs) if (matchesQuery(query, doc.data)) matched.push(doc);
   return matched.sort(compareDocuments(query));
+}
+
+/** The first place in a result (ordered as the query orders) past the document at `cursor`. */
+function placeAfter(query: QuerySpec, docs: readonly WireDocument[], cursor: QueryCursor): number {
+  const compare = compareDocuments(query);
+  const field = query.orderBy?.field;
+  const at: WireDocument = { id: cursor.id, data: field ? { [field]: cursor.value } : {} };
+  let low = 0;
+  let high = docs.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compare(docs[middle], at) <= 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/** The query's page of its ordered result: after its cursor, at most its limit. */
+export function pageOf<D extends WireDocument>(query: QuerySpec, ordered: readonly D[]): D[] {
+  const start = query.startAfter ? placeAfter(query, ordered, query.startAfter) : 0;
+  const end = query.limit === undefined ? ordered.length : start + query.limit;
+  return ordered.slice(start, end);
 }
 
 /** Applies a merge write: named top-level fields are replaced, the rest kept. */

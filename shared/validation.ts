@@ -89,7 +89,39 @@ export function queryError(query: QuerySpec): CloudStoreError | null {
     const problem = invalid(valueProblem(filter.value, 2, `The value for "${filter.field}"`));
     if (problem) return problem;
   }
-  return null;
+  return pagingError(query);
+}
+
+function pagingError({ limit, startAfter, orderBy }: QuerySpec): CloudStoreError | null {
+  if (limit !== undefined && (!Number.isSafeInteger(limit) || limit < 1)) {
+    return new CloudStoreError('invalid-argument', 'The limit must be a whole number of 1 or more');
+  }
+  if (startAfter === undefined) return null;
+  if (!isPlainObject(startAfter)) {
+    return new CloudStoreError('invalid-argument', 'The cursor must be a map');
+  }
+  const id = idError('document', startAfter.id);
+  if (id) return id;
+  if (!orderBy) {
+    return 'value' in startAfter
+      ? new CloudStoreError('invalid-argument', 'A query ordered by id takes a cursor of an id')
+      : null;
+  }
+  if (startAfter.value === undefined) {
+    return new CloudStoreError(
+      'invalid-argument',
+      `The cursor needs the value of "${orderBy.field}", which the query orders by`,
+    );
+  }
+  return invalid(valueProblem(startAfter.value, 2, 'The cursor value'));
+}
+
+/** A live query follows a whole result: it takes no limit or cursor. */
+export function liveQueryError(query: QuerySpec): CloudStoreError | null {
+  if (query.limit !== undefined || query.startAfter !== undefined) {
+    return new CloudStoreError('invalid-argument', 'A live query cannot be paged');
+  }
+  return queryError(query);
 }
 
 export class DocumentTooLargeError extends CloudStoreError {

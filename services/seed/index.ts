@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 export { demoCatalogue, type SeedDocument } from './catalogue';
+export { cityCatalogue, CITY_PRODUCTS, CITY_RESTAURANTS } from './city-catalogue';
 
 /** Served under /media/. */
 export const MEDIA_DIR: string = path.join(__dirname, 'media');

@@ -9,9 +9,10 @@ import {
   MAX_MESSAGE_BYTES,
   type ClientMessage,
   type Filter,
+  type QueryCursor,
   type QuerySpec,
 } from '@shared/protocol';
-import { DATA_NOT_A_MAP, idError, queryError } from '@shared/validation';
+import { DATA_NOT_A_MAP, idError, liveQueryError, queryError } from '@shared/validation';
 
 export type ParsedMessage =
   { ok: true; message: ClientMessage } | { ok: false; id: number | null; reason: string };
@@ -59,7 +60,15 @@ function filter(value: unknown): Filter {
   return { field: text(value, 'field'), value: value.value };
 }
 
-function query(fields: Fields): QuerySpec {
+function cursor(value: unknown): QueryCursor {
+  if (!isPlainObject(value)) throw new InvalidMessage('"query.startAfter" must be an object');
+  const parsed: QueryCursor = { id: text(value, 'id') };
+  if ('value' in value) parsed.value = value.value;
+  return parsed;
+}
+
+/** A query; a live one (`subscribe`) takes no limit or cursor. */
+function query(fields: Fields, live: boolean): QuerySpec {
   const value = fields.query;
   if (!isPlainObject(value)) throw new InvalidMessage('"query" must be an object');
   if (!Array.isArray(value.filters)) throw new InvalidMessage('"query.filters" must be an array');
@@ -75,7 +84,12 @@ function query(fields: Fields): QuerySpec {
       descending: bool(value.orderBy, 'descending'),
     };
   }
-  const error = queryError(parsed);
+  if (value.limit !== undefined) {
+    if (typeof value.limit !== 'number') throw new InvalidMessage('"query.limit" must be a number');
+    parsed.limit = value.limit;
+  }
+  if (value.startAfter !== undefined) parsed.startAfter = cursor(value.startAfter);
+  const error = live ? liveQueryError(parsed) : queryError(parsed);
   if (error) throw new InvalidMessage(error.message);
   return parsed;
 }
@@ -102,7 +116,7 @@ function checked(fields: Fields, requestIdValue: number): ClientMessage {
       };
     case 'query':
     case 'subscribe':
-      return { type: fields.type, ...common, query: query(fields) };
+      return { type: fields.type, ...common, query: query(fields, fields.type === 'subscribe') };
     case 'unsubscribe':
       return { type: 'unsubscribe', ...common };
     case 'set':

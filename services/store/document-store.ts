@@ -13,7 +13,7 @@ import type Database from 'better-sqlite3';
 import { isWellFormedText } from '@shared/document-values';
 import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
-import { mergeData, runQuery } from '@shared/query-match';
+import { mergeData, pageOf, runQuery } from '@shared/query-match';
 import {
   checkedDocumentJson,
   dataShapeError,
@@ -24,6 +24,8 @@ import {
 } from '@shared/validation';
 
 import { OwnerUsage, type OwnerQuota } from './owner-usage';
+import { PageOrders } from './page-orders';
+import { normaliseQuery } from './query-key';
 import { createFieldIndexes, queryPlan } from './query-plan';
 import type { WriteContext, WriteTarget } from './rules';
 
@@ -93,6 +95,9 @@ const TEXT = `CAST('{"id":' || json_quote(id) || ',"data":' || data || '}' AS BL
 /** A candidate document: id, answer text, then a JSON list of per queried field 0 (absent) or `[value]`. */
 type TextRow = [id: string, text: Buffer, fields: string];
 
+/** A candidate document: id, then a JSON list of per queried field 0 (absent) or `[value]`. */
+type FieldsRow = [id: string, fields: string];
+
 /** A candidate document: id, stored text and its byte length. */
 type StoredRow = [id: string, data: string, bytes: number];
 
@@ -151,6 +156,30 @@ function joinDocuments(docs: readonly StoredText[]): Buffer {
   return Buffer.concat(parts);
 }
 
+function isPaged(query: QuerySpec): boolean {
+  return query.limit !== undefined || query.startAfter !== undefined;
+}
+
+/** The SQL of each queried field's value beside a document: 0 when absent, else `[value]`. */
+function fieldValuesSql(fields: readonly string[]): { sql: string; parameters: string[] } {
+  return {
+    sql: `json_array(0${fields
+      .map(() => ', CASE WHEN json_type(data, ?) IS NULL THEN 0 ELSE json_array(data -> ?) END')
+      .join('')})`,
+    parameters: fields.flatMap((field) => [`$."${field}"`, `$."${field}"`]),
+  };
+}
+
+/** The queried fields a document has, from the list `fieldValuesSql` gave. */
+function fieldsFrom(fields: readonly string[], fieldsJson: string): DocumentData {
+  const [, ...found] = JSON.parse(fieldsJson) as [0, ...(0 | [unknown])[]];
+  const data: DocumentData = Object.create(null);
+  found.forEach((value, index) => {
+    if (value !== 0) data[fields[index]] = value[0];
+  });
+  return data;
+}
+
 /** The fields a query's match and order read. */
 function queriedFields(query: QuerySpec): string[] {
   const fields = query.filters.map((filter) => filter.field);
@@ -206,6 +235,7 @@ export class DocumentStore {
   /** Prepared reads by their SQL: one per query plan and number of queried fields. */
   private readonly readStatements = new Map<string, Database.Statement<unknown[], unknown[]>>();
   private readonly ownerUsage: OwnerUsage;
+  private readonly pageOrders: PageOrders;
 
   constructor(
     readonly database: Database.Database,
@@ -224,6 +254,7 @@ export class DocumentStore {
     createWriteIdTable(database);
     createFieldIndexes(database);
     this.ownerUsage = new OwnerUsage(database, limits.ownerQuotas);
+    this.pageOrders = new PageOrders(now);
     this.statements = {
       get: database.prepare<[string, string], { data: string }>(
         'SELECT data FROM documents WHERE collection = ? AND id = ?',
@@ -336,7 +367,7 @@ export class DocumentStore {
       data: JSON.parse(json) as DocumentData,
       json,
     }));
-    return runQuery(query, docs);
+    return pageOf(query, runQuery(query, docs));
   }
 
   /**
@@ -348,26 +379,67 @@ export class DocumentStore {
    */
   queryJson(query: QuerySpec): Buffer {
     assertValidId('collection', query.collection);
+    if (isPaged(query)) return this.pageJson(query);
     const fields = queriedFields(query);
     if (!fields.every(isPlainFieldName)) return this.queryJsonParsed(query, fields);
     const plan = queryPlan(query);
-    const values = fields
-      .map(() => ', CASE WHEN json_type(data, ?) IS NULL THEN 0 ELSE json_array(data -> ?) END')
-      .join('');
+    const values = fieldValuesSql(fields);
     const rows = this.readRows<TextRow>(
-      `SELECT id, ${TEXT}, json_array(0${values}) ${plan.from}`,
-      [...fields.flatMap((field) => [`$."${field}"`, `$."${field}"`]), ...plan.parameters],
+      `SELECT id, ${TEXT}, ${values.sql} ${plan.from}`,
+      [...values.parameters, ...plan.parameters],
       (row) => row[1].length,
     );
-    const docs = rows.map(([id, text, fieldsJson]): StoredText => {
-      const [, ...found] = JSON.parse(fieldsJson) as [0, ...(0 | [unknown])[]];
-      const data: DocumentData = Object.create(null);
-      found.forEach((value, index) => {
-        if (value !== 0) data[fields[index]] = value[0];
-      });
-      return { id, data, text };
-    });
+    const docs = rows.map(([id, text, fieldsJson]): StoredText => ({
+      id,
+      data: fieldsFrom(fields, fieldsJson),
+      text,
+    }));
     return joinDocuments(runQuery(query, docs));
+  }
+
+  /**
+   * One page of the query's result. The order of the whole result is found
+   * once for all its pages (ids and queried fields only, no document text);
+   * a page then reads only its own documents, by id.
+   */
+  private pageJson(query: QuerySpec): Buffer {
+    const ordered = this.pageOrders.get(query.collection, normaliseQuery(query).key, () =>
+      runQuery(query, this.queriedFieldsOf(query)),
+    );
+    const page = pageOf(query, ordered);
+    const texts = new Map(
+      this.readRows<[id: string, text: Buffer]>(
+        `SELECT id, ${TEXT} FROM documents ` +
+          'WHERE collection = ? AND id IN (SELECT value FROM json_each(?))',
+        [query.collection, JSON.stringify(page.map((doc) => doc.id))],
+        (row) => row[1].length,
+      ),
+    );
+    // Any write to the collection drops its orders, so every id of one still has its document.
+    return joinDocuments(
+      page.flatMap((doc) => {
+        const text = texts.get(doc.id);
+        return text === undefined ? [] : [{ ...doc, text }];
+      }),
+    );
+  }
+
+  /** Each candidate of the query's plan with only the fields the query matches and orders by. */
+  private queriedFieldsOf(query: QuerySpec): WireDocument[] {
+    const fields = queriedFields(query);
+    if (!fields.every(isPlainFieldName)) {
+      return this.storedRows(query).map(([id, json]) => ({
+        id,
+        data: onlyFields(JSON.parse(json) as DocumentData, fields),
+      }));
+    }
+    const plan = queryPlan(query);
+    const values = fieldValuesSql(fields);
+    return this.readRows<FieldsRow>(
+      `SELECT id, ${values.sql} ${plan.from}`,
+      [...values.parameters, ...plan.parameters],
+      (row) => row[0].length + row[1].length,
+    ).map(([id, fieldsJson]) => ({ id, data: fieldsFrom(fields, fieldsJson) }));
   }
 
   /** The same answer for field names a JSON path cannot name: every candidate parsed. */
@@ -472,6 +544,7 @@ export class DocumentStore {
   close(): void {
     this.flush();
     this.listeners.clear();
+    this.pageOrders.clear();
     this.database.close();
   }
 
@@ -608,6 +681,7 @@ export class DocumentStore {
   }
 
   private notify(write: CommittedWrite): void {
+    this.pageOrders.drop(write.collection);
     for (const listener of this.listeners) {
       try {
         listener(write);

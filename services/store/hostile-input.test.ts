@@ -120,6 +120,32 @@ describe('the store socket refuses what the store cannot keep', () => {
     expect(server.app.liveQueries.counts).toEqual({ queries: 0, subscriptions: 0 });
   });
 
+  it.each<[string, string, readonly ('query' | 'subscribe')[]]>([
+    ['a limit of 0', '"limit":0', ['query', 'subscribe']],
+    ['a limit that is text', '"limit":"10"', ['query', 'subscribe']],
+    ['a cursor without an id', '"startAfter":{}', ['query', 'subscribe']],
+    [
+      'a cursor value past the nesting limit',
+      `"orderBy":{"field":"n","descending":false},"startAfter":{"id":"a","value":${nested(32)}}`,
+      ['query'],
+    ],
+    ['a cursor value to a query ordered by id', '"startAfter":{"id":"a","value":1}', ['query']],
+    ['a limit to a live query', '"limit":10', ['subscribe']],
+    ['a cursor to a live query', '"startAfter":{"id":"a"}', ['subscribe']],
+  ])('a query with %s', async (_name, paging, types) => {
+    const client = await connect();
+    for (const [index, type] of types.entries()) {
+      const id = index + 1;
+      const query = `{"collection":"${NOTES}","filters":[],${paging}}`;
+      expect(await sendRaw(client, id, `"type":"${type}","query":${query}`)).toMatchObject({
+        type: 'error',
+        id,
+        code: 'invalid-argument',
+      });
+    }
+    expect(server.app.liveQueries.counts).toEqual({ queries: 0, subscriptions: 0 });
+  });
+
   it('matches and orders by a document’s own fields only', async () => {
     server.app.store.set(NOTES, 'd1', { n: 1 });
     const client = await connect();

@@ -1,7 +1,9 @@
 /**
  * A message that many store sockets receive (a live query's changes) is
  * framed once, and the same bytes are written to every socket: frames from
- * server to client are not masked, so they do not differ by socket. The
+ * server to client are not masked, so they do not differ by socket. Where
+ * compression was negotiated the frame still goes as it is, uncompressed,
+ * as the extension allows of any message. The
  * frames queued during a slice of deliveries go out in chunks, written by a
  * few threads while the next chunk is being queued, and all of them before
  * the slice ends.
@@ -36,8 +38,6 @@ export interface FrameTarget {
   readonly stream: Socket;
   /** The stream's descriptor, or -1 where it has none that can be written to directly. */
   readonly fd: number;
-  /** Whether the socket's frames go out as they are: no extension (compression) rewrites them. */
-  readonly plain: boolean;
   /** Unsent bytes past which the socket is not sent more, but `overflow` is called. */
   readonly maxUnsent: number;
   readonly overflow: () => void;
@@ -54,7 +54,6 @@ export function frameTarget(
     socket,
     stream,
     fd: typeof fd === 'number' && fd >= 0 ? fd : -1,
-    plain: socket.extensions === '',
     ...limit,
   };
 }
@@ -124,10 +123,12 @@ export class SharedFrames {
     const fds: number[] = [];
     for (const target of targets) {
       const { socket, stream } = target;
-      if (!target.plain || socket.readyState !== WebSocket.OPEN) continue;
+      if (socket.readyState !== WebSocket.OPEN) continue;
       // Judged before the frame is queued, as for any other message.
       const unsent = socket.bufferedAmount;
       if (unsent > target.maxUnsent) target.overflow();
+      // A message of the socket's own is still being compressed: this one waits behind it.
+      else if (unsent > stream.writableLength) socket.send(this.payload, { binary: false });
       // Anything already queued on the stream goes first: such a socket takes the stream's path.
       else if (pool && unsent === 0 && target.fd >= 0 && stream.writable) {
         streams.push(stream);

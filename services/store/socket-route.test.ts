@@ -408,3 +408,65 @@ describe('store socket: reads, writes and live queries', () => {
     expect(watcher.unread()).toEqual([]);
   });
 });
+
+describe('store socket: compression', () => {
+  /** Bytes the client's TCP stream has read so far. */
+  const bytesRead = (client: StoreSocketClient) =>
+    (client.socket as unknown as { _socket: { bytesRead: number } })._socket.bytesRead;
+
+  const note = (index: number) => ({
+    owner: 'u1',
+    index,
+    text: 'Ciorbă de burtă, mămăligă cu brânză și smântână, papanași',
+  });
+
+  beforeEach(() => {
+    for (let index = 0; index < 600; index++) {
+      server.app.store.set('notes', `n${String(index).padStart(3, '0')}`, note(index));
+    }
+  });
+
+  it('sends a large answer compressed and a small one as it is', async () => {
+    const client = await connect();
+    expect(client.socket.extensions).toContain('permessage-deflate');
+
+    const measure = async (query: object) => {
+      const before = bytesRead(client);
+      const answer = await client.request({ type: 'query', id: 1, query });
+      return { wire: bytesRead(client) - before, text: JSON.stringify(answer).length };
+    };
+    const large = await measure(NOTES_OF_U1);
+    const small = await measure({ ...NOTES_OF_U1, limit: 2 });
+
+    expect(large.text).toBeGreaterThan(64 * 1024);
+    expect(large.wire).toBeLessThan(large.text / 4);
+    expect(small.wire).toBeGreaterThanOrEqual(small.text);
+  });
+
+  it('delivers a live query’s changes after its first snapshot, while that is still compressed', async () => {
+    const watcher = await connect();
+    const writer = await connect();
+    const subscribed = watcher.request({ type: 'subscribe', id: 1, query: NOTES_OF_U1 });
+    const written = writer.request({
+      type: 'set',
+      id: 1,
+      writeId: 'compressed-order',
+      collection: 'notes',
+      doc: 'n999',
+      data: note(999),
+      merge: false,
+    });
+    const received: string[] = [];
+    watcher.socket.on('message', (frame) => {
+      received.push((JSON.parse(frame.toString()) as ServerMessage).type);
+    });
+    const snapshot = await subscribed;
+    await written;
+    const held = snapshot.type === 'snapshot' ? snapshot.docs.map((doc) => doc.id) : [];
+    if (!held.includes('n999')) {
+      await watcher.next((message) => message.type === 'changes');
+    }
+    expect(received[0]).toBe('snapshot');
+    expect(received.slice(1).every((type) => type === 'changes')).toBe(true);
+  });
+});

@@ -26,6 +26,25 @@ import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
  */
 export const SOCKET_MAX_PAYLOAD = 4 * MAX_MESSAGE_BYTES;
 
+/** Messages from this size on travel compressed, both ways: the catalogue's pages, large results. */
+export const COMPRESS_FROM_BYTES = 64 * 1024;
+
+/**
+ * `permessage-deflate` for large messages only. Without context takeover
+ * each message is compressed on its own, which is what lets the smaller
+ * ones go uncompressed (and a live query's changes as the one frame shared
+ * by all its subscribers); a client that compresses keeps to the threshold
+ * too. A socket keeps its compressor once it has compressed a message, so
+ * it is a small one: an 8 KB window still spans many documents of a page.
+ */
+export const SOCKET_COMPRESSION = {
+  threshold: COMPRESS_FROM_BYTES,
+  serverNoContextTakeover: true,
+  clientNoContextTakeover: true,
+  serverMaxWindowBits: 13,
+  zlibDeflateOptions: { memLevel: 6 },
+} as const;
+
 export interface StoreSocketOptions {
   store: DocumentStore;
   live: LiveQueries;

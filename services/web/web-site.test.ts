@@ -163,11 +163,20 @@ describe('compression and caching', () => {
     ['/login', 'no-cache'],
     ['/_expo/static/js/app.js', 'no-cache'],
     ['/terms_sept_2020', 'no-cache'],
-    ['/media/traders/t1.svg', 'no-cache'],
+    ['/media/traders/t1.svg', 'public, max-age=86400, stale-while-revalidate=604800'],
   ])('caches %s with "%s"', async (pathname, cacheControl) => {
     const response = await rawRequest(pathname, 'GET', { 'accept-encoding': 'br' });
     expect(response.status).toBe(200);
     expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('revalidates a picture kept past its lifetime without sending it again', async () => {
+    const first = await rawRequest('/media/traders/t1.svg', 'GET', {});
+    const etag = first.headers.etag;
+    expect(etag).toEqual(expect.any(String));
+    const again = await rawRequest('/media/traders/t1.svg', 'GET', { 'if-none-match': `${etag}` });
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
   });
 
   it('compresses the JSON answers of the services', async () => {

@@ -2,7 +2,8 @@
  * The web app's build with a single-page fallback to its index.html, the
  * catalogue's media and the legal pages. The build's precompressed copies go
  * to browsers that accept them; files named by their content's hash may be
- * kept for good, everything else is revalidated on each use.
+ * kept for good, the catalogue's pictures for a day (and shown for a week
+ * more while they are revalidated), everything else is revalidated on each use.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -44,30 +45,33 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.(br|gz))?$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** A picture changes seldom, and a day-old one is still a fine picture while the new one comes. */
+export const MEDIA = 'public, max-age=86400, stale-while-revalidate=604800';
 
-export function cacheControlFor(file: string): string {
-  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE;
+export function cacheControlFor(file: string, otherwise: string = REVALIDATE): string {
+  return CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : otherwise;
 }
 
-const cachingHeaders = {
-  cacheControl: false,
-  setHeaders: (reply: FastifyReply, file: string) =>
-    reply.header('Cache-Control', cacheControlFor(file)),
-} as const;
+const cachingHeaders = (otherwise: string) =>
+  ({
+    cacheControl: false,
+    setHeaders: (reply: FastifyReply, file: string) =>
+      reply.header('Cache-Control', cacheControlFor(file, otherwise)),
+  }) as const;
 
 export async function webSiteRoutes(app: FastifyInstance, options: WebSiteOptions): Promise<void> {
   await app.register(fastifyStatic, {
     root: options.webDir,
     preCompressed: true,
     suppressWarning: true,
-    ...cachingHeaders,
+    ...cachingHeaders(REVALIDATE),
   });
   await app.register(fastifyStatic, {
     root: options.mediaDir,
     prefix: '/media/',
     decorateReply: false,
     suppressWarning: true,
-    ...cachingHeaders,
+    ...cachingHeaders(MEDIA),
   });
 
   for (const page of LEGAL_PAGES) {

@@ -11,7 +11,7 @@ import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { openPreferences } from '@/platform/key-value/preferences-store';
 import type { PreferencesStore } from '@/platform/key-value/types';
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
-import { CatalogueRepository } from '@/repository/catalogue-repository';
+import { CatalogueRepository, type PageRead } from '@/repository/catalogue-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import {
   aProduct,
@@ -49,18 +49,42 @@ async function publish(collection: string, docs: DocumentData[]): Promise<void> 
   await Promise.all(docs.map((data, i) => cloud.collection(collection).doc(`doc-${i}`).set(data)));
 }
 
-function sync(catalogue: Partial<CatalogueRepository> = {}) {
+type PageReads = Pick<CatalogueRepository, 'publishedRestaurantsPage' | 'publishedProductsPage'>;
+
+function sync(catalogue: Partial<PageReads> = {}, pageSize?: number) {
   const real = new CatalogueRepository(cloud);
   return InitMain({
     database,
     catalogue: {
-      publishedRestaurants: () => real.publishedRestaurants(),
-      publishedProducts: () => real.publishedProducts(),
+      publishedRestaurantsPage: real.publishedRestaurantsPage,
+      publishedProductsPage: real.publishedProductsPage,
       ...catalogue,
     },
     preferences: () => preferences,
     now: () => NOW,
+    pageSize,
   });
+}
+
+/** The real page reads, each logged as it is asked for, and failing from the `failFrom`th of its collection. */
+function loggedReads(log: string[], failFrom?: { products?: number; traders?: number }): PageReads {
+  const real = new CatalogueRepository(cloud);
+  const logged = <T>(name: 'traders' | 'products', read: PageRead<T>): PageRead<T> => {
+    let count = 0;
+    return (after, size) => {
+      count += 1;
+      log.push(`read ${name}`);
+      const failing = failFrom?.[name];
+      if (failing !== undefined && count >= failing) {
+        return Promise.reject(new Error(`${name} page ${count} unavailable`));
+      }
+      return read(after, size);
+    };
+  };
+  return {
+    publishedRestaurantsPage: logged('traders', real.publishedRestaurantsPage),
+    publishedProductsPage: logged('products', real.publishedProductsPage),
+  };
 }
 
 /** Row ids of a table as the file holds them, read beside the app's connection. */
@@ -139,6 +163,87 @@ test('the restaurants have committed before any product is written', async () =>
   ]);
 });
 
+describe('in pages', () => {
+  beforeEach(async () => {
+    await publish(
+      'traders',
+      ['r0', 'r1', 'r2'].map((id) => traderDocument(aRestaurant({ id }))),
+    );
+    await publish(
+      'products',
+      ['p0', 'p1', 'p2', 'p3', 'p4'].map((id) => productDocument(aProduct({ id }))),
+    );
+  });
+
+  test('each page commits on its own, the restaurants first, the next page asked for before it', async () => {
+    const log: string[] = [];
+    database.onChange(() =>
+      log.push(`commit ${idsIn('restaurants').length}/${idsIn('products').length}`),
+    );
+
+    await sync(loggedReads(log), 2);
+
+    expect(log).toEqual([
+      'read traders',
+      'read traders',
+      'commit 2/0',
+      'read products',
+      'commit 3/0',
+      'read products',
+      'commit 3/2',
+      'read products',
+      'commit 3/4',
+      'commit 3/5',
+    ]);
+    expect(idsIn('products')).toEqual(['p0', 'p1', 'p2', 'p3', 'p4']);
+    expect(preferences.getInt(LAST_SYNC_KEY)).toBe(NOW);
+  });
+
+  test('a screen read made during the copy is answered before the next page is written', async () => {
+    const log: string[] = [];
+    database.onChange(() => {
+      log.push('commit');
+      if (log.length === 1) {
+        void lists()
+          .home()
+          .then((ids) => log.push(`home list of ${ids.length}`));
+      }
+    });
+
+    await sync({}, 2);
+
+    expect(log.slice(0, 3)).toEqual(['commit', 'home list of 2', 'commit']);
+  });
+
+  test.each([
+    [
+      'restaurants',
+      { traders: 2 },
+      { restaurants: ['a', 'r0', 'r1', 'withdrawn'], products: ['old-price'] },
+    ],
+    [
+      'products',
+      { products: 2 },
+      { restaurants: ['a', 'r0', 'r1', 'r2', 'withdrawn'], products: ['old-price', 'p0', 'p1'] },
+    ],
+  ] as const)(
+    'a failure halfway through the %s keeps the pages written and deletes nothing',
+    async (_collection, failFrom, expected) => {
+      await database.createRestaurants([
+        aRestaurant({ id: 'withdrawn' }),
+        aRestaurant({ id: 'a' }),
+      ]);
+      await database.createProducts([aProduct({ id: 'old-price' })]);
+
+      await expect(sync(loggedReads([], failFrom), 2)).rejects.toThrow('page 2 unavailable');
+
+      expect(idsIn('restaurants')).toEqual(expected.restaurants);
+      expect(idsIn('products')).toEqual(expected.products);
+      expect(preferences.getInt(LAST_SYNC_KEY)).toBeUndefined();
+    },
+  );
+});
+
 describe('rows the cloud no longer returns', () => {
   beforeEach(async () => {
     await database.createRestaurants([aRestaurant({ id: 'withdrawn' }), aRestaurant({ id: 'a' })]);
@@ -193,7 +298,9 @@ describe('rows the cloud no longer returns', () => {
   test('stay when the products read fails; the restaurants written stay too', async () => {
     const failure = new Error('unavailable');
 
-    await expect(sync({ publishedProducts: () => Promise.reject(failure) })).rejects.toBe(failure);
+    await expect(sync({ publishedProductsPage: () => Promise.reject(failure) })).rejects.toBe(
+      failure,
+    );
 
     expect((await database.getRestaurantById('a')).name).toBe('Renamed');
     expect(idsIn('restaurants')).toEqual(['a', 'withdrawn']);
@@ -204,7 +311,7 @@ describe('rows the cloud no longer returns', () => {
   test('stay, untouched, when the restaurants read fails; the products read is not written', async () => {
     const failure = new Error('permission-denied');
 
-    await expect(sync({ publishedRestaurants: () => Promise.reject(failure) })).rejects.toBe(
+    await expect(sync({ publishedRestaurantsPage: () => Promise.reject(failure) })).rejects.toBe(
       failure,
     );
     // Let the products read, still in flight, settle.
@@ -223,8 +330,8 @@ describe('rows the cloud no longer returns', () => {
       const failure = new Error('permission-denied');
       await expect(
         sync({
-          publishedRestaurants: () => Promise.reject(failure),
-          publishedProducts: () => Promise.reject(new Error('unavailable')),
+          publishedRestaurantsPage: () => Promise.reject(failure),
+          publishedProductsPage: () => Promise.reject(new Error('unavailable')),
         }),
       ).rejects.toBe(failure);
       await new Promise((resolve) => setImmediate(resolve));

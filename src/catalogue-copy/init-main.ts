@@ -1,16 +1,31 @@
 import type { RowWriteFailure, SQLHelper } from '@/database/sql-helper';
+import type { Product } from '@/models/product';
 import type { PreferencesStore } from '@/platform/key-value/types';
-import type { CatalogueRepository, Converted } from '@/repository/catalogue-repository';
+import { nextTask as laterTask } from '@/platform/next-task/next-task';
+import {
+  CATALOGUE_PAGE_SIZE,
+  type CatalogueRepository,
+  type CataloguePage,
+  type Converted,
+  type PageRead,
+} from '@/repository/catalogue-repository';
 
 /** Milliseconds since the epoch of the last complete copy; nothing in the app reads it. */
 export const LAST_SYNC_KEY = 'last_sync';
 
 export interface CatalogueSyncServices {
   readonly database: SQLHelper;
-  readonly catalogue: Pick<CatalogueRepository, 'publishedRestaurants' | 'publishedProducts'>;
+  readonly catalogue: Pick<
+    CatalogueRepository,
+    'publishedRestaurantsPage' | 'publishedProductsPage'
+  >;
   /** The opened preferences store. */
   readonly preferences: () => PreferencesStore;
   readonly now?: () => number;
+  /** Documents asked for in one page. */
+  readonly pageSize?: number;
+  /** Resolves in a later task of the event loop. */
+  readonly nextTask?: () => Promise<void>;
 }
 
 function logFailures(table: string, failures: readonly RowWriteFailure[]): void {
@@ -23,44 +38,101 @@ function returnedIds({ records, unconvertedIds }: Converted<{ id: string }>): st
   return [...records.map((record) => record.id), ...unconvertedIds];
 }
 
+/** A read whose failure is taken when it is awaited, not reported as unhandled meanwhile. */
+function inFlight<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
+interface CollectionCopy<T extends { id: string }> {
+  readonly table: string;
+  readonly first: Promise<CataloguePage<T>>;
+  readonly read: PageRead<T>;
+  readonly write: (records: readonly T[]) => Promise<RowWriteFailure[]>;
+  /** The last page has arrived: what comes after may be asked for. */
+  readonly lastArrived: () => void;
+}
+
+/**
+ * Copies one collection page by page: each page is converted and written
+ * (one transaction) in a task of its own, while the next page's request is
+ * in flight. Each write waits in the database's queue behind the calls made
+ * before it, so a screen's read gets its turn between two pages. Resolves
+ * with every id the cloud returned.
+ */
+async function copyCollection<T extends { id: string }>(
+  copy: CollectionCopy<T>,
+  pageSize: number,
+  nextTask: () => Promise<void>,
+): Promise<string[]> {
+  const ids: string[] = [];
+  let pending = copy.first;
+  for (;;) {
+    const page = await pending;
+    const after = page.next;
+    if (after) pending = inFlight(copy.read(after, pageSize));
+    else copy.lastArrived();
+    await nextTask();
+    const converted = page.convert();
+    ids.push(...returnedIds(converted));
+    logFailures(copy.table, await copy.write(converted.records));
+    if (!after) return ids;
+  }
+}
+
 /**
  * Copies the published restaurants and products from the cloud into the local
- * catalogue, once per app run. Both are read at once; the restaurants commit
- * before any product is written; rows the cloud no longer returned go only
- * after both reads succeeded.
- * A failed read ends the run: what was committed stays, nothing is deleted and
- * "last_sync" is not stored.
+ * catalogue, once per app run: the restaurants first, then the products, each
+ * in pages, every page one transaction. Rows the cloud no longer returned go
+ * only after every page of both has arrived.
+ * A failed read ends the run: the pages written stay (so some rows may be
+ * newer than others, each row whole), nothing is deleted and "last_sync" is
+ * not stored.
  */
 export async function InitMain({
   database,
   catalogue,
   preferences,
   now = Date.now,
+  pageSize = CATALOGUE_PAGE_SIZE,
+  nextTask = laterTask,
 }: CatalogueSyncServices): Promise<void> {
-  // Both reads go out at once, so the products' round trip overlaps the restaurants'.
-  const restaurantsRead = catalogue.publishedRestaurants();
-  const productsRead = catalogue.publishedProducts();
-  // When the restaurants read fails the run ends there, and the products' outcome is not wanted.
-  productsRead.catch(() => undefined);
-
+  const restaurantsFirst = inFlight(catalogue.publishedRestaurantsPage(undefined, pageSize));
   // Opens the file, creating the tables on a new install, before anything is written.
   // Into an empty catalogue every row comes from this run, so none can be left to delete.
-  const [firstCopy, restaurants] = await Promise.all([database.isEmpty(), restaurantsRead]);
+  const firstCopy = await database.isEmpty();
   const store = preferences();
 
-  const [restaurantFailures, products] = await Promise.all([
-    database.createRestaurants(restaurants.records),
-    productsRead,
-  ]);
-  logFailures('restaurants', restaurantFailures);
-  logFailures('products', await database.createProducts(products.records));
+  let productsFirst: Promise<CataloguePage<Product>> | undefined;
+  const restaurantIds = await copyCollection(
+    {
+      table: 'restaurants',
+      first: restaurantsFirst,
+      read: catalogue.publishedRestaurantsPage,
+      write: (records) => database.createRestaurants(records),
+      // The products' first page is on its way while the last restaurants are written.
+      lastArrived: () => {
+        productsFirst = inFlight(catalogue.publishedProductsPage(undefined, pageSize));
+      },
+    },
+    pageSize,
+    nextTask,
+  );
+  const productIds = await copyCollection(
+    {
+      table: 'products',
+      first: productsFirst ?? inFlight(catalogue.publishedProductsPage(undefined, pageSize)),
+      read: catalogue.publishedProductsPage,
+      write: (records) => database.createProducts(records),
+      lastArrived: () => undefined,
+    },
+    pageSize,
+    nextTask,
+  );
 
   if (!firstCopy) {
     // A document the cloud still returns keeps its row, even when it no longer converts.
-    await database.deleteAllExcept({
-      restaurantIds: returnedIds(restaurants),
-      productIds: returnedIds(products),
-    });
+    await database.deleteAllExcept({ restaurantIds, productIds });
   }
   store
     .setInt(LAST_SYNC_KEY, now())

@@ -352,6 +352,12 @@ describe('batches', () => {
     expect(deleted).toBe(2);
     expect((await helper.getEntityData()).map((row) => row.id)).toEqual(['kept']);
     await expect(helper.getProductById('p-gone')).rejects.toBeInstanceOf(NoElementError);
-    expect(changes).toHaveBeenCalledTimes(3);
+    expect(changes.mock.calls).toEqual([
+      [{ restaurants: true, products: false }],
+      [{ restaurants: false, products: true }],
+      [{ restaurants: true, products: true }],
+    ]);
+    await helper.deleteAllExcept({ restaurantIds: ['kept'], productIds: [] });
+    expect(changes).toHaveBeenLastCalledWith({ restaurants: false, products: true });
   });
 });

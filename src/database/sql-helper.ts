@@ -34,7 +34,17 @@ export interface RowWriteFailure {
   readonly error: unknown;
 }
 
-type Listener = () => void;
+/** The tables a committed write changed. */
+export interface CatalogueChange {
+  readonly restaurants: boolean;
+  readonly products: boolean;
+}
+
+type Listener = (change: CatalogueChange) => void;
+
+const RESTAURANTS_CHANGED: CatalogueChange = { restaurants: true, products: false };
+const PRODUCTS_CHANGED: CatalogueChange = { restaurants: false, products: true };
+const NOTHING_CHANGED: CatalogueChange = { restaurants: false, products: false };
 
 /**
  * The local catalogue: the restaurants and products copied from the cloud.
@@ -65,25 +75,25 @@ export class SQLHelper {
   createRestaurant(restaurant: Restaurant): Promise<number> {
     return this.write(async (db) => {
       const result = await db.run(REPLACE_RESTAURANT, restaurantRow(restaurant));
-      return { result: result.lastInsertRowId, changed: true };
+      return { result: result.lastInsertRowId, changed: RESTAURANTS_CHANGED };
     });
   }
 
   createProduct(product: Product): Promise<number> {
     return this.write(async (db) => {
       const result = await db.run(REPLACE_PRODUCT, productRow(product));
-      return { result: result.lastInsertRowId, changed: true };
+      return { result: result.lastInsertRowId, changed: PRODUCTS_CHANGED };
     });
   }
 
   /** Inserts or replaces every restaurant in one transaction; a row that fails is skipped. */
   createRestaurants(restaurants: readonly Restaurant[]): Promise<RowWriteFailure[]> {
-    return this.writeBatch(REPLACE_RESTAURANTS, restaurants, restaurantRow);
+    return this.writeBatch(REPLACE_RESTAURANTS, restaurants, restaurantRow, RESTAURANTS_CHANGED);
   }
 
   /** Inserts or replaces every product in one transaction; a row that fails is skipped. */
   createProducts(products: readonly Product[]): Promise<RowWriteFailure[]> {
-    return this.writeBatch(REPLACE_PRODUCTS, products, productRow);
+    return this.writeBatch(REPLACE_PRODUCTS, products, productRow, PRODUCTS_CHANGED);
   }
 
   /** Deletes, in one transaction, every row whose id is not among those kept; resolves with the count. */
@@ -103,8 +113,10 @@ export class SQLHelper {
           [JSON.stringify(keep.productIds)],
         );
         await db.execute('COMMIT');
-        const deleted = restaurants.changes + products.changes;
-        return { result: deleted, changed: deleted > 0 };
+        return {
+          result: restaurants.changes + products.changes,
+          changed: { restaurants: restaurants.changes > 0, products: products.changes > 0 },
+        };
       } catch (error) {
         await db.execute('ROLLBACK');
         throw error;
@@ -189,10 +201,10 @@ export class SQLHelper {
   }
 
   private async write<T>(
-    task: (db: SqlDatabase) => Promise<{ result: T; changed: boolean }>,
+    task: (db: SqlDatabase) => Promise<{ result: T; changed: CatalogueChange }>,
   ): Promise<T> {
     const { result, changed } = await this.enqueue(task);
-    if (changed) this.notify();
+    if (changed.restaurants || changed.products) this.notify(changed);
     return result;
   }
 
@@ -200,18 +212,19 @@ export class SQLHelper {
     statement: SqlRowsStatement,
     items: readonly Item[],
     toRow: (item: Item) => SqlValue[],
+    table: CatalogueChange,
   ): Promise<RowWriteFailure[]> {
     return this.write(async (db) => {
       const failures = await db.runBatch(statement, items.map(toRow));
       const result = failures.map(({ index, error }) => ({ id: items[index].id, error }));
-      return { result, changed: failures.length < items.length };
+      return { result, changed: failures.length < items.length ? table : NOTHING_CHANGED };
     });
   }
 
-  private notify(): void {
+  private notify(change: CatalogueChange): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener();
+        listener(change);
       } catch (error) {
         console.error('local catalogue: a change listener failed', error);
       }

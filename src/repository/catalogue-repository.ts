@@ -3,7 +3,7 @@ import { Categories } from '@/models/categories';
 import { fieldsOf } from '@/models/fields';
 import { Product } from '@/models/product';
 import { Restaurant } from '@/models/restaurant';
-import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
+import type { CloudStore, Query, QueryDocument } from '@/platform/cloud-store/types';
 import { Collections } from '@shared/collections';
 import { isPlainObject } from '@shared/plain-object';
 
@@ -12,6 +12,32 @@ export interface Converted<T> {
   readonly records: T[];
   /** A document that does not convert still names its record when its `id` is text. */
   readonly unconvertedIds: string[];
+}
+
+/** Documents a page of the catalogue holds at most: a short task's worth to convert and write. */
+export const CATALOGUE_PAGE_SIZE = 250;
+
+/** One page of a catalogue collection. */
+export interface CataloguePage<T> {
+  /** The page's records, converted on call (in the task that writes them). */
+  convert(): Converted<T>;
+  /** Where the next page starts; absent after the last page. */
+  readonly next?: QueryDocument;
+}
+
+/** A page the caller goes on from: the next one starts after `after`. */
+export type PageRead<T> = (after?: QueryDocument, size?: number) => Promise<CataloguePage<T>>;
+
+async function readPage<T>(
+  query: Query,
+  after: QueryDocument | undefined,
+  size: number,
+  convert: (docs: readonly QueryDocument[]) => Converted<T>,
+): Promise<CataloguePage<T>> {
+  const paged = after ? query.startAfter(after).limit(size) : query.limit(size);
+  const { docs } = await paged.get();
+  // A full page may be the last; the page after it then comes back empty.
+  return { convert: () => convert(docs), next: docs.length === size ? docs.at(-1) : undefined };
 }
 
 /**
@@ -40,24 +66,26 @@ function convertEach<T>(
 export class CatalogueRepository {
   constructor(private readonly store: CloudStore) {}
 
-  /** Every published restaurant, in the store's default order. */
-  async publishedRestaurants(): Promise<Converted<Restaurant>> {
-    const snapshot = await this.store
-      .collection(Collections.traders)
-      .where('published', '==', true)
-      .get();
-    return convertEach(Collections.traders, snapshot.docs, (doc) => Restaurant.fromJson(doc.data));
-  }
+  /** A page of the published restaurants, in the store's default order (by id). */
+  readonly publishedRestaurantsPage: PageRead<Restaurant> = (after, size = CATALOGUE_PAGE_SIZE) =>
+    readPage(
+      this.store.collection(Collections.traders).where('published', '==', true),
+      after,
+      size,
+      (docs) => convertEach(Collections.traders, docs, (doc) => Restaurant.fromJson(doc.data)),
+    );
 
-  /** Every published product, by category ascending. */
-  async publishedProducts(): Promise<Converted<Product>> {
-    const snapshot = await this.store
-      .collection(Collections.products)
-      .where('published', '==', true)
-      .orderBy('category')
-      .get();
-    return convertEach(Collections.products, snapshot.docs, (doc) => Product.fromJson(doc.data));
-  }
+  /** A page of the published products, by category ascending. */
+  readonly publishedProductsPage: PageRead<Product> = (after, size = CATALOGUE_PAGE_SIZE) =>
+    readPage(
+      this.store
+        .collection(Collections.products)
+        .where('published', '==', true)
+        .orderBy('category'),
+      after,
+      size,
+      (docs) => convertEach(Collections.products, docs, (doc) => Product.fromJson(doc.data)),
+    );
 
   /** A restaurant's menu categories by name ascending (character codes, as the store sorts). */
   async menuCategories(restaurantId: string): Promise<Categories[]> {

@@ -51,9 +51,19 @@ export class RestaurantsRepository {
   }
 
   /**
-   * Told after each committed write to the local catalogue (each batch of a
-   * synchronisation). A bound function, so it can be handed on as it is.
+   * Told after each committed write that changed the local restaurants (each
+   * page of a synchronisation); a page of products alone tells nothing, so a
+   * list does not read all restaurants again for it. A bound function, so it
+   * can be handed on as it is.
    */
-  readonly onCatalogueChange = (listener: () => void): (() => void) =>
-    this.database.onChange(listener);
+  readonly onRestaurantsChange = (listener: () => void): (() => void) =>
+    this.database.onChange((change) => {
+      if (change.restaurants) listener();
+    });
+
+  /** Told after each committed write that changed the local products (each page of them). */
+  readonly onProductsChange = (listener: () => void): (() => void) =>
+    this.database.onChange((change) => {
+      if (change.products) listener();
+    });
 }

@@ -19,3 +19,6 @@ export const images = {
 
 /** The logo picture's width to height. */
 export const LOGO_ASPECT = 120 / 96;
+
+/** The header background picture's width to height (bg.png, 1200 × 498). */
+export const HEADER_BACKGROUND_ASPECT = 1200 / 498;

@@ -7,13 +7,13 @@ import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-ba
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { deviceGeolocation } from '@/platform/location';
+import { nextTask } from '@/platform/next-task/next-task';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { openSqlDatabase } from '@/platform/sql';
 import type { AppRegistries } from '@/state/app-registries';
 
 import { createCloudStore } from '../composition/cloud-backend';
 import { createAppRegistries } from '../composition/registry-factories';
-import { nextTask } from '../web-start/next-task';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
 const PREFERENCES_PREFIX = 'tavo.preferences.';
@@ -50,14 +50,17 @@ export async function main(): Promise<AppRegistries> {
     geolocation: deviceGeolocation,
   });
   // The catalogue copy runs beside the first screens; start-up does not wait for it.
-  afterFirstScreen(() =>
+  const copyCatalogue = () =>
     InitMain({
       database: catalogueDatabase,
       catalogue: registries.repositories.get('catalogueRepository'),
       preferences: () => preferences.store,
-    }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error)),
-  );
-  // Its precache is a large download too: it waits for the first screen as the copy does.
+    }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error));
+  // A signed-in start opens on the home list, which waits for the restaurants: they come at
+  // once. Signed out, the sign-in page needs no catalogue, and the copy waits for it to show.
+  if (phoneAuth.currentUser() !== null) copyCatalogue();
+  else afterFirstScreen(copyCatalogue);
+  // The service worker's precache is a large download too: it waits for the first screen.
   afterFirstScreen(registerServiceWorker);
   return registries;
 }

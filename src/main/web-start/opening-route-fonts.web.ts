@@ -1,4 +1,5 @@
-import { nextTask } from './next-task';
+import { nextTask } from '@/platform/next-task/next-task';
+
 import { preloadFirstRouteFonts } from '../start-up/route-fonts';
 
 /**

@@ -1,6 +1,6 @@
 import { startTransition } from 'react';
 
-import { nextTask } from './next-task';
+import { nextTask } from '@/platform/next-task/next-task';
 
 /**
  * Modules the router's start and first render evaluate anyway, each

@@ -286,6 +286,126 @@ describe.each(stores)('%s store', (_name, startStore) => {
     });
   });
 
+  describe('pages', () => {
+    beforeEach(() =>
+      put({
+        a: { open: true, rank: 2 },
+        b: { open: true, rank: 1 },
+        c: { open: false, rank: 2 },
+        d: { open: true, rank: 2 },
+        e: { open: true },
+        f: { open: true, rank: 3 },
+      }),
+    );
+
+    /** The document of the query's result with this id, as a cursor is taken from. */
+    async function resultDoc(query: Query, id: string) {
+      const found = (await query.get()).docs.find((doc) => doc.id === id);
+      if (!found) throw new Error(`${id} is not in the result`);
+      return found;
+    }
+
+    const byRank = () => items().where('open', '==', true).orderBy('rank');
+
+    it.each<[string, () => Promise<string[]>, string[]]>([
+      ['a limit alone', async () => ids(await byRank().limit(2).get()), ['b', 'a']],
+      [
+        'after a document tied with others on the ordered field',
+        async () =>
+          ids(
+            await byRank()
+              .startAfter(await resultDoc(byRank(), 'a'))
+              .get(),
+          ),
+        ['d', 'f'],
+      ],
+      [
+        'after a document, then a limit',
+        async () =>
+          ids(
+            await byRank()
+              .startAfter(await resultDoc(byRank(), 'b'))
+              .limit(2)
+              .get(),
+          ),
+        ['a', 'd'],
+      ],
+      [
+        'descending',
+        async () => {
+          const query = () => items().where('open', '==', true).orderBy('rank', true);
+          return ids(
+            await query()
+              .startAfter(await resultDoc(query(), 'f'))
+              .limit(2)
+              .get(),
+          );
+        },
+        ['a', 'd'],
+      ],
+      [
+        'by id, without an order',
+        async () =>
+          ids(
+            await items()
+              .startAfter(await resultDoc(items(), 'b'))
+              .limit(3)
+              .get(),
+          ),
+        ['c', 'd', 'e'],
+      ],
+      [
+        'after the last document',
+        async () =>
+          ids(
+            await byRank()
+              .startAfter(await resultDoc(byRank(), 'f'))
+              .get(),
+          ),
+        [],
+      ],
+      [
+        'a limit past the result',
+        async () => ids(await items().where('open', '==', false).limit(5).get()),
+        ['c'],
+      ],
+    ])('%s', async (_label, read, expected) => {
+      expect(await read()).toEqual(expected);
+    });
+
+    it('reads the whole result page by page, each page as a query run then would', async () => {
+      const pages: string[][] = [];
+      let page = await byRank().limit(2).get();
+      pages.push(ids(page));
+      // Written between pages: one before the cursor, one after, and one leaving the result.
+      await items().doc('aa').set({ open: true, rank: 0 });
+      await items().doc('g').set({ open: true, rank: 2.5 });
+      await items().doc('f').update({ open: false });
+      while (page.size === 2) {
+        page = await byRank().startAfter(page.docs[1]).limit(2).get();
+        pages.push(ids(page));
+      }
+      expect(pages).toEqual([['b', 'a'], ['d', 'g'], []]);
+    });
+
+    it('goes on from where a document was that has since gone', async () => {
+      const cursor = await resultDoc(byRank(), 'a');
+      await items().doc('a').delete();
+      expect(ids(await byRank().startAfter(cursor).get())).toEqual(['d', 'f']);
+    });
+
+    it.each<[string, (q: Query) => Promise<unknown>]>([
+      ['a limit of 0', (q) => q.limit(0).get()],
+      ['a limit that is not whole', (q) => q.limit(1.5).get()],
+      [
+        'a cursor without the ordered field',
+        (q) => q.orderBy('rank').startAfter({ id: 'x', data: {} }).get(),
+      ],
+    ])('refuses %s with invalid-argument', async (_label, call) => {
+      await expect(call(items())).rejects.toMatchObject({ code: 'invalid-argument' });
+    });
+  });
+
   describe('documents', () => {
     const doc = (id: string) => items().doc(id);
 

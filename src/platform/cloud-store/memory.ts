@@ -3,8 +3,14 @@
  * do. Tests use it in place of a real store.
  */
 import type { QuerySpec, WireDocument } from '@shared/protocol';
-import { mergeData, normaliseCollection, runQuery } from '@shared/query-match';
-import { dataError, missingDocumentError, queryError, targetError } from '@shared/validation';
+import { mergeData, normaliseCollection, pageOf, runQuery } from '@shared/query-match';
+import {
+  dataError,
+  liveQueryError,
+  missingDocumentError,
+  queryError,
+  targetError,
+} from '@shared/validation';
 
 import { cloneJson } from './clone-json';
 import { createCollectionReference, type QueryRunner } from './query-ref';
@@ -76,11 +82,11 @@ export function createMemoryCloudStore(): MemoryCloudStore {
     async get(query) {
       const error = queryError(query);
       if (error) throw error;
-      const docs = runQuery(query, documentsOf(query.collection));
+      const docs = pageOf(query, runQuery(query, documentsOf(query.collection)));
       return toQuerySnapshot(docs, allAdded(docs));
     },
     onSnapshot(query, next, onError) {
-      const error = queryError(query);
+      const error = liveQueryError(query);
       if (error) {
         later(() => onError?.(error));
         return () => undefined;

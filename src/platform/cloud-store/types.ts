@@ -33,10 +33,27 @@ export interface DocumentSnapshot {
 
 export type Unsubscribe = () => void;
 
+/**
+ * One page of a query's ordered result (Firestore's `limit` and `startAfter`).
+ * A page is read once; live queries follow whole results.
+ */
+export interface PagedQuery {
+  /** At most `count` documents (a whole number of 1 or more). */
+  limit(count: number): PagedQuery;
+  /**
+   * The documents after `doc` in the query's order: `doc` as a result of the
+   * same query gave it. Fixes the order, so no `orderBy` may follow.
+   */
+  startAfter(doc: QueryDocument): PagedQuery;
+  get(): Promise<QuerySnapshot>;
+}
+
 export interface Query {
   /** Equality is the only operator the app uses; chained filters must all hold. */
   where(field: string, op: '==', value: unknown): Query;
   orderBy(field: string, descending?: boolean): Query;
+  limit(count: number): PagedQuery;
+  startAfter(doc: QueryDocument): PagedQuery;
   get(): Promise<QuerySnapshot>;
   onSnapshot(next: (snapshot: QuerySnapshot) => void, error?: (error: Error) => void): Unsubscribe;
 }

@@ -16,6 +16,6 @@ export function useLocalProduct(productId: string): Product | undefined {
   );
   return useRead(load, {
     failure: `basket: product ${productId} is not on the phone`,
-    rereadOn: restaurantsRepository.onCatalogueChange,
+    rereadOn: restaurantsRepository.onProductsChange,
   }).value;
 }

@@ -22,7 +22,7 @@ export function useCatalogueList(
     useCallback(() => read(restaurantsRepository), [read, restaurantsRepository]),
     {
       failure: `${screen}: reading the restaurants failed`,
-      rereadOn: restaurantsRepository.onCatalogueChange,
+      rereadOn: restaurantsRepository.onRestaurantsChange,
     },
   );
   return { restaurants: value ?? NONE, refresh: reload };

@@ -41,7 +41,7 @@ function useLocalRestaurant(id: string | null): Restaurant | null {
   );
   const { value } = useRead(id === null ? null : load, {
     failure: `favourites: restaurant ${id} is not on the phone`,
-    rereadOn: restaurantsRepository.onCatalogueChange,
+    rereadOn: restaurantsRepository.onRestaurantsChange,
   });
   return value ?? null;
 }

@@ -6,7 +6,7 @@ import {
 } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
-import { LOGO_ASPECT, images } from '@/ui/images';
+import { HEADER_BACKGROUND_ASPECT, LOGO_ASPECT, images } from '@/ui/images';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
 
@@ -36,13 +36,24 @@ export function HomeHeader({
   const index = routeIndexOf(state);
   const restaurantId = state instanceof ClientroutesLoaded ? state.id : undefined;
   const logoWidth = screenWidth * 0.15;
+  // The picture covers the band, drawn at its own aspect and cropped by the band, centred.
+  const backgroundWidth = Math.max(
+    screenWidth,
+    HEADER_BACKGROUND_HEIGHT * HEADER_BACKGROUND_ASPECT,
+  );
+  const backgroundHeight = backgroundWidth / HEADER_BACKGROUND_ASPECT;
 
   return (
     <View style={{ height: headerHeight(state) }} testID="home-header">
-      <View style={styles.background}>
+      <View style={styles.background} testID="home-header-background">
         <Image
           source={images.headerBackground}
-          style={{ width: screenWidth, height: HEADER_BACKGROUND_HEIGHT }}
+          style={{
+            width: backgroundWidth,
+            height: backgroundHeight,
+            marginLeft: (screenWidth - backgroundWidth) / 2,
+            marginTop: (HEADER_BACKGROUND_HEIGHT - backgroundHeight) / 2,
+          }}
           resizeMode="cover"
         />
       </View>

@@ -29,7 +29,7 @@ export function ProductItemInformation({ id }: { id: string }) {
   const load = useCallback(() => restaurants.getProductById(id), [restaurants, id]);
   const { value: product } = useRead(load, {
     failure: `product options: product ${id} is not on the phone`,
-    rereadOn: restaurants.onCatalogueChange,
+    rereadOn: restaurants.onProductsChange,
   });
   if (!product) {
     return (

@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
+import type { Restaurant } from '@/models/restaurant';
 import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
 import { RestaurantCard } from '@/screens/catalogue/restaurant-card';
 import { Text } from '@/ui/text';
@@ -14,25 +15,45 @@ export const NOTHING_FOUND = 'Niciun restaurant găsit.';
 
 const NO_FILTER: SearchCriteria = { query: '', selectedCategory: null, categoryFilter: false };
 
+/** A result card, drawn again only when its restaurant changes. */
+const SearchResult = memo(function SearchResult({
+  restaurant,
+  openMenu,
+}: {
+  restaurant: Restaurant;
+  openMenu: (restaurant: Restaurant) => void;
+}) {
+  return (
+    <RestaurantCard restaurant={restaurant} variant="search" onPress={() => openMenu(restaurant)} />
+  );
+});
+
+const keyOf = (restaurant: Restaurant) => restaurant.id;
+
 /**
  * The search tab: every local restaurant as a card, narrowed by a piece of
  * the name or by one category chip. The list is the scroller; the field, the
- * chips and "Reset" are its header.
+ * chips and "Reset" are its header. A keystroke shows in the field at once;
+ * the results follow in a deferred render, which the next keystroke may
+ * interrupt, and only the cards that come or go are drawn.
  */
 export function SearchScreen() {
   const searchList = useSearchList();
   const [criteria, setCriteria] = useState<SearchCriteria>(NO_FILTER);
+  const resultCriteria = useDeferredValue(criteria);
   const openMenu = useOpenMenuRule();
   const index = useMemo(() => searchIndex(searchList), [searchList]);
-  const shown = useMemo(() => index.filter(criteria), [index, criteria]);
+  const shown = useMemo(() => index.filter(resultCriteria), [index, resultCriteria]);
+  const renderItem = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => <SearchResult restaurant={item} openMenu={openMenu} />,
+    [openMenu],
+  );
 
   return (
     <FlatList
       data={shown}
-      keyExtractor={(restaurant) => restaurant.id}
-      renderItem={({ item }) => (
-        <RestaurantCard restaurant={item} variant="search" onPress={() => openMenu(item)} />
-      )}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
       ListHeaderComponent={
         <SearchHeader
           query={criteria.query}

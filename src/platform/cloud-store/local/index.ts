@@ -5,7 +5,7 @@
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
 import type { WireDocument } from '@shared/protocol';
-import { dataError, queryError, targetError } from '@shared/validation';
+import { dataError, liveQueryError, queryError, targetError } from '@shared/validation';
 
 import { cloneJson } from '../clone-json';
 import { createCollectionReference, type QueryRunner } from '../query-ref';
@@ -155,7 +155,7 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       return toFreshQuerySnapshot(message.docs, () => resultDocs(frame));
     },
     onSnapshot(query, next, onError) {
-      const error = queryError(query);
+      const error = liveQueryError(query);
       if (!error) return liveQueries.subscribe(query, next, onError);
       void Promise.resolve().then(() =>
         onError ? onError(error) : log('refused live query', error.message),

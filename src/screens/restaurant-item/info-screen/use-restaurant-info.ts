@@ -43,7 +43,7 @@ export function useRestaurantInfo(restaurantId: string) {
     {
       failure: `details: restaurant ${restaurantId} not found`,
       // A page opened in a new tab may be drawn before the catalogue copy has brought the row.
-      rereadOn: restaurants.onCatalogueChange,
+      rereadOn: restaurants.onRestaurantsChange,
     },
   );
   const failure: RestaurantInfoFailure | null =
