@@ -10,6 +10,7 @@ import { deviceGeolocation } from '@/platform/location';
 import { nextTask } from '@/platform/next-task/next-task';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { openSqlDatabase } from '@/platform/sql';
+import { preloadSignedInPages } from '@/screens/signed-in-pages/preload-signed-in-pages';
 import type { AppRegistries } from '@/state/app-registries';
 
 import { createCloudStore } from '../composition/cloud-backend';
@@ -31,6 +32,7 @@ export async function main(): Promise<AppRegistries> {
   const phoneAuth = createPhoneAuth(settings, secureStore);
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
   await Promise.all([phoneAuth.restore(), preferences.init()]);
+  if (phoneAuth.currentUser() !== null) preloadSignedInPages();
   await nextTask();
   const cloudStore = createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
