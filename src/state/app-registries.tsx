@@ -6,6 +6,7 @@ import type { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
 import type { BasketBloc } from '@/blocs/basket/basket-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
+import type { OrderHistoryBloc } from '@/blocs/order-history/order-history-bloc';
 import type { Settings } from '@/config/settings';
 import type { AccountRoleRepository } from '@/repository/account-role-repository';
 import type { AddressRepository } from '@/repository/address-repository';
@@ -49,6 +50,8 @@ export interface Blocs {
   favorite: FavoriteBloc;
   autocomplete: AutocompleteBloc;
   basket: BasketBloc;
+  /** The customer's orders and the one watcher of their statuses. */
+  orderHistory: OrderHistoryBloc;
 }
 
 export interface AppRegistries {

@@ -7,6 +7,7 @@ import { createAsyncStorageBackend } from '@/platform/key-value/async-storage-ba
 import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { deviceGeolocation } from '@/platform/location';
+import { localNotifications } from '@/platform/notifications';
 import { openSqlDatabase } from '@/platform/sql';
 import type { AppRegistries } from '@/state/app-registries';
 
@@ -47,6 +48,7 @@ export async function main(): Promise<AppRegistries> {
     phoneAuth,
     catalogueDatabase,
     geolocation: deviceGeolocation,
+    notifications: localNotifications,
   });
   // The catalogue copy runs beside the first screens; start-up does not wait for it.
   afterFirstScreen(() =>

@@ -22,6 +22,8 @@ export function MyHomePage() {
   const { bottom } = useSafeAreaInsets();
   const homeList = useHomeList();
   const accountName = useAccountName(state);
+  // Made with the frame, so the customer's order statuses are watched whatever tab is shown.
+  useBloc('orderHistory');
 
   return (
     <View style={[styles.frame, { paddingBottom: bottom }]}>
