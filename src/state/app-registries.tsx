@@ -17,6 +17,7 @@ import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import type { GeolocationRepository } from '@/repository/geolocation-repository';
 import type { OrdersRepository } from '@/repository/orders-repository';
+import type { PaymentRepository } from '@/repository/payment-repository';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 import type { UsersRepository } from '@/repository/users-repository';
 
@@ -40,6 +41,7 @@ export interface Repositories {
   addressRepository: AddressRepository;
   placeRepository: BasePlaceRepository;
   ordersRepository: OrdersRepository;
+  paymentRepository: PaymentRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */

@@ -49,13 +49,19 @@ export class OrderStatusWatcher {
     this.notifier
       .init()
       .catch((error: unknown) => console.error('orders: notifications are not ready', error));
-    this.stop = this.source.watchOrdersOf(
-      userId,
-      (changes) => {
-        if (this.following === userId) this.changed(userId, changes);
-      },
-      (error) => console.error(`orders: the live query of ${userId}'s orders ended`, error),
-    );
+    const ended = (error: unknown) =>
+      console.error(`orders: the live query of ${userId}'s orders ended`, error);
+    try {
+      this.stop = this.source.watchOrdersOf(
+        userId,
+        (changes) => {
+          if (this.following === userId) this.changed(userId, changes);
+        },
+        ended,
+      );
+    } catch (error) {
+      ended(error);
+    }
   }
 
   private changed(userId: string, changes: readonly DocumentChange[]): void {

@@ -21,7 +21,7 @@ import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { Geolocation } from '@/platform/location/types';
 import type { LocalNotifications } from '@/platform/notifications/types';
-import { placesBaseUrl } from '@/platform/services-url';
+import { placesBaseUrl, servicesBaseUrl } from '@/platform/services-url';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AddressRepository } from '@/repository/address-repository';
@@ -31,6 +31,7 @@ import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
 import { OrdersRepository } from '@/repository/orders-repository';
+import { PaymentRepository } from '@/repository/payment-repository';
 import { PlaceRepository } from '@/repository/place-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
@@ -76,6 +77,12 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         timeoutMs: started.settings.servicesTimeoutMs,
       }),
     ordersRepository: () => new OrdersRepository(started.cloudStore),
+    paymentRepository: () =>
+      new PaymentRepository({
+        baseUrl: servicesBaseUrl(started.settings.servicesUrl),
+        sessionToken: () => started.phoneAuth.sessionToken(),
+        timeoutMs: started.settings.servicesTimeoutMs,
+      }),
   };
 }
 
