@@ -22,8 +22,11 @@ export function WebView({ uri, title, testID, onCreated, onLoadFinished }: WebVi
       const documentOf = () => frame.current?.contentDocument ?? null;
       const page: WebViewPage = {
         async setInputValue(elementId, value) {
-          const input = documentOf()?.getElementById(elementId);
-          if (input instanceof HTMLInputElement) input.value = value;
+          const page = documentOf();
+          const input = page?.getElementById(elementId);
+          // The frame's elements are of the frame's own classes, not the app's.
+          const FrameInput = page?.defaultView?.HTMLInputElement;
+          if (FrameInput && input instanceof FrameInput) input.value = value;
         },
         async submitForm(formName) {
           const form = documentOf()?.forms.namedItem(formName);

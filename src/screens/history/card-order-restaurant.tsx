@@ -62,19 +62,23 @@ export function CardOrderRestaurant({ order }: { order: Order }) {
     <View style={styles.card} testID={`order-card-${order.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${restaurantName}, ${order.orderNumber}, ${label}, ${ORDERED_AT} ${time}`}
         onPress={() => openOrderDetail(order.id)}
         style={styles.pressArea}
       >
         <CoverImage address={restaurant.url} style={styles.cover} />
+        {/* Named by what it shows, in this order: restaurant, number, status, time. */}
+        <View style={styles.strip} />
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {restaurantName}
+          </Text>
+          <Text style={styles.number}>{order.orderNumber}</Text>
+        </View>
         <View style={styles.badge}>
           <BellIcon color={colors.black} />
           <Text style={styles.status}>{label}</Text>
         </View>
-        <View style={styles.strip}>
-          <Text style={styles.name} numberOfLines={1}>
-            {restaurantName}
-          </Text>
+        <View style={styles.timeLine}>
           <Text style={styles.caption}>{ORDERED_AT}</Text>
           <Text style={styles.caption}>{time}</Text>
         </View>
@@ -121,13 +125,22 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    // Room for the button at the strip's end.
-    paddingRight: 150,
+    height: 76,
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
   },
-  name: { fontFamily: fontFamilies.display, fontSize: 20, color: colors.white },
+  // Room for the button at the strip's end.
+  nameLine: {
+    position: 'absolute',
+    left: 12,
+    right: 150,
+    bottom: 36,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: 6,
+  },
+  timeLine: { position: 'absolute', left: 12, right: 150, bottom: 8 },
+  name: { flexShrink: 1, fontFamily: fontFamilies.display, fontSize: 20, color: colors.white },
+  number: { color: colors.accent, fontSize: 12 },
   caption: { color: colors.white, fontSize: 12 },
   repeat: {
     position: 'absolute',

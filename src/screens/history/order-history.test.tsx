@@ -102,10 +102,10 @@ describe('OrderHistory', () => {
     ]);
     expect(
       screen.getByRole('button', {
-        name: 'La Mama, CO 2, În Astepare, Comandata la 09:05 - 03/02/2023',
+        name: 'La Mama CO 2 În Astepare Comandata la 09:05 - 03/02/2023',
       }),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^La Mama, CO 3, gătită,/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^La Mama CO 3 gătită / })).toBeTruthy();
     // The abandoned order is an empty frame: nothing to open.
     expect(screen.getAllByRole('button', { name: /^Repeta Comanda/ })).toHaveLength(3);
   });
@@ -114,7 +114,7 @@ describe('OrderHistory', () => {
     const store = createMemoryCloudStore();
     await storeOrders(store, orderDocument('o1'));
     const { blocs, routes } = await renderHistory(store);
-    const card = await screen.findByRole('button', { name: /^La Mama, CO 3/ });
+    const card = await screen.findByRole('button', { name: /^La Mama CO 3 / });
     await fireEvent.press(card);
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/order-detail',
