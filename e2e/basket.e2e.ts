@@ -8,6 +8,7 @@ import {
   openTab,
   signIn,
 } from './helpers';
+import { standInPayments } from './payment-stand-in';
 import { newNationalNumber } from './phone-numbers';
 
 const BURGERS = { id: 'burgeria-centrului', name: 'Burgeria Centrului' };
@@ -145,11 +146,14 @@ test.describe('checkout with an address', () => {
 
   for (const time of ['10:01', '21:59']) {
     test(`at ${time} checkout reaches the payment page with the total`, async ({ page }) => {
+      const payments = await standInPayments(page, '83.00');
       await page.getByLabel('Detalii adresă').fill('bloc 4, scara B, ap. 12');
       await checkoutAt(page, time);
       await expect(page).toHaveURL(/\/payment/);
       await expect(page.getByRole('heading', { name: 'Plata cu Cardul' })).toBeVisible();
-      await expect(page.getByTestId('payment-amount')).toHaveText('83.00 Lei');
+      // The card page's form goes with the amount the payment was registered at, once.
+      await expect.poll(() => payments.submitted).toEqual(['83.00']);
+      expect(payments.registered).toHaveLength(1);
       expect(new URL(page.url()).searchParams.get('mentionAddress')).toBe(
         'bloc 4, scara B, ap. 12',
       );

@@ -14,6 +14,8 @@ describe('parseSettings', () => {
       servicesTimeoutMs: 15_000,
       placesUrl: '',
       placesKey: 'local-dev-key',
+      paymentBridgeUrl: '',
+      paymentGatewayUrl: '',
     });
   });
 
@@ -29,6 +31,8 @@ describe('parseSettings', () => {
       servicesTimeoutSeconds: '2.5',
       placesUrl: '/places-proxy/',
       placesKey: 'AIzaProductionKey',
+      paymentBridgeUrl: 'https://pay.tavo.example/',
+      paymentGatewayUrl: 'https://secure.gateway.example//',
     });
     expect(settings).toMatchObject({
       backend: 'firebase',
@@ -41,6 +45,8 @@ describe('parseSettings', () => {
       servicesTimeoutMs: 2500,
       placesUrl: '/places-proxy',
       placesKey: 'AIzaProductionKey',
+      paymentBridgeUrl: 'https://pay.tavo.example',
+      paymentGatewayUrl: 'https://secure.gateway.example/',
     });
   });
 

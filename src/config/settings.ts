@@ -28,6 +28,10 @@ export interface Settings {
   placesUrl: string;
   /** The places web service's key, sent with every request. */
   placesKey: string;
+  /** Scheme and host of the payment bridge's pages; empty means the services' address. */
+  paymentBridgeUrl: string;
+  /** The gateway's secure pages, with a closing slash; empty means the services' "/gateway/". */
+  paymentGatewayUrl: string;
 }
 
 export interface RawSettings {
@@ -42,6 +46,8 @@ export interface RawSettings {
   servicesTimeoutSeconds?: string;
   placesUrl?: string;
   placesKey?: string;
+  paymentBridgeUrl?: string;
+  paymentGatewayUrl?: string;
 }
 
 const DEFAULT_SERVICES_TIMEOUT_SECONDS = 15;
@@ -73,6 +79,11 @@ function urlOrPath(name: string, raw: string): string {
   if (!raw.startsWith('/')) return url(name, raw);
   if (/^\/\/|\s/.test(raw)) throw new Error(`${name}: "${raw}" is not a path under this origin`);
   return raw.replace(/\/+$/, '');
+}
+
+function gatewayUrl(raw: string): string {
+  const address = url('EXPO_PUBLIC_PAYMENT_GATEWAY_URL', raw);
+  return address === '' ? '' : `${address}/`;
 }
 
 function placesKey(raw: string | undefined): string {
@@ -132,6 +143,8 @@ export function parseSettings(raw: RawSettings): Settings {
       ) * 1000,
     placesUrl: urlOrPath('EXPO_PUBLIC_PLACES_URL', raw.placesUrl ?? ''),
     placesKey: placesKey(raw.placesKey),
+    paymentBridgeUrl: url('EXPO_PUBLIC_PAYMENT_BRIDGE_URL', raw.paymentBridgeUrl ?? ''),
+    paymentGatewayUrl: gatewayUrl(raw.paymentGatewayUrl ?? ''),
   };
 }
 
@@ -147,4 +160,6 @@ export const settings: Settings = parseSettings({
   servicesTimeoutSeconds: process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS,
   placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
   placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
+  paymentBridgeUrl: process.env.EXPO_PUBLIC_PAYMENT_BRIDGE_URL,
+  paymentGatewayUrl: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
 });

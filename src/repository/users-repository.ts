@@ -1,4 +1,4 @@
-import type { AppUser } from '@/models/app-user';
+import { AppUser } from '@/models/app-user';
 import { fieldsOf } from '@/models/fields';
 import type { CloudStore, QueryDocument } from '@/platform/cloud-store/types';
 import { Collections } from '@shared/collections';
@@ -23,6 +23,13 @@ export class UsersRepository {
     const { id, data } = await this.customerDocument(uid);
     const fields = fieldsOf(`user document "${id}"`, data);
     return `${fields.text('firstName')} ${fields.text('lastName')}`;
+  }
+
+  /** The customer's record for showing it: the last document whose "id" is the uid, or null. */
+  async customer(uid: string): Promise<AppUser | null> {
+    const snapshot = await this.store.collection(Collections.users).where('id', '==', uid).get();
+    const last = snapshot.docs.at(-1);
+    return last ? AppUser.fromJson(last.data) : null;
   }
 
   /** Whether the customer has completed the profile once: `users`/uid exists. */

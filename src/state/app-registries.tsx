@@ -6,6 +6,7 @@ import type { AutocompleteBloc } from '@/blocs/autocomplete/autocomplete-bloc';
 import type { BasketBloc } from '@/blocs/basket/basket-bloc';
 import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
+import type { OrderHistoryBloc } from '@/blocs/order-history/order-history-bloc';
 import type { Settings } from '@/config/settings';
 import type { AccountRoleRepository } from '@/repository/account-role-repository';
 import type { AddressRepository } from '@/repository/address-repository';
@@ -16,6 +17,7 @@ import type { FaqRepository } from '@/repository/faq-repository';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import type { GeolocationRepository } from '@/repository/geolocation-repository';
 import type { OrdersRepository } from '@/repository/orders-repository';
+import type { PaymentRepository } from '@/repository/payment-repository';
 import type { RestaurantsRepository } from '@/repository/restaurants-repository';
 import type { UsersRepository } from '@/repository/users-repository';
 
@@ -39,6 +41,7 @@ export interface Repositories {
   addressRepository: AddressRepository;
   placeRepository: BasePlaceRepository;
   ordersRepository: OrdersRepository;
+  paymentRepository: PaymentRepository;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */
@@ -49,6 +52,8 @@ export interface Blocs {
   favorite: FavoriteBloc;
   autocomplete: AutocompleteBloc;
   basket: BasketBloc;
+  /** The customer's orders and the one watcher of their statuses. */
+  orderHistory: OrderHistoryBloc;
 }
 
 export interface AppRegistries {

@@ -7,6 +7,7 @@ import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { createMemorySecureStore } from '@/platform/key-value/memory-secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { FakeGeolocation } from '@/platform/location/fake-geolocation';
+import { FakeNotifications } from '@/platform/notifications/fake-notifications';
 import { openBetterSqlite3Database } from '@/platform/sql/better-sqlite3';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
 import { Registry } from '@/state/registry';
@@ -27,6 +28,7 @@ export function createMemoryServices(): StartedServices {
       openBetterSqlite3Database(':memory:', schema),
     ),
     geolocation: new FakeGeolocation(),
+    notifications: new FakeNotifications(),
   };
 }
 

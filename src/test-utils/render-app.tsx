@@ -47,7 +47,7 @@ export async function renderApp(ui: ReactElement, options: RenderAppOptions = {}
     ...fixed(options.repositories ?? {}),
   });
   const blocs = new Registry<Blocs>({
-    ...blocFactories(repositories),
+    ...blocFactories(repositories, started),
     ...fixed(options.blocs ?? {}),
   });
   const view = await render(

@@ -13,8 +13,14 @@ export function closePage(): void {
   else router.replace('/home');
 }
 
+interface PageTopBarProps {
+  title: string;
+  /** What the back arrow does; closing the page by default. */
+  onBack?: () => void;
+}
+
 /** The black bar of a pushed page: back on the left, the title centred. */
-export function PageTopBar({ title }: { title: string }) {
+export function PageTopBar({ title, onBack = closePage }: PageTopBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -26,7 +32,7 @@ export function PageTopBar({ title }: { title: string }) {
           accessibilityRole="button"
           accessibilityLabel="Înapoi"
           hitSlop={8}
-          onPress={closePage}
+          onPress={onBack}
           style={styles.back}
         >
           <Image source={images.goBack} style={styles.backIcon} />

@@ -22,6 +22,7 @@ import {
   RemoveAllBasket,
   RemoveBasketItemQuantity,
   RepeatBasket,
+  UpdateBasketPrices,
 } from './basket-event';
 import { BasketInitial, BasketLoaded, BasketLoading, type BasketState } from './basket-state';
 import { paidLinesOf, type ConfirmedPayment } from './confirmed-payment';
@@ -552,5 +553,21 @@ describe('following the signed-in customer', () => {
     const before = bloc.state;
     customer.switchTo('ana');
     expect(bloc.state).toBe(before);
+  });
+});
+
+describe('the prices the services charge', () => {
+  test("lines take their product's current price and a withdrawn product's group leaves", async () => {
+    const bloc = await loadedBloc();
+    await added(
+      bloc,
+      line('p1', { price: 20, quantity: 2 }),
+      line('p2'),
+      line('p1', { price: 20 }),
+    );
+    bloc.add(new UpdateBasketPrices(new Map([['p1', 25]]), ['p2']));
+    const state = bloc.state as BasketLoaded;
+    expect(groupsOf(state)).toEqual([{ productId: 'p1', quantity: 3, lines: [2, 1] }]);
+    expect(state.basketItems[0].productItems.map((l) => l.price)).toEqual([25, 25]);
   });
 });

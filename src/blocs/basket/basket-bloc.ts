@@ -1,4 +1,4 @@
-import { BasketItem, type BasketProductItem } from '@/models/basket-item';
+import { BasketItem, BasketProductItem } from '@/models/basket-item';
 import { Order, ORDER_PAID, ORDER_PLACED } from '@/models/order';
 import type { Place } from '@/models/place';
 import type { Product } from '@/models/product';
@@ -13,6 +13,7 @@ import {
   RemoveAllBasket,
   RemoveBasketItemQuantity,
   RepeatBasket,
+  UpdateBasketPrices,
   type BasketEvent,
 } from './basket-event';
 import { BasketInitial, BasketLoaded, BasketLoading, type BasketState } from './basket-state';
@@ -74,6 +75,7 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
       emit(new BasketLoaded(event.order.basketItems.map((group) => group.copy()))),
     );
     this.on(RemoveAllBasket, (_event, emit) => emit(new BasketLoaded([])));
+    this.on(UpdateBasketPrices, (event, emit) => this._updateBasketPrices(event, emit));
     dependencies.customer.onSessionChange(() => this.customerChanged());
   }
 
@@ -159,6 +161,21 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     }
     basketItems.splice(basketItems.indexOf(group), 1);
     await this.pause(GROUP_REMOVAL_MS, emit, () => new BasketLoaded(basketItems));
+  }
+
+  private _updateBasketPrices({ prices, withdrawn }: UpdateBasketPrices, emit: Emit<BasketState>) {
+    const state = this.state;
+    if (!(state instanceof BasketLoaded)) return;
+    const kept = state.basketItems.filter((group) => !withdrawn.includes(group.productId));
+    state.basketItems.splice(0, state.basketItems.length, ...kept);
+    for (const group of state.basketItems) {
+      const price = prices.get(group.productId);
+      if (price === undefined) continue;
+      group.productItems.forEach((line, index) => {
+        group.productItems[index] = new BasketProductItem({ ...line, price });
+      });
+    }
+    emit(new BasketLoaded(state.basketItems));
   }
 
   private _insertBasket({ mentionAddress, payment }: InsertBasket, emit: Emit<BasketState>) {

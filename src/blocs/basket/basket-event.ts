@@ -54,3 +54,16 @@ export class RepeatBasket extends BasketEvent {
 
 /** Empties the basket. */
 export class RemoveAllBasket extends BasketEvent {}
+
+/**
+ * The prices the services charge today: lines of a product in `prices` take
+ * its current price, and the groups of a `withdrawn` product leave the basket.
+ */
+export class UpdateBasketPrices extends BasketEvent {
+  constructor(
+    readonly prices: ReadonlyMap<string, number>,
+    readonly withdrawn: readonly string[],
+  ) {
+    super();
+  }
+}

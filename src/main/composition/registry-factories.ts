@@ -11,6 +11,8 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import { LoadEventFavorite } from '@/blocs/favorite/favorite-event';
+import { OrderHistoryBloc } from '@/blocs/order-history/order-history-bloc';
+import { LoadOrders } from '@/blocs/order-history/order-history-event';
 import type { Settings } from '@/config/settings';
 import type { SQLHelper } from '@/database/sql-helper';
 import type { PhoneAuth } from '@/platform/auth/types';
@@ -18,7 +20,8 @@ import type { CloudStore } from '@/platform/cloud-store/types';
 import type { SecureStore } from '@/platform/key-value/types';
 import type { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import type { Geolocation } from '@/platform/location/types';
-import { placesBaseUrl } from '@/platform/services-url';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import { placesBaseUrl, servicesBaseUrl } from '@/platform/services-url';
 import { AuthenticationProvider } from '@/providers/authentication-provider';
 import { AccountRoleRepository } from '@/repository/account-role-repository';
 import { AddressRepository } from '@/repository/address-repository';
@@ -28,6 +31,7 @@ import { FaqRepository } from '@/repository/faq-repository';
 import { FavoriteRepository } from '@/repository/favorite-repository';
 import { GeolocationRepository } from '@/repository/geolocation-repository';
 import { OrdersRepository } from '@/repository/orders-repository';
+import { PaymentRepository } from '@/repository/payment-repository';
 import { PlaceRepository } from '@/repository/place-repository';
 import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
@@ -45,6 +49,7 @@ export interface StartedServices {
   /** The local catalogue; screens read it through `restaurantsRepository`. */
   catalogueDatabase: SQLHelper;
   geolocation: Geolocation;
+  notifications: LocalNotifications;
 }
 
 export function repositoryFactories(started: StartedServices): Factories<Repositories> {
@@ -73,10 +78,19 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         timeoutMs: started.settings.servicesTimeoutMs,
       }),
     ordersRepository: () => new OrdersRepository(started.cloudStore),
+    paymentRepository: () =>
+      new PaymentRepository({
+        baseUrl: servicesBaseUrl(started.settings.servicesUrl),
+        sessionToken: () => started.phoneAuth.sessionToken(),
+        timeoutMs: started.settings.servicesTimeoutMs,
+      }),
   };
 }
 
-export function blocFactories(repositories: Registry<Repositories>): Factories<Blocs> {
+export function blocFactories(
+  repositories: Registry<Repositories>,
+  started: Pick<StartedServices, 'notifications'>,
+): Factories<Blocs> {
   return {
     authentication: () => {
       const bloc = new AuthenticationBloc(repositories.get('authenticationRepository'));
@@ -129,10 +143,23 @@ export function blocFactories(repositories: Registry<Repositories>): Factories<B
       bloc.add(new LoadBasket());
       return bloc;
     },
+    orderHistory: () => {
+      const authentication = repositories.get('authenticationRepository');
+      const bloc = new OrderHistoryBloc({
+        orders: repositories.get('ordersRepository'),
+        customer: {
+          currentUserId: () => authentication.currentUser()?.uid ?? null,
+          onSessionChange: (listener) => authentication.onSessionChange(listener),
+        },
+        notifications: started.notifications,
+      });
+      bloc.add(new LoadOrders());
+      return bloc;
+    },
   };
 }
 
 export function createAppRegistries(started: StartedServices): AppRegistries {
   const repositories = new Registry(repositoryFactories(started));
-  return { repositories, blocs: new Registry(blocFactories(repositories)) };
+  return { repositories, blocs: new Registry(blocFactories(repositories, started)) };
 }

@@ -8,6 +8,7 @@ import { secureStore } from '@/platform/key-value/secure-store';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
 import { deviceGeolocation } from '@/platform/location';
 import { nextTask } from '@/platform/next-task/next-task';
+import { localNotifications } from '@/platform/notifications';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { openSqlDatabase } from '@/platform/sql';
 import { preloadSignedInPages } from '@/screens/signed-in-pages/preload-signed-in-pages';
@@ -50,6 +51,7 @@ export async function main(): Promise<AppRegistries> {
     phoneAuth,
     catalogueDatabase,
     geolocation: deviceGeolocation,
+    notifications: localNotifications,
   });
   // The catalogue copy runs beside the first screens; start-up does not wait for it.
   const copyCatalogue = () =>

@@ -29,6 +29,8 @@ export function WebView({
       const page: WebViewPage = {
         setInputValue: (elementId, value) => run(setInputValueScript(elementId, value)),
         submitForm: (formName) => run(submitFormScript(formName)),
+        // The view's history is its own, not the app's.
+        leave: async () => undefined,
       };
       onCreated(page);
     },

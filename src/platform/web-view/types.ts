@@ -4,6 +4,12 @@ export interface WebViewPage {
   setInputValue(elementId: string, value: string): Promise<void>;
   /** Submits the page's form of that name; a page without one is left as it is. */
   submitForm(formName: string): Promise<void>;
+  /**
+   * Steps back over the browser history entries the page's own navigations
+   * added (a web frame's navigations join the tab's history), so that closing
+   * the app's page afterwards removes only that page. Nothing to do on a phone.
+   */
+  leave(): Promise<void>;
 }
 
 /** A web page shown inside the app, with its scripts running and no channel to the app. */

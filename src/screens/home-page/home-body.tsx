@@ -8,6 +8,7 @@ import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
 import type { Restaurant } from '@/models/restaurant';
 import { BasketView } from '@/screens/basket';
 import { FavoriteInfo } from '@/screens/favorite';
+import { OrderHistory } from '@/screens/history';
 import { RestaurantItem } from '@/screens/restaurant-item';
 import { SearchScreen } from '@/screens/search';
 import { UserProfileInfo } from '@/screens/user-screen';
@@ -43,6 +44,7 @@ export function HomeBody({ state, restaurants, onRefresh }: HomeBodyProps) {
   }
   if (index === RouteIndex.search) return <SearchScreen />;
   if (index === RouteIndex.basket) return <BasketView />;
+  if (index === RouteIndex.history) return <OrderHistory />;
   if (index === RouteIndex.favorites) return <FavoriteInfo />;
   return (
     <View style={styles.body} testID={`home-body-${index}`}>

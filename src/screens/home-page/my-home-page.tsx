@@ -24,6 +24,8 @@ export function MyHomePage() {
   const homeList = useHomeList();
   const accountName = useAccountName(state);
   useFrameHistory();
+  // Made with the frame, so the customer's order statuses are watched whatever tab is shown.
+  useBloc('orderHistory');
 
   return (
     <View style={[styles.frame, { paddingBottom: bottom }]}>

@@ -4,8 +4,9 @@
  * whatever two of them share would go into a chunk every page loads first.
  * Each page's web entry takes its page from here.
  */
-export { PaymentPage } from '@/screens/basket/payment/payment-page';
+export { WebViewExample } from '@/screens/basket/payment/payment-page';
 export { ViewProductItem } from '@/screens/basket/view-product-item';
+export { HistoryDetailInfo } from '@/screens/history/history-detail-info';
 export { MyHomePage } from '@/screens/home-page/my-home-page';
 export { ProductItemInformation } from '@/screens/product-item/product-item-information';
 export { RestaurantItemInfo } from '@/screens/restaurant-item/info-screen/restaurant-item-info';

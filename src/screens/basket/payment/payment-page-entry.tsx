@@ -1,1 +1,1 @@
-export { PaymentPage as PaymentPageEntry } from './payment-page';
+export { WebViewExample as PaymentPageEntry } from './payment-page';

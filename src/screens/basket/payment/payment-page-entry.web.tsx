@@ -1,11 +1,11 @@
 import { lazyPage, PageDownloadFailed } from '@/ui/lazy-page';
 
-import type { PaymentPage } from './payment-page';
+import type { WebViewExample } from './payment-page';
 import { PAYMENT_TITLE } from './payment-texts';
 
 // Loads with the signed-in pages, not with the sign-in page.
-export const PaymentPageEntry = lazyPage<Parameters<typeof PaymentPage>[0]>(
-  () => import('@/screens/signed-in-pages/signed-in-pages').then((module) => module.PaymentPage),
+export const PaymentPageEntry = lazyPage<Parameters<typeof WebViewExample>[0]>(
+  () => import('@/screens/signed-in-pages/signed-in-pages').then((module) => module.WebViewExample),
   {
     name: 'the payment page',
     loading: () => null,

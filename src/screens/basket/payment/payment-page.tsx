@@ -1,38 +1,98 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PageTopBar } from '@/ui/page-top-bar';
-import { Text } from '@/ui/text';
-import { colors, fontFamilies } from '@/ui/theme';
+import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
+import type { Settings } from '@/config/settings';
+import { servicesBaseUrl } from '@/platform/services-url';
+import { uuidV4 } from '@/platform/uuid/uuid-v4';
+import { WebView } from '@/platform/web-view';
+import type { WebViewPage } from '@/platform/web-view/types';
+import { useBloc, useRepository } from '@/state/app-registries';
+import { LOADING } from '@/ui/loading';
+import { closePage, PageTopBar } from '@/ui/page-top-bar';
+import { useSnackBar } from '@/ui/snack-bar';
+import { colors } from '@/ui/theme';
 
+import type { PaymentAddresses } from './payment-addresses';
+import { PaymentFlow } from './payment-flow';
 import { PAYMENT_TITLE } from './payment-texts';
 
 interface PaymentPageProps {
-  /** The amount with two decimals, without currency: "37.50". */
+  /** The basket's total with two decimals, as the basket screen showed it. */
   total: string;
   /** The address details typed on the basket screen. */
   mentionAddress: string;
 }
 
+/** The bridge's and the gateway's addresses: the settings, or the services' own pages. */
+export function paymentAddressesOf(settings: Settings): PaymentAddresses {
+  const services = servicesBaseUrl(settings.servicesUrl).replace(/\/+$/, '');
+  return {
+    bridge: settings.paymentBridgeUrl || services,
+    gateway: settings.paymentGatewayUrl || `${services}/gateway/`,
+  };
+}
+
 /**
- * The card payment page: its title bar and the amount to pay. The payment
- * bridge's web view goes in the body, under the amount; until then the back
- * arrow returns to the basket with its lines intact.
+ * The card payment page: the bridge's card page in a web view once the
+ * services have registered the payment. Its close steps back over the frame's
+ * own history first, so that only this page's route goes.
  */
-export function PaymentPage({ total }: PaymentPageProps) {
+export function WebViewExample({ mentionAddress }: PaymentPageProps) {
+  const basket = useBloc('basket');
+  const routes = useBloc('clientRoutes');
+  const payments = useRepository('paymentRepository');
+  const orders = useRepository('ordersRepository');
+  const settings = useRepository('settings');
+  const snackBar = useSnackBar();
+  const [cardPage, setCardPage] = useState<string | null>(null);
+
+  const [flow] = useState(
+    () =>
+      new PaymentFlow({
+        // Drawn once: the page's state keeps it across redraws.
+        orderId: uuidV4(),
+        mentionAddress,
+        addresses: paymentAddressesOf(settings),
+        payments,
+        basket,
+        placement: (orderId) => orders.placement(orderId),
+        open: setCardPage,
+        close: closePage,
+        showHistory: () => routes.add(new LoadClientRoute(RouteIndex.history)),
+        showFailure: (text) => snackBar.show(text, 'failure'),
+      }),
+  );
+
+  useEffect(() => void flow.start(), [flow]);
+
+  const created = useCallback((webPage: WebViewPage) => flow.attach(webPage), [flow]);
+  const started = useCallback((url: string) => flow.pageStarted(url), [flow]);
+  const finished = useCallback((url: string) => flow.pageFinished(url), [flow]);
+
   return (
     <View style={styles.page}>
-      <PageTopBar title={PAYMENT_TITLE} />
-      <View style={styles.body} testID="payment-body">
-        <Text style={styles.label}>Total de plată</Text>
-        <Text style={styles.amount} testID="payment-amount">{`${total} Lei`}</Text>
-      </View>
+      <PageTopBar title={PAYMENT_TITLE} onBack={() => void flow.closeRequested()} />
+      {cardPage === null ? (
+        <View style={styles.waiting} testID="payment-registering">
+          <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={LOADING} />
+        </View>
+      ) : (
+        <WebView
+          uri={cardPage}
+          title={PAYMENT_TITLE}
+          testID="payment-web-view"
+          onCreated={created}
+          onLoadStarted={started}
+          onLoadFinished={finished}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1, alignItems: 'center', paddingTop: 40, gap: 8 },
-  label: { color: colors.white, fontSize: 18 },
-  amount: { fontFamily: fontFamilies.display, color: colors.accent, fontSize: 36 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

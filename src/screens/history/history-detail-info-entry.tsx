@@ -1,0 +1,1 @@
+export { HistoryDetailInfo as HistoryDetailInfoEntry } from './history-detail-info';
