@@ -12,7 +12,6 @@ import {
   waitForNewSmsCode,
   waitForSignInPage,
 } from './helpers';
-import { standInPayments } from './payment-stand-in';
 import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
@@ -82,11 +81,16 @@ test.describe('a screen-reader or keyboard user', () => {
     await expectAccessible(page, 'the basket line page');
     await page.getByRole('button', { name: 'Înapoi' }).click();
 
-    await standInPayments(page, '32.00');
     await page.clock.setFixedTime(new Date('2024-05-10T12:00:00'));
     await page.getByRole('button', { name: 'Finalizează Comanda' }).click();
     await expect(page.getByRole('heading', { name: 'Plata cu Cardul' })).toBeVisible();
     await expect(page.getByTestId('payment-web-view')).toBeVisible();
+    // With the gateway's card form in its frame.
+    await expect(
+      page
+        .frameLocator('[data-testid="payment-web-view"]')
+        .getByRole('button', { name: 'Plătește' }),
+    ).toBeVisible();
     await expectAccessible(page, 'the payment page');
   });
 

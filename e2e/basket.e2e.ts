@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import {
+  AdminApi,
   openProductOptions as openProduct,
   openRestaurantMenu as openRestaurant,
   openTab,
   signIn,
 } from './helpers';
-import { standInPayments } from './payment-stand-in';
 import { newNationalNumber } from './phone-numbers';
 
 const BURGERS = { id: 'burgeria-centrului', name: 'Burgeria Centrului' };
@@ -144,16 +144,18 @@ test.describe('checkout with an address', () => {
     });
   }
 
+  /** The gateway's card form, inside the payment page's frame. */
+  const gateway = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
+
   for (const time of ['10:01', '21:59']) {
-    test(`at ${time} checkout reaches the payment page with the total`, async ({ page }) => {
-      const payments = await standInPayments(page, '83.00');
+    test(`at ${time} checkout reaches the card form with the total`, async ({ page }) => {
       await page.getByLabel('Detalii adresă').fill('bloc 4, scara B, ap. 12');
       await checkoutAt(page, time);
       await expect(page).toHaveURL(/\/payment/);
       await expect(page.getByRole('heading', { name: 'Plata cu Cardul' })).toBeVisible();
-      // The card page's form goes with the amount the payment was registered at, once.
-      await expect.poll(() => payments.submitted).toEqual(['83.00']);
-      expect(payments.registered).toHaveLength(1);
+      // The bridge's form went to the gateway with the amount the services priced, once.
+      await expect(gateway(page).getByRole('button', { name: 'Plătește' })).toBeVisible();
+      await expect(gateway(page).locator('input[name="amount"]')).toHaveValue('83.00');
       expect(new URL(page.url()).searchParams.get('mentionAddress')).toBe(
         'bloc 4, scara B, ap. 12',
       );
@@ -165,6 +167,75 @@ test.describe('checkout with an address', () => {
       );
     });
   }
+
+  async function payWith(page: Page, cardNumber: string) {
+    await page.getByLabel('Detalii adresă').fill('bloc 4, ap. 12');
+    await checkoutAt(page, '12:30');
+    const form = gateway(page);
+    await form.getByLabel('Numărul cardului').fill(cardNumber);
+    await form.getByLabel('Numele de pe card').fill('ANA POP');
+    await form.getByLabel('Luna expirării').fill('12');
+    await form.getByLabel('Anul expirării').fill('2035');
+    await form.getByLabel('CVV').fill('123');
+    await form.getByRole('button', { name: 'Plătește' }).click();
+  }
+
+  test('a paid card places one order, numbered and paid, and the history shows it', async ({
+    page,
+  }) => {
+    const admin = AdminApi.fromEnv();
+    await payWith(page, '4111 1111 1111 1111');
+    // The page closes on the history tab, where the new order waits for the restaurant.
+    await expect(page.getByTestId('home-body-3')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('În Astepare').first()).toBeVisible();
+    await expect(basketTab(page)).toHaveAccessibleName('Coș');
+
+    const orders = (await admin.listDocuments('ordersV2')).filter(
+      (doc) => doc.data.mention_address === 'bloc 4, ap. 12',
+    );
+    expect(orders).toHaveLength(1);
+    const [order] = orders;
+    expect(Object.keys(order.data).sort()).toEqual(
+      [
+        'id',
+        'timestamp',
+        'user',
+        'status',
+        'motivModificare',
+        'motivAnulare',
+        'timpPreparare',
+        'driverName',
+        'driverPhone',
+        'timeToDeliver',
+        'orderNumber',
+        'statusPlata',
+        'basket_items',
+        'user_address',
+        'mention_address',
+      ].sort(),
+    );
+    expect(order.data).toMatchObject({
+      id: order.id,
+      status: 'in_asteptare',
+      statusPlata: 'platita',
+      orderNumber: expect.stringMatching(/^CO \d+$/),
+      user_address: ADDRESS,
+    });
+    const payment = await admin.getDocument('payments', order.id);
+    expect(payment?.data).toMatchObject({ status: 'confirmed', used: true, amountBani: 8300 });
+  });
+
+  test('a declined card places nothing and keeps the basket', async ({ page }) => {
+    await payWith(page, '4000 0000 0000 0002');
+    await expect(
+      page.getByText('Plata nu a fost efectuată. Coșul tău a rămas neschimbat.'),
+    ).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('home-body-2').getByTestId('basket-total')).toHaveText(
+      '83.0 Lei',
+    );
+    const orders = await AdminApi.fromEnv().listDocuments('ordersV2');
+    expect(orders.filter((doc) => doc.data.mention_address === 'bloc 4, ap. 12')).toEqual([]);
+  });
 });
 
 test('the basket takes its address from the address search, then keeps its details', async ({
