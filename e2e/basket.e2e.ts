@@ -168,8 +168,9 @@ test.describe('checkout with an address', () => {
     });
   }
 
-  async function payWith(page: Page, cardNumber: string) {
-    await page.getByLabel('Detalii adresă').fill('bloc 4, ap. 12');
+  /** Pays with the card; the address details name the test's own order among the run's. */
+  async function payWith(page: Page, cardNumber: string, details: string) {
+    await page.getByLabel('Detalii adresă').fill(details);
     await checkoutAt(page, '12:30');
     const form = gateway(page);
     await form.getByLabel('Numărul cardului').fill(cardNumber);
@@ -184,7 +185,7 @@ test.describe('checkout with an address', () => {
     page,
   }) => {
     const admin = AdminApi.fromEnv();
-    await payWith(page, '4111 1111 1111 1111');
+    await payWith(page, '4111 1111 1111 1111', 'bloc 4, ap. 12');
     // The page closes on the history tab, where the new order waits for the restaurant.
     await expect(page.getByTestId('home-body-3')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('În Astepare').first()).toBeVisible();
@@ -226,7 +227,7 @@ test.describe('checkout with an address', () => {
   });
 
   test('a declined card places nothing and keeps the basket', async ({ page }) => {
-    await payWith(page, '4000 0000 0000 0002');
+    await payWith(page, '4000 0000 0000 0002', 'bloc 9, ap. 3');
     await expect(
       page.getByText('Plata nu a fost efectuată. Coșul tău a rămas neschimbat.'),
     ).toBeVisible({ timeout: 15_000 });
@@ -234,7 +235,7 @@ test.describe('checkout with an address', () => {
       '83.0 Lei',
     );
     const orders = await AdminApi.fromEnv().listDocuments('ordersV2');
-    expect(orders.filter((doc) => doc.data.mention_address === 'bloc 4, ap. 12')).toEqual([]);
+    expect(orders.filter((doc) => doc.data.mention_address === 'bloc 9, ap. 3')).toEqual([]);
   });
 });
 
