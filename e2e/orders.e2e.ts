@@ -159,3 +159,46 @@ test("another customer's order id shows the empty history, and Repeta Comanda re
   await page.getByRole('button', { name: `Repeta Comanda ${BURGERS.name}` }).click();
   await expect(page.getByTestId('home-body-2').getByTestId('basket-total')).toHaveText('108.0 Lei');
 });
+
+test('an order written straight to the store without a payment is refused', async ({ page }) => {
+  const phoneNumber = newNationalNumber();
+  await signIn(page, phoneNumber);
+  const order = orderOf(await uidOf(international(phoneNumber)));
+  // The customer's own session, as the app keeps it, over the store's own socket.
+  const answer = await page.evaluate(async (data) => {
+    const session = JSON.parse(localStorage.getItem('tavo.secure.auth_session') ?? '{}');
+    const socket = new WebSocket(`${location.origin.replace(/^http/, 'ws')}/store/v1`);
+    let ready: unknown = null;
+    return new Promise<unknown>((resolve, reject) => {
+      socket.onerror = () => reject(new Error('the store socket failed'));
+      socket.onopen = () =>
+        socket.send(JSON.stringify({ type: 'hello', id: 1, token: session.token }));
+      socket.onmessage = (event) => {
+        const message = JSON.parse(String(event.data));
+        if (message.id === 1) {
+          ready = message;
+          socket.send(
+            JSON.stringify({
+              type: 'set',
+              id: 2,
+              writeId: crypto.randomUUID(),
+              collection: 'ordersV2',
+              doc: data.id,
+              data,
+              merge: true,
+            }),
+          );
+        } else if (message.id === 2) {
+          socket.close();
+          resolve({ ready, written: message });
+        }
+      };
+    });
+  }, order);
+  // Signed in as that customer, and refused all the same: there is no payment for it.
+  expect(answer).toMatchObject({
+    ready: { type: 'ready', uid: order.user },
+    written: { type: 'error', code: 'permission-denied' },
+  });
+  expect(await admin.getDocument('ordersV2', String(order.id))).toBeNull();
+});
