@@ -69,7 +69,7 @@ export function CardOrderRestaurant({ order }: { order: Order }) {
         {/* Named by what it shows, in this order: restaurant, number, status, time. */}
         <View style={styles.strip} />
         <View style={styles.nameLine}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {restaurantName}
           </Text>
           <Text style={styles.number}>{order.orderNumber}</Text>
@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
   },
   timeLine: { position: 'absolute', left: 12, right: 150, bottom: 8 },
   name: { flexShrink: 1, fontFamily: fontFamilies.display, fontSize: 20, color: colors.white },
-  number: { color: colors.accent, fontSize: 12 },
+  // The number stays whole on its line; a long name takes a second line instead.
+  number: { flexShrink: 0, color: colors.accent, fontSize: 12 },
   caption: { color: colors.white, fontSize: 12 },
   repeat: {
     position: 'absolute',
