@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import type { Settings } from '@/config/settings';
+import { useBackButton } from '@/platform/back-button';
 import { servicesBaseUrl } from '@/platform/services-url';
 import { uuidV4 } from '@/platform/uuid/uuid-v4';
 import { WebView } from '@/platform/web-view';
@@ -67,13 +68,17 @@ export function WebViewExample({ mentionAddress }: PaymentPageProps) {
 
   useEffect(() => void flow.start(), [flow]);
 
+  const closeRequested = useCallback(() => void flow.closeRequested(), [flow]);
+  // The phone's back button closes as the back arrow does: after the outcome is known.
+  useBackButton(closeRequested);
+
   const created = useCallback((webPage: WebViewPage) => flow.attach(webPage), [flow]);
   const started = useCallback((url: string) => flow.pageStarted(url), [flow]);
   const finished = useCallback((url: string) => flow.pageFinished(url), [flow]);
 
   return (
     <View style={styles.page}>
-      <PageTopBar title={PAYMENT_TITLE} onBack={() => void flow.closeRequested()} />
+      <PageTopBar title={PAYMENT_TITLE} onBack={closeRequested} />
       {cardPage === null ? (
         <View style={styles.waiting} testID="payment-registering">
           <ActivityIndicator color={colors.accent} size="large" accessibilityLabel={LOADING} />
