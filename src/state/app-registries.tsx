@@ -8,6 +8,7 @@ import type { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc'
 import type { FavoriteBloc } from '@/blocs/favorite/favorite-bloc';
 import type { OrderHistoryBloc } from '@/blocs/order-history/order-history-bloc';
 import type { Settings } from '@/config/settings';
+import type { LocalNotifications } from '@/platform/notifications/types';
 import type { AccountRoleRepository } from '@/repository/account-role-repository';
 import type { AddressRepository } from '@/repository/address-repository';
 import type { AuthenticationRepository } from '@/repository/authentication-repository';
@@ -42,6 +43,8 @@ export interface Repositories {
   placeRepository: BasePlaceRepository;
   ordersRepository: OrdersRepository;
   paymentRepository: PaymentRepository;
+  /** The order-status notifications; a tap's `init()` is where a browser lets the permission be asked. */
+  notifications: LocalNotifications;
 }
 
 /** The app-wide state containers, each made at its first lookup and sent its first event then. */

@@ -78,6 +78,7 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
         timeoutMs: started.settings.servicesTimeoutMs,
       }),
     ordersRepository: () => new OrdersRepository(started.cloudStore),
+    notifications: () => started.notifications,
     paymentRepository: () =>
       new PaymentRepository({
         baseUrl: servicesBaseUrl(started.settings.servicesUrl),

@@ -9,6 +9,14 @@ function supported(): boolean {
   return typeof Notification !== 'undefined' && window.isSecureContext;
 }
 
+/**
+ * Whether the page is inside a tap's activation, where some browsers (Safari,
+ * Firefox) insist the permission is asked; where it cannot tell, it tries.
+ */
+function inTap(): boolean {
+  return navigator.userActivation?.isActive ?? true;
+}
+
 /** The page's service worker, where one controls it: some browsers show notifications only through it. */
 async function workerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
   if (!('serviceWorker' in navigator)) return undefined;
@@ -17,9 +25,12 @@ async function workerRegistration(): Promise<ServiceWorkerRegistration | undefin
 
 export const localNotifications = {
   async init() {
-    if (!supported() || Notification.permission !== 'default') return;
-    // Browsers that insist on a tap refuse the request here; a later call from a tap asks again.
-    await Notification.requestPermission();
+    if (!supported() || Notification.permission !== 'default' || !inTap()) return;
+    try {
+      await Notification.requestPermission();
+    } catch {
+      // Refused without asking (an old browser, or no tap after all): a later tap asks again.
+    }
   },
   async show(title, body) {
     if (!supported() || Notification.permission !== 'granted') return;

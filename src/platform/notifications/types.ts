@@ -3,7 +3,11 @@
  * one before, about an order's status.
  */
 export interface LocalNotifications {
-  /** Prepares the service (channel, permission, display while the app is in front); safe to repeat. */
+  /**
+   * Prepares the service (channel, permission, display while the app is in
+   * front); safe to repeat. A browser asks for the permission only when called
+   * from a tap; a refusal or an insecure address is silent.
+   */
   init(): Promise<void>;
   /** Shows a notification; where the customer refused notifications, nothing shows and no error comes. */
   show(title: string, body: string): Promise<void>;

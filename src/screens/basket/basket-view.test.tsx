@@ -9,6 +9,7 @@ import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
 import { haptics } from '@/platform/haptics';
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
 import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferences';
+import { FakeNotifications } from '@/platform/notifications/fake-notifications';
 import { AddressRepository } from '@/repository/address-repository';
 import {
   aBasketGroup,
@@ -62,8 +63,10 @@ async function renderBasket(
 
   const routes = new ClientroutesBloc();
   routes.add(new LoadClientRoute(2));
+  const notifications = new FakeNotifications();
   const view = await renderApp(<BasketView />, {
     services: {
+      notifications,
       preferences: new UserSimplePreferences(backend),
       catalogueDatabase: catalogue ?? (await localCatalogue([MAMA], [CIORBA, SARMALE])),
       phoneAuth: new FakePhoneAuth({ user: A_CUSTOMER }),
@@ -72,7 +75,7 @@ async function renderBasket(
   });
   const basket = view.blocs.get('basket');
   await fillBasket(basket, lines);
-  return { ...view, basket, routes };
+  return { ...view, basket, routes, notifications };
 }
 
 const checkout = () => fireEvent.press(screen.getByRole('button', { name: 'Finalizează Comanda' }));
@@ -195,9 +198,14 @@ describe('checkout by the hour of the tap', () => {
     ['22:00', 22, 0, false],
     ['00:30', 0, 30, false],
   ])('at %s open: %p', async (_time, hour, minute, open) => {
-    await renderBasket([aBasketLine({ price: 12.5, quantity: 3 })], { details: 'ap. 2' });
+    const { notifications } = await renderBasket([aBasketLine({ price: 12.5, quantity: 3 })], {
+      details: 'ap. 2',
+    });
+    const initsBefore = notifications.inits;
     await checkoutAt(hour, minute);
     expect(haptics.vibrate).toHaveBeenCalledTimes(1);
+    // The tap is where a browser lets the notifications be asked for, in hours or not.
+    expect(notifications.inits).toBe(initsBefore + 1);
     if (open) {
       expect(mockRouter.push).toHaveBeenCalledWith({
         pathname: '/payment',

@@ -8,7 +8,7 @@ import { RouteIndex } from '@/blocs/client-routes/route-index';
 import type { BasketItem } from '@/models/basket-item';
 import { haptics } from '@/platform/haptics';
 import { openLocationScreen } from '@/screens/location';
-import { useBloc } from '@/state/app-registries';
+import { useBloc, useRepository } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { WarningDialog } from '@/ui/dialog';
 import { InfoIcon } from '@/ui/icons/info-icon';
@@ -60,6 +60,7 @@ function EmptyBody({ text, withIcon = false }: { text: string; withIcon?: boolea
 
 function FilledBasket({ basketItems }: { basketItems: readonly BasketItem[] }) {
   const routes = useBloc('clientRoutes');
+  const notifications = useRepository('notifications');
   const address = useDeliveryAddress();
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const checkoutButton = useRef<View>(null);
@@ -73,6 +74,10 @@ function FilledBasket({ basketItems }: { basketItems: readonly BasketItem[] }) {
 
   // The hours are read from the clock at the tap, not when the basket was drawn.
   const checkout = () => {
+    // A browser lets the order-status notifications be asked for only from a tap.
+    notifications
+      .init()
+      .catch((error: unknown) => console.error('orders: notifications are not ready', error));
     if (!isOpenForOrders(new Date())) {
       haptics.vibrate();
       setDialog('closed');

@@ -4,7 +4,9 @@ import { LoadBasket } from '@/blocs/basket/basket-event';
 import { ClientroutesBloc } from '@/blocs/client-routes/client-routes-bloc';
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { FakePhoneAuth } from '@/platform/auth/fake-phone-auth';
+import { FakeNotifications } from '@/platform/notifications/fake-notifications';
 import { basketTabLabel } from '@/screens/basket';
 import { aBasketLine, A_CUSTOMER, fillBasket } from '@/test-utils/basket-fixtures';
 import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
@@ -66,6 +68,16 @@ describe('BottomNavigation', () => {
       expect(selectedPositions()).toEqual(selected);
     },
   );
+
+  it('asks for the notifications from a tap of the history tab only', async () => {
+    const notifications = new FakeNotifications();
+    await renderApp(<BottomNavigation />, { repositories: { notifications } });
+
+    await fireEvent.press(screen.getByTestId(`bottom-nav-item-${RouteIndex.restaurants}`));
+    expect(notifications.inits).toBe(0);
+    await fireEvent.press(screen.getByTestId(`bottom-nav-item-${RouteIndex.history}`));
+    expect(notifications.inits).toBe(1);
+  });
 
   it('keeps the tapped account item selected when a restaurant menu follows', async () => {
     const routes = await renderBar();

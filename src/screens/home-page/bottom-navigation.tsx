@@ -3,8 +3,9 @@ import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import type { ClientroutesState } from '@/blocs/client-routes/client-routes-state';
+import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { basketTabLabel, useBasketBadgeCount } from '@/screens/basket';
-import { useBloc } from '@/state/app-registries';
+import { useBloc, useRepository } from '@/state/app-registries';
 import { useBlocState } from '@/state/use-bloc-state';
 import { CountBadge } from '@/ui/count-badge/count-badge';
 import { CurvedNavigationBar } from '@/ui/curved-navigation-bar/curved-navigation-bar';
@@ -27,6 +28,7 @@ function useRememberedIndex(state: ClientroutesState): number {
 /** The home frame's bottom bar: six tabs in route-table order, each tap sends its position as the route. */
 export function BottomNavigation() {
   const routes = useBloc('clientRoutes');
+  const notifications = useRepository('notifications');
   const state = useBlocState(routes);
   const remembered = useRememberedIndex(state);
   const basketCount = useBasketBadgeCount();
@@ -52,7 +54,15 @@ export function BottomNavigation() {
     <CurvedNavigationBar
       items={items}
       index={remembered}
-      onTap={(position) => routes.add(new LoadClientRoute(position))}
+      onTap={(position) => {
+        // A browser lets the order-status notifications be asked for only from a tap.
+        if (position === RouteIndex.history) {
+          notifications
+            .init()
+            .catch((error: unknown) => console.error('orders: notifications are not ready', error));
+        }
+        routes.add(new LoadClientRoute(position));
+      }}
       testID="bottom-nav"
     />
   );
