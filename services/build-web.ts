@@ -30,6 +30,7 @@ export const WEB_SOURCES = [
   'services/web/precompress.ts',
   'services/web/inline-styles.ts',
   'services/web/service-worker.ts',
+  'services/web/worker',
 ];
 
 /** Latest modification time under a file or directory; 0 when it does not exist. */

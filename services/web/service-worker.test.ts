@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker';
+import { NOTIFICATION_CLICK_FILE, SERVICE_WORKER_FILE, writeServiceWorker } from './service-worker';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -54,5 +54,13 @@ describe('writeServiceWorker', () => {
     expect([...list.keys()].sort()).toEqual(['favicon.ico', 'index.html', ...hashed].sort());
     for (const name of hashed) expect(list.get(name)).toBeNull();
     expect(list.get('index.html')).toMatch(/^"[0-9a-f]{32}"$/);
+  });
+
+  it('imports the notification tap handler, written beside it', () => {
+    const worker = fs.readFileSync(path.join(dir, SERVICE_WORKER_FILE), 'utf8');
+    expect(worker).toContain(`importScripts("/${NOTIFICATION_CLICK_FILE}")`);
+    expect(fs.readFileSync(path.join(dir, NOTIFICATION_CLICK_FILE), 'utf8')).toContain(
+      "addEventListener('notificationclick'",
+    );
   });
 });

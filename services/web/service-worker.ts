@@ -16,11 +16,16 @@
  * One worker for the app: more handlers (a notification's tap) are added to
  * it here, through `importScripts`.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
 export const SERVICE_WORKER_FILE = 'service-worker.js';
+
+/** The notification tap's handler, written beside the worker, which imports it. */
+export const NOTIFICATION_CLICK_FILE = 'notification-click.js';
+const NOTIFICATION_CLICK_SOURCE = path.join(__dirname, 'worker', NOTIFICATION_CLICK_FILE);
 
 /** What the worker keeps, relative to the build's directory. */
 export const PRECACHED = [
@@ -47,6 +52,7 @@ export interface ServiceWorkerSummary {
 
 /** Writes `service-worker.js` into the build's directory, over the files there. */
 export async function writeServiceWorker(webDir: string): Promise<ServiceWorkerSummary> {
+  fs.copyFileSync(NOTIFICATION_CLICK_SOURCE, path.join(webDir, NOTIFICATION_CLICK_FILE));
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: PRECACHED,
@@ -55,6 +61,7 @@ export async function writeServiceWorker(webDir: string): Promise<ServiceWorkerS
     dontCacheBustURLsMatching: CONTENT_HASHED,
     maximumFileSizeToCacheInBytes: LARGEST_FILE_BYTES,
     directoryIndex: null,
+    importScripts: [`/${NOTIFICATION_CLICK_FILE}`],
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,

@@ -72,6 +72,8 @@ beforeAll(async () => {
   writeFiles(dir, {
     'web/index.html': INDEX,
     'web/_expo/static/js/app.js': 'console.log(1)',
+    'web/service-worker.js': "importScripts('/notification-click.js')",
+    'web/notification-click.js': "self.addEventListener('notificationclick', () => {})",
     [`web${BUNDLE}`]: BUNDLE_SOURCE,
     [`web${FONT}`]: 'glyph '.repeat(400),
     'site/media/traders/t1.svg': '<svg/>',
@@ -96,6 +98,8 @@ describe('web serving', () => {
     ['/home', 200, INDEX],
     ['/login?next=1', 200, INDEX],
     ['/_expo/static/js/app.js', 200, 'console.log(1)'],
+    ['/service-worker.js', 200, /importScripts/],
+    ['/notification-click.js', 200, /notificationclick/],
     ['/media/traders/t1.svg', 200, '<svg/>'],
     ['/terms_sept_2020', 200, '<p>Termeni</p>'],
     ['/politica-confidentialitate', 200, '<p>Politică</p>'],
