@@ -2,6 +2,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { servicesProxy } = require('./metro/services-proxy');
+
 const config = getDefaultConfig(__dirname);
 // expo-sqlite on web loads its engine as a .wasm asset; the web's faces are WOFF2 files.
 config.resolver.assetExts.push('wasm', 'woff2');
@@ -50,14 +52,18 @@ config.transformer.getTransformOptions = async () => ({
 });
 
 // expo-sqlite on web needs a cross-origin isolated page, on Metro's dev server too.
+// Under `npm run dev` (TAVO_DEV_SERVICES_URL set), the payment pages' paths go to the services.
 const enhanceMiddleware = config.server.enhanceMiddleware;
+const servicesUrl = process.env.TAVO_DEV_SERVICES_URL;
 config.server.enhanceMiddleware = (metroMiddleware, server) => {
   const middleware = enhanceMiddleware
     ? enhanceMiddleware(metroMiddleware, server)
     : metroMiddleware;
+  const forward = servicesUrl ? servicesProxy(servicesUrl) : null;
   return (request, response, next) => {
     response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     response.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
+    if (forward) return forward(request, response, () => middleware(request, response, next));
     return middleware(request, response, next);
   };
 };

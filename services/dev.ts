@@ -2,6 +2,9 @@
  * `npm run dev`: the local services beside Metro (hot reload). The dev app
  * runs on Metro's origin and is pointed at the services through
  * EXPO_PUBLIC_SERVICES_URL; the services answer CORS for Metro's origin.
+ * Metro forwards the payment bridge's, the gateway's and the payments' paths
+ * to the services (`metro/services-proxy.js`), so the framed payment pages
+ * are on the app's origin, where the web app can script them.
  */
 import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +15,19 @@ import { errorMessage } from '@shared/error-message';
 import { PROJECT_ROOT } from './build-web';
 import { buildServer } from './server';
 import { loadSettings, parsePort, serverOptions, serviceUrl } from './settings';
+
+/**
+ * The payment pages through Metro's own origin, where the browser opens the
+ * app; the developer's addresses (a phone on the network) win.
+ */
+function devPaymentAddresses(env: NodeJS.ProcessEnv, metroPort: number): Record<string, string> {
+  if (env.EXPO_PUBLIC_SERVICES_URL || env.EXPO_PUBLIC_PAYMENT_BRIDGE_URL) return {};
+  const metro = `http://localhost:${metroPort}`;
+  return {
+    EXPO_PUBLIC_PAYMENT_BRIDGE_URL: metro,
+    EXPO_PUBLIC_PAYMENT_GATEWAY_URL: env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL || `${metro}/gateway/`,
+  };
+}
 
 async function dev(): Promise<void> {
   const settings = loadSettings();
@@ -37,7 +53,12 @@ async function dev(): Promise<void> {
     ['start', '--port', String(metroPort)],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_PUBLIC_SERVICES_URL: servicesUrl },
+      env: {
+        ...process.env,
+        ...devPaymentAddresses(process.env, metroPort),
+        EXPO_PUBLIC_SERVICES_URL: servicesUrl,
+        TAVO_DEV_SERVICES_URL: url,
+      },
       stdio: 'inherit',
     },
   );
