@@ -3,8 +3,6 @@
  * server stalls (a plain HTTP request's p99 while the write is delivered),
  * how many bytes the delivery sends, and the server's memory per live query.
  */
-import { fork } from 'node:child_process';
-import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
@@ -12,7 +10,7 @@ import { Collections } from '@shared/collections';
 import type { QuerySpec } from '@shared/protocol';
 
 import { startBenchServer } from './bench-server';
-import type { FromProber, ProbeSample, ToProber } from './http-prober';
+import { p99Within, Prober } from './prober';
 import { percentile, wallClockMs } from './stats';
 import { SubscriberPool } from './subscriber-pool';
 import { demoCatalogue } from '../services/seed';
@@ -54,41 +52,6 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-class Prober {
-  private readonly child = fork(path.join(__dirname, 'http-prober.ts'), { stdio: 'inherit' });
-
-  private next<T extends FromProber['type']>(
-    type: T,
-    send: ToProber,
-  ): Promise<Extract<FromProber, { type: T }>> {
-    return new Promise((resolve) => {
-      const listener = (message: FromProber) => {
-        if (message.type !== type) return;
-        this.child.off('message', listener);
-        resolve(message as Extract<FromProber, { type: T }>);
-      };
-      this.child.on('message', listener);
-      this.child.send(send);
-    });
-  }
-
-  async start(url: string): Promise<void> {
-    await this.next('started', { type: 'start', url, intervalMs: PROBE_INTERVAL_MS });
-  }
-
-  async stop(): Promise<ProbeSample[]> {
-    return (await this.next('samples', { type: 'stop' })).samples;
-  }
-}
-
-function p99Within(samples: readonly ProbeSample[], windows: readonly [number, number][]): number {
-  const inside = samples
-    .filter((sample) => windows.some(([from, to]) => sample.dueAt >= from && sample.dueAt < to))
-    .map((sample) => sample.latencyMs)
-    .sort((a, b) => a - b);
-  return percentile(inside, 0.99);
-}
-
 export async function measureProductWrites(
   liveQueries: number,
   writes: number,
@@ -104,7 +67,7 @@ export async function measureProductWrites(
     const bytesPerLiveQuery = (serverMemory() - beforeSubscribing) / liveQueries;
 
     const prober = new Prober();
-    await prober.start(`${server.url}/auth/v1/session`);
+    await prober.start(`${server.url}/auth/v1/session`, { intervalMs: PROBE_INTERVAL_MS });
     const idleFrom = wallClockMs();
     await sleep(IDLE_WINDOW_MS);
     const windows: [number, number][] = [];
@@ -131,7 +94,7 @@ export async function measureProductWrites(
       bytes += delivery.bytes;
       await sleep(Math.max(0, sentAt + WRITE_WINDOW_MS - wallClockMs()));
     }
-    const samples = await prober.stop();
+    const { samples } = await prober.stop();
     deliveries.sort((a, b) => a - b);
     return {
       liveQueries,

@@ -3,11 +3,13 @@
  * loopback, the catalogue copy into SQLite, the search filter's keystroke,
  * the places emulator's suggestions, the basket's AddItem and total at 250 lines,
  * a card checkout with few and many orders stored,
- * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
- * each beside a reference measured or set in the same run. Reports; asserts
- * nothing. `npm run bench -- web writes` runs only those sections (live,
- * writes, catalogue, search, places, basket, checkout, web, lighthouse).
+ * the web app's start in Chromium (timings, bytes sent, Lighthouse), and
+ * four attacks on the running system, each beside a reference measured or
+ * set in the same run. Reports; asserts nothing. `npm run bench -- web
+ * writes` runs only those sections (live, writes, catalogue, search, places,
+ * basket, checkout, web, lighthouse, attacks).
  */
+import { attackRows } from './attacks';
 import { basketRows } from './basket';
 import { catalogueSyncRows } from './catalogue-sync';
 import {
@@ -396,6 +398,7 @@ const SECTIONS = [
   'basket',
   'checkout',
   ...BROWSER_SECTIONS,
+  'attacks',
 ];
 
 async function main(): Promise<void> {
@@ -412,6 +415,7 @@ async function main(): Promise<void> {
     ...(sections.has('basket') ? await basketRows() : []),
     ...(sections.has('checkout') ? await checkoutRows() : []),
     ...(BROWSER_SECTIONS.some((name) => sections.has(name)) ? await browserRows(sections) : []),
+    ...(sections.has('attacks') ? await attackRows() : []),
   ];
   console.log();
   console.log(formatTable(['Figure', 'Value', 'Reference', 'Ratio', 'Target'], rows));

@@ -1,4 +1,11 @@
-import { dataError, documentJson, isValidId, MAX_DOCUMENT_BYTES, MAX_ID_BYTES } from './validation';
+import {
+  dataError,
+  documentJson,
+  isValidId,
+  MAX_DOCUMENT_BYTES,
+  MAX_ID_BYTES,
+  utf8Length,
+} from './validation';
 
 describe('the id rule', () => {
   it.each<[string, unknown, boolean]>([
@@ -30,10 +37,32 @@ describe('the document rule', () => {
     expect(dataError(data)?.code).toBe('invalid-argument');
   });
 
-  it('counts the size in UTF-8 bytes of the JSON text', () => {
+  it.each<[string, string]>([
+    ['one-byte', 'a'],
+    ['two-byte', 'ă'],
+    ['three-byte', '€'],
+    ['four-byte (surrogate pair)', '🍕'],
+  ])('counts the size in UTF-8 bytes of the JSON text, in %s letters', (_name, letter) => {
     const room = MAX_DOCUMENT_BYTES - JSON.stringify({ text: '' }).length;
-    const fits = { text: 'ă'.repeat(Math.floor(room / 2)) + 'a'.repeat(room % 2) };
+    const size = utf8Length(letter);
+    const fits = { text: letter.repeat(Math.floor(room / size)) + 'a'.repeat(room % size) };
     expect(documentJson(fits)).toBe(JSON.stringify(fits));
     expect(dataError({ text: `${fits.text}a` })?.message).toMatch(/at most/);
+  });
+});
+
+describe('the UTF-8 length of a text', () => {
+  it.each<[string, string]>([
+    ['empty', ''],
+    ['ASCII', 'Comanda 17'],
+    ['Romanian letters', 'Ciorbă de burtă, șnițel'],
+    ['three-byte letters', '€ 価格'],
+    ['surrogate pairs', '🍕🍔 la pachet'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone high surrogate at the end', 'ab\ud800'],
+    ['a lone low surrogate', '\udc00a'],
+    ['two high surrogates before a low one', '\ud83c\ud83c\udf55'],
+  ])('of %s is what an encoder writes', (_name, text) => {
+    expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
   });
 });

@@ -21,17 +21,29 @@ export const MAX_ID_PARAM_LENGTH = 3 * MAX_ID_BYTES;
 export type IdKind = 'collection' | 'document';
 
 export function utf8Length(text: string): number {
-  let bytes = 0;
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  // By UTF-16 unit: iterating by code point cost the services several
+  // milliseconds a megabyte, and the group commit of the write waited for it.
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) continue;
+    if (unit < 0x800) bytes += 1;
+    else if (isHighSurrogate(unit) && isLowSurrogate(text.charCodeAt(index + 1))) {
+      // The pair is 4 bytes, 2 of them counted with its units.
+      bytes += 2;
+      index += 1;
+    } else bytes += 2;
   }
   return bytes;
 }
 
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
+
 /** Whether the text takes at most `max` bytes in UTF-8 (a UTF-16 unit takes 1 to 3). */
 function fitsUtf8(text: string, max: number): boolean {
-  return text.length * 3 <= max || utf8Length(text) <= max;
+  if (text.length * 3 <= max) return true;
+  return text.length <= max && utf8Length(text) <= max;
 }
 
 const ID_FORBIDDEN = /[/\u0000-\u001f\u007f]/;
@@ -145,14 +157,18 @@ export function documentJson(data: unknown): string {
   return checkedDocumentJson(data as DocumentData);
 }
 
-/** `documentJson` of data whose shape `dataShapeError` has already passed: only its size is left. */
-export function checkedDocumentJson(data: DocumentData): string {
-  let json: string;
+/** The JSON text of data whose shape `dataShapeError` has passed, its size not checked yet. */
+export function documentJsonText(data: DocumentData): string {
   try {
-    json = JSON.stringify(data);
+    return JSON.stringify(data);
   } catch (error) {
     throw new CloudStoreError('invalid-argument', `Document data is not JSON: ${String(error)}`);
   }
+}
+
+/** `documentJson` of data whose shape `dataShapeError` has already passed: only its size is left. */
+export function checkedDocumentJson(data: DocumentData): string {
+  const json = documentJsonText(data);
   if (!fitsUtf8(json, MAX_DOCUMENT_BYTES)) throw new DocumentTooLargeError();
   return json;
 }

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec } from '@shared/protocol';
-import { DocumentTooLargeError } from '@shared/validation';
+import { DocumentTooLargeError, MAX_DOCUMENT_BYTES } from '@shared/validation';
 
 import { openDatabase } from './database';
 import {
@@ -303,6 +303,26 @@ describe('DocumentStore writes', () => {
     );
     expect(store.get('users', 'u1')).not.toHaveProperty('other');
   });
+
+  it.each<[string, string]>([
+    ['one-byte', 'x'],
+    ['two-byte', 'ș'],
+    ['three-byte', '€'],
+    ['four-byte', '🍕'],
+  ])(
+    'keeps a document of exactly 1 MiB in %s letters, and refuses one byte more',
+    (_name, letter) => {
+      const room = MAX_DOCUMENT_BYTES - JSON.stringify({ text: '' }).length;
+      const size = new TextEncoder().encode(letter).length;
+      const text = letter.repeat(Math.floor(room / size)) + 'x'.repeat(room % size);
+      store.set('users', 'u4', { text });
+      expect(store.get('users', 'u4')).toEqual({ text });
+      expect(errorOf(() => store.set('users', 'u4', { text: `${text}x` }))).toBeInstanceOf(
+        DocumentTooLargeError,
+      );
+      expect(store.get('users', 'u4')).toEqual({ text });
+    },
+  );
 
   it('writes nothing and tells no listener when the authorizer refuses', () => {
     const listener = jest.fn();

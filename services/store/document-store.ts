@@ -15,10 +15,12 @@ import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
 import { mergeData, pageOf, runQuery } from '@shared/query-match';
 import {
-  checkedDocumentJson,
   dataShapeError,
   documentJson,
+  DocumentTooLargeError,
+  documentJsonText,
   idError,
+  MAX_DOCUMENT_BYTES,
   missingDocumentError,
   type IdKind,
 } from '@shared/validation';
@@ -633,7 +635,7 @@ export class DocumentStore {
     const beforeJson = this.statements.get.get(collection, doc)?.data;
     const before = beforeJson === undefined ? undefined : (JSON.parse(beforeJson) as DocumentData);
     const after = nextData(request, before);
-    const json = after === undefined ? undefined : storedJson(request, after);
+    const stored = after === undefined ? undefined : storedJson(request, after);
     const write: CommittedWrite = { kind, collection, doc, before, after };
     const alongside: WriteRequest[] = [];
     const context: WriteContext = {
@@ -648,10 +650,10 @@ export class DocumentStore {
     this.ownerUsage.change(
       collection,
       { data: before, bytes: beforeJson === undefined ? 0 : Buffer.byteLength(beforeJson) },
-      { data: after, bytes: json === undefined ? 0 : Buffer.byteLength(json) },
+      { data: after, bytes: stored?.bytes ?? 0 },
     );
-    if (json === undefined) this.statements.remove.run(collection, doc);
-    else this.statements.put.run(collection, doc, json);
+    if (stored === undefined) this.statements.remove.run(collection, doc);
+    else this.statements.put.run(collection, doc, stored.json);
     try {
       return [write, ...alongside.flatMap((other) => this.checkedChange(other))];
     } catch (error) {
@@ -708,9 +710,20 @@ function nextData(
 }
 
 /** The stored text of a write's next data: a merged document is checked whole again. */
-function storedJson(request: WriteRequest, after: DocumentData): string {
-  const replaced = request.kind === 'set' && !request.merge;
-  return replaced ? checkedDocumentJson(after) : documentJson(after);
+/**
+ * The text a write stores and its size, counted natively here: counting a
+ * megabyte of text in script held up the group commit it was part of.
+ */
+function storedJson(request: WriteRequest, after: DocumentData): { json: string; bytes: number } {
+  // A whole new document's shape was checked with the request; a merged one is checked here.
+  if (request.kind !== 'set' || request.merge) {
+    const shape = dataShapeError(after);
+    if (shape) throw shape;
+  }
+  const json = documentJsonText(after);
+  const bytes = Buffer.byteLength(json);
+  if (bytes > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError();
+  return { json, bytes };
 }
 
 function assertValidWriteId(writeId: unknown): void {

@@ -14,6 +14,7 @@ import type { DocumentStore } from './document-store';
 import type { LiveQueries } from './live-queries';
 import { OpenSockets } from './open-sockets';
 import { RequestPacer } from './request-pacer';
+import { RequestTurns, type TurnQueue } from './request-turns';
 import type { AccessRules, SessionResolver } from './rules';
 import { frameTarget, SharedFrames, type SharedFrameOptions } from './shared-frames';
 import { StoreConnection } from './store-connection';
@@ -130,6 +131,7 @@ export async function storeSocketRoute(
   });
 
   const openSockets = new OpenSockets(limits, (message) => app.log.warn(message));
+  const turns = new RequestTurns();
 
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
     const refusal = openSockets.tryOpen(request.ip);
@@ -141,14 +143,17 @@ export async function storeSocketRoute(
     const helloTimer = setTimeout(() => {
       request.log.warn('store socket closed: no hello');
       pacer?.stop();
+      queue?.close();
       connection.close();
       refuse(socket, CLOSE_POLICY_VIOLATION, noHelloReason(limits.helloTimeoutMs));
     }, limits.helloTimeoutMs);
     let pacer: RequestPacer | undefined;
+    let queue: TurnQueue | undefined;
     const closeFor = (reason: string) => {
       if (socket.readyState !== WebSocket.OPEN) return;
       request.log.warn(`store socket closed: ${reason}`);
       pacer?.stop();
+      queue?.close();
       connection.close();
       socket.close(CLOSE_POLICY_VIOLATION, reason);
     };
@@ -194,13 +199,23 @@ export async function storeSocketRoute(
       liveQueryBudget,
       onHello: () => clearTimeout(helloTimer),
     });
+    // The pacer and the turns each pause the socket for a while; it reads again once neither does.
+    let pauses = 0;
+    const pause = () => {
+      if (pauses++ === 0) socket.pause();
+    };
+    const resume = () => {
+      if (--pauses === 0) socket.resume();
+    };
+    queue = turns.queue({ handle: (frame) => connection.receive(frame), pause, resume });
+    const turnQueue = queue;
     pacer = new RequestPacer({
       requestsPerSecond: limits.requestsPerSecond,
       burst: limits.requestBurst,
       maxWaitingBytes: limits.waitingBytesPerConnection,
-      handle: (frame) => connection.receive(frame),
-      pause: () => socket.pause(),
-      resume: () => socket.resume(),
+      handle: (frame) => turnQueue.add(frame),
+      pause,
+      resume,
       overflow: () => closeFor('Too many requests: slow down'),
     });
     socket.on('message', (frame, isBinary) => {
@@ -212,6 +227,7 @@ export async function storeSocketRoute(
       clearTimeout(helloTimer);
       connections.delete(connection);
       pacer.stop();
+      turnQueue.close();
       connection.close();
     });
     socket.on('error', (error) => request.log.warn({ err: error }, 'store socket error'));
