@@ -2,11 +2,12 @@
  * `npm run bench`: the store's live queries and write throughput on
  * loopback, the catalogue copy into SQLite, the search filter's keystroke,
  * the places emulator's suggestions, the basket's AddItem and total at 250 lines,
- * a card checkout with few and many orders stored,
+ * a card checkout with few and many orders stored, an order's status change
+ * to the customer's notification,
  * and the web app's start in Chromium (timings, bytes sent, Lighthouse),
  * each beside a reference measured or set in the same run. Reports; asserts
  * nothing. `npm run bench -- web writes` runs only those sections (live,
- * writes, catalogue, search, places, basket, checkout, web, lighthouse).
+ * writes, catalogue, search, places, basket, checkout, status, web, lighthouse).
  */
 import { basketRows } from './basket';
 import { catalogueSyncRows } from './catalogue-sync';
@@ -27,6 +28,7 @@ import { searchFilterRows } from './search-filter';
 import { signedInSession } from './signed-in-session';
 import { startSystem } from './started-system';
 import { median } from './stats';
+import { statusRows } from './status';
 import { formatTable, verdict, was, type Row } from './table';
 import {
   LOOPBACK,
@@ -395,6 +397,7 @@ const SECTIONS = [
   'places',
   'basket',
   'checkout',
+  'status',
   ...BROWSER_SECTIONS,
 ];
 
@@ -411,6 +414,7 @@ async function main(): Promise<void> {
     ...(sections.has('places') ? await placesRows() : []),
     ...(sections.has('basket') ? await basketRows() : []),
     ...(sections.has('checkout') ? await checkoutRows() : []),
+    ...(sections.has('status') ? await statusRows() : []),
     ...(BROWSER_SECTIONS.some((name) => sections.has(name)) ? await browserRows(sections) : []),
   ];
   console.log();
