@@ -92,8 +92,9 @@ base.describe('the suite-wide services', () => {
     'a sign-out while the order write is pending, then the same customer back: the order arrives once',
     async ({ page }) => {
       const admin = AdminApi.fromEnv();
-      const details = 'bloc 21, ap. 7';
       const nationalNumber = newNationalNumber();
+      // Its own among the orders of every test on these services.
+      const details = `bloc 21, ap. 7, ${nationalNumber}`;
       const store = await holdOrderWrites(page);
       await storeActiveAddress(page);
       await signIn(page, nationalNumber);
