@@ -97,7 +97,15 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'web-build/*', '.expo/*', '.tavo-data/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      '.expo/*',
+      '.tavo-data/*',
+      'node_modules/*',
+      'coverage/*',
+      'e2e/.results/*',
+    ],
   },
   {
     // The app bundles expo-sqlite; better-sqlite3 serves Node only (tests and their helpers).

@@ -2,12 +2,13 @@
  * `npm run bench`: the store's live queries and write throughput on
  * loopback, the catalogue copy into SQLite, the search filter's keystroke,
  * the places emulator's suggestions, the basket's AddItem and total at 250 lines,
- * a card checkout with few and many orders stored,
- * the web app's start in Chromium (timings, bytes sent, Lighthouse), and
- * four attacks on the running system, each beside a reference measured or
- * set in the same run. Reports; asserts nothing. `npm run bench -- web
- * writes` runs only those sections (live, writes, catalogue, search, places,
- * basket, checkout, web, lighthouse, attacks).
+ * a card checkout with few and many orders stored, an order's status change
+ * to the customer's notification, the web app's start in Chromium (timings,
+ * bytes sent, Lighthouse), and four attacks on the running system, each
+ * beside a reference measured or set in the same run. Reports; asserts
+ * nothing. `npm run bench -- web writes` runs only those sections (live,
+ * writes, copy, search, places, basket, checkout, status, web, lighthouse,
+ * copy-web, search-web, attacks).
  */
 import { attackRows } from './attacks';
 import { basketRows } from './basket';
@@ -29,6 +30,7 @@ import { searchFilterRows } from './search-filter';
 import { signedInSession } from './signed-in-session';
 import { startSystem } from './started-system';
 import { median } from './stats';
+import { statusRows } from './status';
 import { formatTable, verdict, was, type Row } from './table';
 import {
   LOOPBACK,
@@ -397,6 +399,7 @@ const SECTIONS = [
   'places',
   'basket',
   'checkout',
+  'status',
   ...BROWSER_SECTIONS,
   'attacks',
 ];
@@ -414,6 +417,7 @@ async function main(): Promise<void> {
     ...(sections.has('places') ? await placesRows() : []),
     ...(sections.has('basket') ? await basketRows() : []),
     ...(sections.has('checkout') ? await checkoutRows() : []),
+    ...(sections.has('status') ? await statusRows() : []),
     ...(BROWSER_SECTIONS.some((name) => sections.has(name)) ? await browserRows(sections) : []),
     ...(sections.has('attacks') ? await attackRows() : []),
   ];

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import {
+  ADDRESS,
+  checkoutAt,
+  gateway,
+  payWith,
+  PREFERENCES_PREFIX,
+  storeActiveAddress,
+} from './checkout';
 import { expect, test } from './fixtures';
 import {
   AdminApi,
@@ -13,34 +21,7 @@ import { newNationalNumber } from './phone-numbers';
 
 const BURGERS = { id: 'burgeria-centrului', name: 'Burgeria Centrului' };
 const PIZZAS = { id: 'pizzeria-la-cuptor' };
-/** Where the app keeps its preferences in the browser's storage. */
-const PREFERENCES_PREFIX = 'tavo.preferences.';
-const ADDRESS = {
-  place_id: 'e2e-place',
-  name: 'Strada Lipscani 12, București',
-  lng: 26.1003,
-  lon: 44.4312,
-};
-
-/**
- * The address stored as the address page stores it, before the app starts:
- * the preferences keep each value as JSON text, here a string of JSON text.
- */
-async function storeActiveAddress(page: Page): Promise<void> {
-  await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-    `${PREFERENCES_PREFIX}active_address`,
-    JSON.stringify(JSON.stringify(ADDRESS)),
-  ] as const);
-}
-
 const basketTab = (page: Page) => page.getByTestId('bottom-nav-item-2');
-
-/** Taps checkout with the browser's clock at this local time of the browser's own time zone. */
-async function checkoutAt(page: Page, time: string): Promise<void> {
-  const instant = await page.evaluate((hhmm) => new Date(`2024-05-10T${hhmm}:00`).getTime(), time);
-  await page.clock.setFixedTime(instant);
-  await page.getByRole('button', { name: 'Finalizează Comanda' }).click();
-}
 
 test('a customer fills a basket from one restaurant, changes lines and meets the checkout rules', async ({
   page,
@@ -144,9 +125,6 @@ test.describe('checkout with an address', () => {
     });
   }
 
-  /** The gateway's card form, inside the payment page's frame. */
-  const gateway = (page: Page) => page.frameLocator('[data-testid="payment-web-view"]');
-
   for (const time of ['10:01', '21:59']) {
     test(`at ${time} checkout reaches the card form with the total`, async ({ page }) => {
       await page.getByLabel('Detalii adresă').fill('bloc 4, scara B, ap. 12');
@@ -166,19 +144,6 @@ test.describe('checkout with an address', () => {
         '83.0 Lei',
       );
     });
-  }
-
-  /** Pays with the card; the address details name the test's own order among the run's. */
-  async function payWith(page: Page, cardNumber: string, details: string) {
-    await page.getByLabel('Detalii adresă').fill(details);
-    await checkoutAt(page, '12:30');
-    const form = gateway(page);
-    await form.getByLabel('Numărul cardului').fill(cardNumber);
-    await form.getByLabel('Numele de pe card').fill('ANA POP');
-    await form.getByLabel('Luna expirării').fill('12');
-    await form.getByLabel('Anul expirării').fill('2035');
-    await form.getByLabel('CVV').fill('123');
-    await form.getByRole('button', { name: 'Plătește' }).click();
   }
 
   test('a paid card places one order, numbered and paid, and the history shows it', async ({

@@ -1,0 +1,188 @@
+/**
+ * A paid order while things go wrong between the return page and the store's
+ * acknowledgement: the customer signs out, or the services restart. Either
+ * way the order arrives, once.
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page, WebSocketRoute } from '@playwright/test';
+
+import { ADDRESS, PAID_CARD, payWith, storeActiveAddress } from './checkout';
+import { expect, test as base } from './fixtures';
+import {
+  AdminApi,
+  openProductOptions,
+  openRestaurantMenu,
+  openTab,
+  signIn,
+  signInOnLoginPage,
+  signOut,
+} from './helpers';
+import { newNationalNumber, testPhoneNumbersSetting } from './phone-numbers';
+import { freePort, HOST, startServices, type ServicesProcess } from './services-process';
+
+const BURGERS_ID = 'burgeria-centrului';
+/** The payment page waits at most this long for the store before it closes. */
+const PAST_THE_PAYMENT_PAGE = { timeout: 20_000 };
+
+/**
+ * Puts the page's store socket through the test. While held, an order write
+ * (a `set` on `ordersV2`) never reaches the store, so it stays pending in the
+ * app; everything else passes. `written` settles at the first one held.
+ */
+async function holdOrderWrites(page: Page) {
+  let holding = true;
+  let current: WebSocketRoute | null = null;
+  let seen: () => void = () => undefined;
+  const written = new Promise<void>((resolve) => (seen = resolve));
+  await page.routeWebSocket(/\/store\/v1$/, (socket) => {
+    current = socket;
+    const server = socket.connectToServer();
+    socket.onMessage((message) => {
+      const text = typeof message === 'string' ? message : message.toString();
+      if (holding && /"type":"set"/.test(text) && /"collection":"ordersV2"/.test(text)) {
+        seen();
+        return;
+      }
+      server.send(message);
+    });
+  });
+  return {
+    written,
+    release: () => {
+      holding = false;
+    },
+    drop: async () => current?.close({ code: 1001 }),
+  };
+}
+
+async function fillBasket(page: Page): Promise<void> {
+  await openRestaurantMenu(page, BURGERS_ID);
+  await openProductOptions(page, /^BURGER BACON BBQ/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await openTab(page, 2);
+  await expect(page.getByRole('button', { name: `Adresa: ${ADDRESS.name}` })).toBeVisible();
+}
+
+async function ordersWithDetails(admin: AdminApi, details: string) {
+  return (await admin.listDocuments('ordersV2')).filter(
+    (doc) => doc.data.mention_address === details,
+  );
+}
+
+/** The order arrived once, paid, its payment used by it. */
+async function expectOneOrder(admin: AdminApi, details: string): Promise<void> {
+  await expect
+    .poll(async () => (await ordersWithDetails(admin, details)).length, PAST_THE_PAYMENT_PAGE)
+    .toBe(1);
+  const [order] = await ordersWithDetails(admin, details);
+  expect(order.data).toMatchObject({
+    id: order.id,
+    statusPlata: 'platita',
+    orderNumber: expect.stringMatching(/^CO \d+$/),
+  });
+  const payment = await admin.getDocument('payments', order.id);
+  expect(payment?.data).toMatchObject({ status: 'confirmed', used: true });
+}
+
+base.describe('the suite-wide services', () => {
+  base(
+    'a sign-out while the order write is pending, then the same customer back: the order arrives once',
+    async ({ page }) => {
+      const admin = AdminApi.fromEnv();
+      const nationalNumber = newNationalNumber();
+      // Its own among the orders of every test on these services.
+      const details = `bloc 21, ap. 7, ${nationalNumber}`;
+      const store = await holdOrderWrites(page);
+      await storeActiveAddress(page);
+      await signIn(page, nationalNumber);
+      await fillBasket(page);
+      await payWith(page, PAID_CARD, details);
+      await store.written;
+      await expect(page.getByTestId('home-body-3')).toBeVisible(PAST_THE_PAYMENT_PAGE);
+      // The clock flows again: the sign-in pages slide by it.
+      await page.clock.setSystemTime(Date.now());
+
+      await signOut(page);
+      // Signed out, the pending order goes out under no other session.
+      store.release();
+      await store.drop();
+      expect(await ordersWithDetails(admin, details)).toEqual([]);
+
+      expect(await signInOnLoginPage(page, nationalNumber)).toBe('returning customer');
+      await expectOneOrder(admin, details);
+      await openTab(page, 3);
+      await expect(page.getByText('În Astepare').first()).toBeVisible();
+    },
+  );
+});
+
+/** Services of this test's own, on a port and data directory kept across a restart. */
+interface OwnServices {
+  url: string;
+  admin: AdminApi;
+  restart(): Promise<void>;
+}
+
+const test = base.extend<{ ownServices: OwnServices }>({
+  // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  ownServices: async ({}, provide, testInfo) => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-restart-'));
+    const port = await freePort();
+    const adminToken = 'checkout-restart-admin-token';
+    const env = {
+      ...process.env,
+      PORT: String(port),
+      HOST,
+      TAVO_DATA_DIR: dataDir,
+      TAVO_ADMIN_TOKEN: adminToken,
+      TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
+    };
+    let starts = 0;
+    const start = () => startServices(env, testInfo.outputPath(`services-${(starts += 1)}.log`));
+    let running: ServicesProcess = start();
+    try {
+      const url = await running.ready;
+      await provide({
+        url,
+        admin: new AdminApi(url, adminToken),
+        restart: async () => {
+          await running.stop();
+          running = start();
+          await running.ready;
+        },
+      });
+    } finally {
+      await running.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+  baseURL: async ({ ownServices }, provide) => provide(ownServices.url),
+});
+
+test.describe('services of its own', () => {
+  test('the services restarted while the order write is in flight: the order arrives once', async ({
+    page,
+    ownServices,
+  }) => {
+    test.setTimeout(150_000);
+    const details = 'bloc 33, ap. 2';
+    const store = await holdOrderWrites(page);
+    await storeActiveAddress(page);
+    await signIn(page, newNationalNumber(), undefined, ownServices.admin);
+    await fillBasket(page);
+    await payWith(page, PAID_CARD, details);
+    // The return page has loaded and the app has sent the order: the services go down under it.
+    await store.written;
+    store.release();
+    await ownServices.restart();
+
+    await expectOneOrder(ownServices.admin, details);
+    await expect(page.getByTestId('home-body-3')).toBeVisible(PAST_THE_PAYMENT_PAGE);
+    await expect(page.getByText('În Astepare').first()).toBeVisible();
+    await expect(page.getByTestId('bottom-nav-item-2')).toHaveAccessibleName('Coș');
+  });
+});
