@@ -11,6 +11,7 @@ import { OrdersRepository } from '@/repository/orders-repository';
 import { NoElementError, RestaurantsRepository } from '@/repository/restaurants-repository';
 import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { localCatalogue } from '@/test-utils/local-catalogue';
+import { SwitchableCustomer } from '@/test-utils/switchable-customer';
 import { Collections } from '@shared/collections';
 
 import { BasketBloc, GROUP_REMOVAL_MS, LOAD_MS, type BasketCatalogue } from './basket-bloc';
@@ -34,20 +35,6 @@ const SARMALE = aProduct({ id: 'p2', name: 'Sarmale', restaurantId: 'r1', price:
 const PIZZA = aProduct({ id: 'p3', name: 'Pizza', restaurantId: 'r2', price: 40 });
 const ADDRESS = new Place({ placeId: 'pl1', name: 'Strada Lipscani 1', lng: 26.1, lat: 44.43 });
 
-class Customer {
-  private readonly listeners = new Set<() => void>();
-  constructor(private uid: string | null) {}
-  currentUserId = () => this.uid;
-  onSessionChange(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  switchTo(uid: string | null) {
-    this.uid = uid;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 let lineIds = 10000;
 const line = (productId: string, fields: Partial<BasketProductItem> = {}) =>
   new BasketProductItem({
@@ -63,7 +50,7 @@ const line = (productId: string, fields: Partial<BasketProductItem> = {}) =>
 
 let store: MemoryCloudStore;
 let preferences: UserSimplePreferences;
-let customer: Customer;
+let customer: SwitchableCustomer;
 let catalogue: BasketCatalogue;
 let error: jest.SpyInstance;
 
@@ -129,7 +116,7 @@ beforeEach(async () => {
   preferences = new UserSimplePreferences(createMemoryBackend());
   await preferences.init();
   await new AddressRepository(preferences).choose(ADDRESS);
-  customer = new Customer('ana');
+  customer = new SwitchableCustomer('ana');
   catalogue = new RestaurantsRepository(
     await localCatalogue([MAMA, ROMA], [CIORBA, SARMALE, PIZZA]),
     new CatalogueRepository(store),

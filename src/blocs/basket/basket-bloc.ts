@@ -4,6 +4,7 @@ import type { Place } from '@/models/place';
 import type { Product } from '@/models/product';
 import type { Restaurant } from '@/models/restaurant';
 import { Bloc, type Emit } from '@/state/bloc';
+import type { SignedInCustomer } from '@/state/signed-in-customer';
 
 import {
   AddBasketItemQuantity,
@@ -29,15 +30,9 @@ export interface BasketCatalogue {
   getRestaurantById(id: string): Promise<Restaurant>;
 }
 
-/** Who is signed in, and word when that changes. */
-export interface BasketCustomer {
-  currentUserId(): string | null;
-  onSessionChange(listener: () => void): () => void;
-}
-
 export interface BasketDependencies {
   catalogue: BasketCatalogue;
-  customer: BasketCustomer;
+  customer: SignedInCustomer;
   /** The active delivery address; null when none or when it does not decode. */
   activeAddress(): Place | null;
   /** Started without waiting; its failure is logged only. */

@@ -1,9 +1,10 @@
 import { FavoriteRestaurant } from '@/models/favorite';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
 import { FavoriteRepository } from '@/repository/favorite-repository';
+import { SwitchableCustomer } from '@/test-utils/switchable-customer';
 import { Collections } from '@shared/collections';
 
-import { FavoriteBloc, type FavoriteUserSource } from './favorite-bloc';
+import { FavoriteBloc } from './favorite-bloc';
 import { LoadEventFavorite, ToggleFavoriteRestaurantItem } from './favorite-event';
 import {
   FavoriteInitial,
@@ -12,23 +13,9 @@ import {
   type FavoriteState,
 } from './favorite-state';
 
-class Users implements FavoriteUserSource {
-  private readonly listeners = new Set<() => void>();
-  constructor(private uid: string | null) {}
-  currentUserId = () => this.uid;
-  onSessionChange(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  switchTo(uid: string | null) {
-    this.uid = uid;
-    for (const listener of this.listeners) listener();
-  }
-}
-
 let store: MemoryCloudStore;
 let repository: FavoriteRepository;
-let users: Users;
+let users: SwitchableCustomer;
 let ids = 0;
 
 const mark = (restaurantId: string, userId = 'ana') =>
@@ -70,7 +57,7 @@ const restaurantsOf = (state: FavoriteState) =>
 beforeEach(() => {
   store = createMemoryCloudStore();
   repository = new FavoriteRepository(store);
-  users = new Users('ana');
+  users = new SwitchableCustomer('ana');
 });
 
 describe('loading', () => {
@@ -95,7 +82,7 @@ describe('loading', () => {
 
   test('with nobody signed in the state stays initial and a toggle is dropped', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    users = new Users(null);
+    users = new SwitchableCustomer(null);
     const bloc = new FavoriteBloc(repository, users);
 
     bloc.add(new LoadEventFavorite());

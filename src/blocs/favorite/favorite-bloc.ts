@@ -2,6 +2,7 @@ import { FavoriteRestaurant } from '@/models/favorite';
 import { uuidV4 } from '@/platform/uuid/uuid-v4';
 import type { FavoriteRepository } from '@/repository/favorite-repository';
 import { Bloc, type Emit } from '@/state/bloc';
+import type { SignedInCustomer } from '@/state/signed-in-customer';
 
 import {
   LoadEventFavorite,
@@ -15,13 +16,6 @@ import {
   LoadFavorite,
   type FavoriteState,
 } from './favorite-state';
-
-/** Who is signed in, and word when that changes. */
-export interface FavoriteUserSource {
-  /** The uid of the signed-in customer, or null. */
-  currentUserId(): string | null;
-  onSessionChange(listener: () => void): () => void;
-}
 
 /**
  * The signed-in customer's favourite restaurants. Every state is published
@@ -37,7 +31,7 @@ export class FavoriteBloc extends Bloc<FavoriteEvent, FavoriteState> {
 
   constructor(
     private readonly repository: FavoriteRepository,
-    private readonly users: FavoriteUserSource,
+    private readonly users: SignedInCustomer,
     private readonly newMarkId: () => string = uuidV4,
   ) {
     super(new FavoriteInitial(), 'identity');

@@ -3,24 +3,11 @@ import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-
 import { FakeNotifications } from '@/platform/notifications/fake-notifications';
 import { OrdersRepository } from '@/repository/orders-repository';
 import { A_CUSTOMER, aBasketGroup, aBasketLine, anOrder } from '@/test-utils/basket-fixtures';
+import { SwitchableCustomer } from '@/test-utils/switchable-customer';
 import { Collections } from '@shared/collections';
 
 import { OrderHistoryBloc } from './order-history-bloc';
 import { LoadOrders } from './order-history-event';
-
-class Customer {
-  private readonly listeners = new Set<() => void>();
-  constructor(private uid: string | null) {}
-  currentUserId = () => this.uid;
-  onSessionChange(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  switchTo(uid: string | null) {
-    this.uid = uid;
-    for (const listener of this.listeners) listener();
-  }
-}
 
 /** An order document of the customer, as the app stores it, with the fields given changed. */
 function orderDocument(id: string, user: string, fields: Record<string, unknown> = {}) {
@@ -29,7 +16,7 @@ function orderDocument(id: string, user: string, fields: Record<string, unknown>
 }
 
 let store: MemoryCloudStore;
-let customer: Customer;
+let customer: SwitchableCustomer;
 let notifications: FakeNotifications;
 let error: jest.SpyInstance;
 
@@ -54,7 +41,7 @@ const idsOf = (bloc: OrderHistoryBloc) => bloc.state.orders?.map((order) => orde
 
 beforeEach(() => {
   store = createMemoryCloudStore();
-  customer = new Customer(A_CUSTOMER.uid);
+  customer = new SwitchableCustomer(A_CUSTOMER.uid);
   notifications = new FakeNotifications();
   error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -1,5 +1,6 @@
 import type { Order } from '@/models/order';
 import { Bloc, type Emit } from '@/state/bloc';
+import type { SignedInCustomer } from '@/state/signed-in-customer';
 
 import { LoadOrders, type OrderHistoryEvent } from './order-history-event';
 import { OrderHistoryState } from './order-history-state';
@@ -9,15 +10,9 @@ import {
   type StatusNotifier,
 } from './order-status-watcher';
 
-/** Who is signed in, and word when that changes. */
-export interface OrderHistoryCustomer {
-  currentUserId(): string | null;
-  onSessionChange(listener: () => void): () => void;
-}
-
 export interface OrderHistoryDependencies {
   orders: CustomerOrdersSource & { ordersOf(userId: string): Promise<Order[]> };
-  customer: OrderHistoryCustomer;
+  customer: SignedInCustomer;
   notifications: StatusNotifier;
 }
 

@@ -37,6 +37,7 @@ import { RestaurantsRepository } from '@/repository/restaurants-repository';
 import { UsersRepository } from '@/repository/users-repository';
 import type { AppRegistries, Blocs, Repositories } from '@/state/app-registries';
 import { Registry, type Factories } from '@/state/registry';
+import type { SignedInCustomer } from '@/state/signed-in-customer';
 
 /** What start-up brings up itself; the repositories are made over these at first lookup. */
 export interface StartedServices {
@@ -88,6 +89,14 @@ export function repositoryFactories(started: StartedServices): Factories<Reposit
   };
 }
 
+/** The signed-in customer as the containers that follow one see it. */
+function signedInCustomer(authentication: AuthenticationRepository): SignedInCustomer {
+  return {
+    currentUserId: () => authentication.currentUser()?.uid ?? null,
+    onSessionChange: (listener) => authentication.onSessionChange(listener),
+  };
+}
+
 export function blocFactories(
   repositories: Registry<Repositories>,
   started: Pick<StartedServices, 'notifications'>,
@@ -113,10 +122,10 @@ export function blocFactories(
     },
     favorite: () => {
       const authentication = repositories.get('authenticationRepository');
-      const bloc = new FavoriteBloc(repositories.get('favoriteRepository'), {
-        currentUserId: () => authentication.currentUser()?.uid ?? null,
-        onSessionChange: (listener) => authentication.onSessionChange(listener),
-      });
+      const bloc = new FavoriteBloc(
+        repositories.get('favoriteRepository'),
+        signedInCustomer(authentication),
+      );
       bloc.add(new LoadEventFavorite());
       return bloc;
     },
@@ -134,10 +143,7 @@ export function blocFactories(
       const orders = repositories.get('ordersRepository');
       const bloc = new BasketBloc({
         catalogue: repositories.get('restaurantsRepository'),
-        customer: {
-          currentUserId: () => authentication.currentUser()?.uid ?? null,
-          onSessionChange: (listener) => authentication.onSessionChange(listener),
-        },
+        customer: signedInCustomer(authentication),
         activeAddress: () => addresses.activeAddress(),
         placeOrder: (order) => orders.placeOrder(order),
       });
@@ -148,10 +154,7 @@ export function blocFactories(
       const authentication = repositories.get('authenticationRepository');
       const bloc = new OrderHistoryBloc({
         orders: repositories.get('ordersRepository'),
-        customer: {
-          currentUserId: () => authentication.currentUser()?.uid ?? null,
-          onSessionChange: (listener) => authentication.onSessionChange(listener),
-        },
+        customer: signedInCustomer(authentication),
         notifications: started.notifications,
       });
       bloc.add(new LoadOrders());
