@@ -31,29 +31,29 @@ export function checkoutCatalogue(): CollectionDocument[] {
   ];
 }
 
-export interface LineSpec {
+export interface OrderedLine {
   productId: string;
   price: number;
   quantity: number;
   restaurantId?: string;
 }
 
-/** The basket's product groups in the order document's form, one line per spec. */
-export function basketItems(...specs: LineSpec[]): DocumentData[] {
-  return specs.map((spec, index) => ({
-    restaurantId: spec.restaurantId ?? RESTAURANT_ID,
+/** The basket's product groups in the order document's form, one group per ordered line. */
+export function basketItems(...lines: OrderedLine[]): DocumentData[] {
+  return lines.map((line, index) => ({
+    restaurantId: line.restaurantId ?? RESTAURANT_ID,
     restaurantName: 'Bistro',
-    productId: spec.productId,
-    quantity: spec.quantity,
+    productId: line.productId,
+    quantity: line.quantity,
     productItems: [
       {
         mention: '',
-        price: spec.price,
+        price: line.price,
         addons: [{ name: 'Sos', isSelected: true }],
-        product_id: spec.productId,
-        quantity: spec.quantity,
+        product_id: line.productId,
+        quantity: line.quantity,
         id: 10000 + index,
-        product_name: `Produs ${spec.productId}`,
+        product_name: `Produs ${line.productId}`,
       },
     ],
   }));
