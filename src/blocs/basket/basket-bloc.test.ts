@@ -1,6 +1,5 @@
 import { Addon } from '@/models/addon';
 import { BasketItem, BasketProductItem } from '@/models/basket-item';
-import { Order } from '@/models/order';
 import { Place } from '@/models/place';
 import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
 import { createMemoryBackend } from '@/platform/key-value/memory-backend';
@@ -9,6 +8,7 @@ import { AddressRepository } from '@/repository/address-repository';
 import { CatalogueRepository } from '@/repository/catalogue-repository';
 import { OrdersRepository } from '@/repository/orders-repository';
 import { NoElementError, RestaurantsRepository } from '@/repository/restaurants-repository';
+import { anOrder } from '@/test-utils/basket-fixtures';
 import { aProduct, aRestaurant } from '@/test-utils/catalogue-fixtures';
 import { localCatalogue } from '@/test-utils/local-catalogue';
 import { SwitchableCustomer } from '@/test-utils/switchable-customer';
@@ -156,7 +156,7 @@ describe('loading', () => {
   test('a basket emptied during the first second is not replaced by the load', async () => {
     const bloc = makeBloc();
     bloc.add(new LoadBasket());
-    bloc.add(new RepeatBasket(orderOf([groupOf('p1', line('p1', { quantity: 3 }))])));
+    bloc.add(new RepeatBasket(anOrder([groupOf('p1', line('p1', { quantity: 3 }))])));
     await jest.advanceTimersByTimeAsync(LOAD_MS);
     expect(groupsOf(bloc.state)).toEqual([{ productId: 'p1', quantity: 3, lines: [3] }]);
   });
@@ -169,26 +169,6 @@ function groupOf(productId: string, ...lines: BasketProductItem[]) {
     restaurantId: 'r2',
     restaurantName: 'Roma',
     productItems: lines,
-  });
-}
-
-function orderOf(basketItems: BasketItem[]) {
-  return new Order({
-    id: 'old',
-    timestamp: 1,
-    user: 'ana',
-    status: 'comanda_finalizata',
-    motivModificare: '',
-    motivAnulare: '',
-    timpPreparare: '',
-    driverName: '',
-    driverPhone: '',
-    timeToDeliver: '',
-    orderNumber: 'CO 3',
-    statusPlata: 'platita',
-    basketItems,
-    userAddress: ADDRESS,
-    mentionAddress: '',
   });
 }
 
@@ -337,7 +317,7 @@ describe('line quantities', () => {
     ['emptied', () => new RemoveAllBasket(), []],
     [
       'repeated',
-      () => new RepeatBasket(orderOf([groupOf('p3', line('p3'))])),
+      () => new RepeatBasket(anOrder([groupOf('p3', line('p3'))])),
       [{ productId: 'p3', quantity: 1, lines: [1] }],
     ],
   ])('a basket %s during the pause is not overwritten by it', async (_case, event, expected) => {
@@ -411,7 +391,7 @@ describe('checkout', () => {
       activeAddress: () => ADDRESS,
       placeOrder: () => Promise.reject(new Error('offline')),
     });
-    failing.add(new RepeatBasket(orderOf((bloc.state as BasketLoaded).basketItems)));
+    failing.add(new RepeatBasket(anOrder((bloc.state as BasketLoaded).basketItems)));
     failing.add(new InsertBasket('', paymentFor(failing)));
     await settle();
     expect(groupsOf(failing.state)).toEqual([]);
@@ -503,7 +483,7 @@ describe('repeating an order', () => {
     const bloc = await loadedBloc();
     await added(bloc, line('p1'));
     const repeated = line('p3', { price: 38, quantity: 2 });
-    const order = orderOf([groupOf('p3', repeated)]);
+    const order = anOrder([groupOf('p3', repeated)]);
     const stored = order.toJson();
 
     bloc.add(new RepeatBasket(order));
