@@ -6,6 +6,7 @@ import isEqual from 'fast-deep-equal';
 
 import type { DocumentData } from './documents';
 import type { QueryCursor, QuerySpec, WireDocument } from './protocol';
+import { compareText } from './text-order';
 
 /** "/users" names the same collection as "users". */
 export function normaliseCollection(name: string): string {
@@ -25,7 +26,11 @@ export function matchesQuery(query: QuerySpec, data: DocumentData): boolean {
   return !query.orderBy || hasField(data, query.orderBy.field);
 }
 
-/** Rank of a value's kind, so that values of different kinds still order consistently. */
+/**
+ * Rank of a value's kind, so that values of different kinds still order
+ * consistently: null, booleans, numbers, text, lists, maps, as in the
+ * production store (which also has kinds JSON has not, between these).
+ */
 function kindRank(value: unknown): number {
   if (value === null || value === undefined) return 0;
   switch (typeof value) {
@@ -40,26 +45,55 @@ function kindRank(value: unknown): number {
   }
 }
 
+/** Lists compare item by item; one that runs out first comes first. */
+function compareLists(a: readonly unknown[], b: readonly unknown[]): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i++) {
+    const byItem = compareValues(a[i], b[i]);
+    if (byItem !== 0) return byItem;
+  }
+  return a.length - b.length;
+}
+
+/** Maps compare as their fields in key order, key then value; one that runs out first comes first. */
+function compareMaps(a: DocumentData, b: DocumentData): number {
+  const keysA = Object.keys(a).sort(compareText);
+  const keysB = Object.keys(b).sort(compareText);
+  const length = Math.min(keysA.length, keysB.length);
+  for (let i = 0; i < length; i++) {
+    const byKey = compareText(keysA[i], keysB[i]);
+    if (byKey !== 0) return byKey;
+    const byValue = compareValues(a[keysA[i]], b[keysB[i]]);
+    if (byValue !== 0) return byValue;
+  }
+  return keysA.length - keysB.length;
+}
+
 export function compareValues(a: unknown, b: unknown): number {
   const rank = kindRank(a) - kindRank(b);
   if (rank !== 0) return rank;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
-  const ja = JSON.stringify(a) ?? '';
-  const jb = JSON.stringify(b) ?? '';
-  return ja < jb ? -1 : ja > jb ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
+  if (Array.isArray(a) && Array.isArray(b)) return compareLists(a, b);
+  if (kindRank(a) === 5) return compareMaps(a as DocumentData, b as DocumentData);
+  return 0;
 }
 
-/** Orders by the query's field, then by document id, as the production store does. */
+/**
+ * Orders by the query's field, then by document id, as the production store
+ * does: the ids go the same way as the field, so documents tied on a
+ * descending field come in descending id order.
+ */
 export function compareDocuments(query: QuerySpec): (a: WireDocument, b: WireDocument) => number {
   const order = query.orderBy;
+  const direction = order?.descending ? -1 : 1;
   return (a, b) => {
     if (order) {
       const byField = compareValues(a.data[order.field], b.data[order.field]);
-      if (byField !== 0) return order.descending ? -byField : byField;
+      if (byField !== 0) return direction * byField;
     }
-    return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+    return direction * compareText(a.id, b.id);
   };
 }
 
@@ -89,9 +123,4 @@ export function pageOf<D extends WireDocument>(query: QuerySpec, ordered: readon
   const start = query.startAfter ? placeAfter(query, ordered, query.startAfter) : 0;
   const end = query.limit === undefined ? ordered.length : start + query.limit;
   return ordered.slice(start, end);
-}
-
-/** Applies a merge write: named top-level fields are replaced, the rest kept. */
-export function mergeData(before: DocumentData | undefined, patch: DocumentData): DocumentData {
-  return { ...(before ?? {}), ...patch };
 }

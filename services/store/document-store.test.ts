@@ -112,14 +112,14 @@ describe('DocumentStore queries', () => {
       ['b', 'a', 'e', 'c'],
     ],
     [
-      'descending',
+      'descending, ties by id descending',
       { filters: [], orderBy: { field: 'rank', descending: true } },
-      ['c', 'a', 'e', 'b'],
+      ['c', 'e', 'a', 'b'],
     ],
     [
       'filter and order',
       { filters: [{ field: 'city', value: 'B' }], orderBy: { field: 'rank', descending: true } },
-      ['a', 'e', 'b'],
+      ['e', 'a', 'b'],
     ],
     ['map value', { filters: [{ field: 'meta', value: { k: 1 } }] }, ['e']],
     ['list value', { filters: [{ field: 'tags', value: ['x'] }] }, ['c']],
@@ -134,7 +134,7 @@ describe('DocumentStore queries', () => {
     );
   });
 
-  it('orders ids by UTF-16 code units, as the app compares text, also when no field is read', () => {
+  it('orders ids by their UTF-8 bytes, as SQLite does, also when no field is read', () => {
     const ordered = memoryStore();
     // U+1F355 sorts before U+FF21 by UTF-16 code units, after it by UTF-8 bytes.
     ordered.seed(
@@ -147,7 +147,8 @@ describe('DocumentStore queries', () => {
         { filters: [], orderBy: { field: 'n', descending: false } },
       ]) {
         const docs = ordered.query({ collection: 'c', ...shape });
-        expect(docs.map((doc) => doc.id)).toEqual(['a', '\u{1f355}', '\uff21']);
+        expect(docs.map((doc) => doc.id)).toEqual(['a', '\uff21', '\u{1f355}']);
+        expect(ordered.list('c').map((doc) => doc.id)).toEqual(docs.map((doc) => doc.id));
         expect(ordered.queryJson({ collection: 'c', ...shape }).toString()).toBe(
           JSON.stringify(docs),
         );
@@ -239,14 +240,19 @@ describe('DocumentStore writes', () => {
       { address: { no: 2 } },
     ],
     [
-      'set with merge replaces only the named top-level fields',
+      'set with merge merges a nested map field by field',
       (s) => s.set('users', 'u1', { address: { no: 2 }, phone: '+40' }, { merge: true }),
-      { name: 'Ana', address: { no: 2 }, phone: '+40' },
+      { name: 'Ana', address: { street: 'A', no: 2 }, phone: '+40' },
     ],
     [
       'update changes only the named fields',
       (s) => s.update('users', 'u1', { name: 'Bo' }),
       { name: 'Bo', address: { street: 'A', no: 1 } },
+    ],
+    [
+      'update replaces a named nested map whole',
+      (s) => s.update('users', 'u1', { address: { no: 2 } }),
+      { name: 'Ana', address: { no: 2 } },
     ],
     ['delete removes the document', (s) => s.delete('users', 'u1'), undefined],
   ])('%s', (_name, write, expected) => {

@@ -10,10 +10,11 @@
  */
 import type Database from 'better-sqlite3';
 
+import { mergedData, updatedData } from '@shared/document-merge';
 import { isWellFormedText } from '@shared/document-values';
 import { CloudStoreError, type DocumentData } from '@shared/documents';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
-import { mergeData, pageOf, runQuery } from '@shared/query-match';
+import { pageOf, runQuery } from '@shared/query-match';
 import {
   dataShapeError,
   documentJson,
@@ -701,9 +702,9 @@ function nextData(
 ): DocumentData | undefined {
   switch (request.kind) {
     case 'set':
-      return request.merge ? mergeData(before, request.data) : request.data;
+      return request.merge ? mergedData(before, request.data) : request.data;
     case 'update':
-      return mergeData(before, request.data);
+      return updatedData(before, request.data);
     case 'delete':
       return undefined;
   }

@@ -341,7 +341,8 @@ describe.each(stores)('%s store', (_name, startStore) => {
               .get(),
           );
         },
-        ['a', 'd'],
+        // Tied on rank, in descending id order.
+        ['d', 'a'],
       ],
       [
         'by id, without an order',
@@ -406,6 +407,97 @@ describe.each(stores)('%s store', (_name, startStore) => {
     });
   });
 
+  describe('order, as the production store gives it', () => {
+    /** Reads `ids` ordered by `field` in both directions: ascending, then descending. */
+    async function bothWays(docs: Record<string, DocumentData>, field: string) {
+      await put(docs);
+      return [
+        ids(await items().orderBy(field).get()),
+        ids(await items().orderBy(field, true).get()),
+      ];
+    }
+
+    it.each<[string, Record<string, DocumentData>, string[]]>([
+      [
+        'documents tied on the field, by id in the same direction (cards sharing a timestamp)',
+        { o1: { t: 5 }, o2: { t: 7 }, o3: { t: 5 }, o4: { t: 5 } },
+        ['o1', 'o3', 'o4', 'o2'],
+      ],
+      [
+        'text by its UTF-8 bytes: a character past U+FFFF after one of U+E000 to U+FFFF',
+        { emoji: { s: 'Pizza \u{1F355}' }, box: { s: 'Pizza \uFFFD' }, plain: { s: 'Pizza' } },
+        ['plain', 'box', 'emoji'],
+      ],
+      [
+        'values of different kinds: null, booleans, numbers, text, lists, maps',
+        {
+          map: { v: { a: 1 } },
+          list: { v: [1] },
+          text: { v: '1' },
+          number: { v: 1 },
+          yes: { v: true },
+          no: { v: false },
+          none: { v: null },
+        },
+        ['none', 'no', 'yes', 'number', 'text', 'list', 'map'],
+      ],
+      [
+        'lists item by item, a shorter one first when the longer goes on from it',
+        { nine: { v: [9] }, ten: { v: [10] }, pair: { v: [9, 1] }, text: { v: ['1'] } },
+        ['nine', 'pair', 'ten', 'text'],
+      ],
+      [
+        'maps by their keys in order, then the values, whatever order they were written in',
+        {
+          ab: { v: { b: 1, a: 1 } },
+          ac: { v: { a: 1, c: 0 } },
+          a2: { v: { a: 2 } },
+          a: { v: { a: 1 } },
+        },
+        ['a', 'ab', 'ac', 'a2'],
+      ],
+    ])('orders %s', async (_label, docs, ascending) => {
+      const field = Object.keys(Object.values(docs)[0])[0];
+      expect(await bothWays(docs, field)).toEqual([ascending, [...ascending].reverse()]);
+    });
+
+    it('orders ids by their UTF-8 bytes without an order, and pages after one', async () => {
+      await put({ '\u{1F355}': { n: 1 }, '\uFFFD': { n: 1 }, z: { n: 1 } });
+      const all = await items().get();
+      expect(ids(all)).toEqual(['z', '\uFFFD', '\u{1F355}']);
+      expect(ids(await items().startAfter(all.docs[1]).get())).toEqual(['\u{1F355}']);
+    });
+
+    it('pages through ties and text in that order', async () => {
+      await put({
+        h1: { at: 100, name: '\uFFFD' },
+        h2: { at: 100, name: '\u{1F355}' },
+        h3: { at: 100, name: 'a' },
+        h4: { at: 200, name: 'b' },
+      });
+      const newestFirst = () => items().orderBy('at', true);
+      const first = await newestFirst().limit(2).get();
+      expect(ids(first)).toEqual(['h4', 'h3']);
+      expect(ids(await newestFirst().startAfter(first.docs[1]).get())).toEqual(['h2', 'h1']);
+      const byName = () => items().orderBy('name');
+      const box = (await byName().get()).docs.find((doc) => doc.id === 'h1');
+      if (!box) throw new Error('h1 is not in the result');
+      expect(ids(await byName().startAfter(box).get())).toEqual(['h2']);
+    });
+
+    it('finds a live result in the same order and keeps ties in it as they change', async () => {
+      await put({ o1: { t: 5 }, o2: { t: 5 } });
+      const newestFirst = new SnapshotRecorder(items().orderBy('t', true));
+      expect((await newestFirst.nextSummary()).ids).toEqual(['o2', 'o1']);
+      await items().doc('o3').set({ t: 5 });
+      expect(await newestFirst.nextSummary()).toEqual({
+        changes: ['added o3'],
+        ids: ['o3', 'o2', 'o1'],
+      });
+      newestFirst.stop();
+    });
+  });
+
   describe('documents', () => {
     const doc = (id: string) => items().doc(id);
 
@@ -434,9 +526,64 @@ describe.each(stores)('%s store', (_name, startStore) => {
       expect((await doc('a').get()).data).toEqual({
         name: 'Ana',
         age: 30,
-        address: { street: 'Lapusneanu' },
+        address: { city: 'Iasi', street: 'Lapusneanu' },
       });
       expect((await doc('b').get()).data).toEqual({ name: 'Bogdan' });
+    });
+
+    const stored: DocumentData = {
+      name: 'Ana',
+      address: { city: 'Iasi', street: 'Lapusneanu', geo: { lat: 47.1, lng: 27.6 } },
+      tags: ['pizza', 'paste'],
+    };
+
+    it.each<[string, (d: ReturnType<typeof doc>) => Promise<void>, DocumentData]>([
+      [
+        'set with merge merges nested maps field by field, at every depth',
+        (d) => d.set({ address: { geo: { lat: 47.2 } } }, { merge: true }),
+        {
+          ...stored,
+          address: { city: 'Iasi', street: 'Lapusneanu', geo: { lat: 47.2, lng: 27.6 } },
+        },
+      ],
+      [
+        'set with merge replaces a list whole',
+        (d) => d.set({ tags: ['supe'] }, { merge: true }),
+        { ...stored, tags: ['supe'] },
+      ],
+      [
+        'set with merge of an empty map empties the map',
+        (d) => d.set({ address: {} }, { merge: true }),
+        { ...stored, address: {} },
+      ],
+      [
+        'set with merge of null replaces the map',
+        (d) => d.set({ address: null }, { merge: true }),
+        { ...stored, address: null },
+      ],
+      [
+        'update replaces a named nested map whole',
+        (d) => d.update({ address: { city: 'Cluj' } }),
+        { ...stored, address: { city: 'Cluj' } },
+      ],
+    ])('%s', async (_label, write, expected) => {
+      await doc('a').set(stored);
+      await write(doc('a'));
+      expect((await doc('a').get()).data).toEqual(expected);
+    });
+
+    it('delivers a merged nested map to a live query as the stored document', async () => {
+      await doc('a').set({ open: true, address: { city: 'Iasi' } });
+      const open = new SnapshotRecorder(items().where('open', '==', true));
+      await open.next();
+      await doc('a').set({ address: { street: 'Lapusneanu' } }, { merge: true });
+      expect((await open.next()).docChanges).toEqual([
+        {
+          type: 'modified',
+          doc: { id: 'a', data: { open: true, address: { city: 'Iasi', street: 'Lapusneanu' } } },
+        },
+      ]);
+      open.stop();
     });
 
     it('changes only the named fields on update', async () => {

@@ -2,8 +2,10 @@
  * A document store held in memory, answering exactly as the local services
  * do. Tests use it in place of a real store.
  */
+import { mergedData, updatedData } from '@shared/document-merge';
 import type { QuerySpec, WireDocument } from '@shared/protocol';
-import { mergeData, normaliseCollection, pageOf, runQuery } from '@shared/query-match';
+import { normaliseCollection, pageOf, runQuery } from '@shared/query-match';
+import { compareText } from '@shared/text-order';
 import {
   dataError,
   liveQueryError,
@@ -118,7 +120,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
         const error = checkWrite(data);
         if (error) throw error;
         const copy = cloneJson(data);
-        write(collection, id, options?.merge ? mergeData(current(), copy) : copy);
+        write(collection, id, options?.merge ? mergedData(current(), copy) : copy);
       },
       async update(data) {
         const error = checkWrite(data);
@@ -127,7 +129,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
         if (before === undefined) {
           throw missingDocumentError(collection, id);
         }
-        write(collection, id, mergeData(before, cloneJson(data)));
+        write(collection, id, updatedData(before, cloneJson(data)));
       },
       async delete() {
         const error = check();
@@ -141,7 +143,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
     collection: (name) => createCollectionReference(name, runner, documentReference),
     documents(collection) {
       return documentsOf(normaliseCollection(collection))
-        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+        .sort((a, b) => compareText(a.id, b.id))
         .map((doc) => ({ id: doc.id, data: cloneJson(doc.data) }));
     },
   } satisfies MemoryCloudStore;
