@@ -485,6 +485,46 @@ describe('through the store socket', () => {
     }
   });
 
+  // A set with merge merges maps field by field, so the order the rules check is the merged one.
+  it.each<[string, DocumentData, 'ack' | 'permission-denied']>([
+    ['adds a field to the address', { user_address: { floor: '3' } }, 'permission-denied'],
+    [
+      'changes a field of the address',
+      { user_address: { street: 'Ștefan cel Mare' } },
+      'permission-denied',
+    ],
+    ['empties the address', { user_address: {} }, 'permission-denied'],
+    [
+      'adds a field to the address with the payment state',
+      { statusPlata: 'platita', user_address: { floor: '3' } },
+      'permission-denied',
+    ],
+    [
+      'resends part of the address as it is, with the payment state',
+      { statusPlata: 'platita', user_address: { street: 'Lăpușneanu' } },
+      'ack',
+    ],
+  ])('merges before checking when customer A %s', async (_name, change, outcome) => {
+    const a = await signIn('+40700000001');
+    await paidFor(a.uid, 'o1');
+    const client = await StoreSocketClient.ready(server.url, a.sessionToken);
+    const send = orderSender(client);
+    const order = {
+      ...ORDER_A,
+      id: 'o1',
+      user: a.uid,
+      user_address: { place_id: 'p1', name: 'Acasă', street: 'Lăpușneanu', lng: 27.6, lon: 47.1 },
+    };
+    try {
+      expect(await send('set', 'o1', order)).toEqual({ type: 'ack', id: 1 });
+      const answer = await send('set', 'o1', change);
+      expect(answer).toMatchObject(outcome === 'ack' ? { type: 'ack' } : { code: outcome });
+      expect(server.app.store.get('ordersV2', 'o1')).toEqual(order);
+    } finally {
+      client.close();
+    }
+  });
+
   it('places one order per payment: not a second, not one deleted and placed again', async () => {
     const a = await signIn('+40700000001');
     await paidFor(a.uid, 'o1');
