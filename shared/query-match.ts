@@ -76,8 +76,8 @@ export function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'boolean' && typeof b === 'boolean') return Number(a) - Number(b);
   if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
   if (Array.isArray(a) && Array.isArray(b)) return compareLists(a, b);
-  if (kindRank(a) === 5) return compareMaps(a as DocumentData, b as DocumentData);
-  return 0;
+  // Of one kind and none of those: two maps, or two nulls.
+  return a === null || a === undefined ? 0 : compareMaps(a as DocumentData, b as DocumentData);
 }
 
 /**
