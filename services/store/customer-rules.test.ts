@@ -302,6 +302,17 @@ describe('writes', () => {
       [],
     ],
     [
+      'add a field to the address of an order of A',
+      write(
+        'set',
+        'ordersV2',
+        'oa',
+        { ...ORDER_A, user_address: { place_id: 'p1', name: 'Acasă' } },
+        { ...ORDER_A, user_address: { place_id: 'p1', name: 'Acasă', floor: '3' } },
+      ),
+      [],
+    ],
+    [
       'fill a restaurant field of an order of A',
       write('update', 'ordersV2', 'oa', ORDER_A, { ...ORDER_A, driverPhone: '0700' }),
       [],
