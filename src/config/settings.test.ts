@@ -107,3 +107,35 @@ describe('parseSettings', () => {
     expect(() => parseSettings(raw)).toThrow(SettingError);
   });
 });
+
+describe('appSettings', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS;
+  });
+
+  /** A fresh copy of the module, as a new app run loads it. */
+  const freshSettings = () => {
+    let loaded!: typeof import('./settings');
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<typeof import('./settings')>('./settings');
+    });
+    return loaded;
+  };
+
+  it('checks the variables at its first call, so a bad one fails start-up, not the import', () => {
+    process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS = 'soon';
+    const { appSettings } = freshSettings();
+    expect(appSettings).toThrow(
+      expect.objectContaining({ setting: 'EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS' }),
+    );
+  });
+
+  it('checks them once: later calls keep the first answer', () => {
+    process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS = '3';
+    const { appSettings } = freshSettings();
+    const first = appSettings();
+    process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS = 'soon';
+    expect(appSettings()).toBe(first);
+    expect(first.servicesTimeoutMs).toBe(3000);
+  });
+});
