@@ -37,7 +37,7 @@ module.exports = {
     {
       ...underNode,
       displayName: 'services',
-      roots: ['<rootDir>/services', '<rootDir>/shared', '<rootDir>/metro'],
+      roots: ['<rootDir>/services', '<rootDir>/shared', '<rootDir>/metro', '<rootDir>/app-config'],
     },
     {
       ...underNode,

@@ -4,6 +4,8 @@
  */
 import { DEFAULT_MAP_TILE_URL } from '@shared/map-tiles';
 
+import { SettingError } from './setting-error';
+
 export type Backend = 'local' | 'firebase';
 
 export interface Settings {
@@ -63,7 +65,8 @@ function numberList(name: string, raw: string): string[] {
     .map((entry) => entry.trim())
     .filter((entry) => entry.length > 0);
   for (const entry of numbers) {
-    if (!ROLE_NUMBER.test(entry)) throw new Error(`${name}: "${entry}" is not +40 and nine digits`);
+    if (!ROLE_NUMBER.test(entry))
+      throw new SettingError(name, 'malformed', `${name}: "${entry}" is not +40 and nine digits`);
   }
   return numbers;
 }
@@ -71,13 +74,14 @@ function numberList(name: string, raw: string): string[] {
 function url(name: string, raw: string): string {
   if (raw === '') return raw;
   if (!/^https?:\/\/[^\s/]+/.test(raw))
-    throw new Error(`${name}: "${raw}" is not an http(s) address`);
+    throw new SettingError(name, 'malformed', `${name}: "${raw}" is not an http(s) address`);
   return raw.replace(/\/+$/, '');
 }
 
 function urlOrPath(name: string, raw: string): string {
   if (!raw.startsWith('/')) return url(name, raw);
-  if (/^\/\/|\s/.test(raw)) throw new Error(`${name}: "${raw}" is not a path under this origin`);
+  if (/^\/\/|\s/.test(raw))
+    throw new SettingError(name, 'malformed', `${name}: "${raw}" is not a path under this origin`);
   return raw.replace(/\/+$/, '');
 }
 
@@ -89,7 +93,11 @@ function gatewayUrl(raw: string): string {
 function placesKey(raw: string | undefined): string {
   const key = raw || DEFAULT_PLACES_KEY;
   if (!/^[\x21-\x7e]+$/.test(key)) {
-    throw new Error('EXPO_PUBLIC_PLACES_KEY: only visible ASCII characters, no spaces');
+    throw new SettingError(
+      'EXPO_PUBLIC_PLACES_KEY',
+      'malformed',
+      'EXPO_PUBLIC_PLACES_KEY: only visible ASCII characters, no spaces',
+    );
   }
   return key;
 }
@@ -97,7 +105,9 @@ function placesKey(raw: string | undefined): string {
 function tileTemplate(name: string, raw: string): string {
   const template = url(name, raw);
   for (const placeholder of ['{z}', '{x}', '{y}']) {
-    if (!template.includes(placeholder)) throw new Error(`${name}: "${raw}" has no ${placeholder}`);
+    if (!template.includes(placeholder)) {
+      throw new SettingError(name, 'malformed', `${name}: "${raw}" has no ${placeholder}`);
+    }
   }
   return template;
 }
@@ -106,7 +116,11 @@ function seconds(name: string, raw: string | undefined, fallback: number): numbe
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) {
-    throw new Error(`${name}: "${raw}" is not a positive number of seconds`);
+    throw new SettingError(
+      name,
+      'malformed',
+      `${name}: "${raw}" is not a positive number of seconds`,
+    );
   }
   return value;
 }
@@ -114,7 +128,11 @@ function seconds(name: string, raw: string | undefined, fallback: number): numbe
 export function parseSettings(raw: RawSettings): Settings {
   const backend = raw.backend || 'local';
   if (backend !== 'local' && backend !== 'firebase') {
-    throw new Error(`EXPO_PUBLIC_BACKEND: "${backend}" is neither "local" nor "firebase"`);
+    throw new SettingError(
+      'EXPO_PUBLIC_BACKEND',
+      'malformed',
+      `EXPO_PUBLIC_BACKEND: "${backend}" is neither "local" nor "firebase"`,
+    );
   }
   const servicesUrl = url('EXPO_PUBLIC_SERVICES_URL', raw.servicesUrl ?? '');
   return {
@@ -148,18 +166,27 @@ export function parseSettings(raw: RawSettings): Settings {
   };
 }
 
-export const settings: Settings = parseSettings({
-  backend: process.env.EXPO_PUBLIC_BACKEND,
-  servicesUrl: process.env.EXPO_PUBLIC_SERVICES_URL,
-  legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST,
-  consumerAuthorityUrl: process.env.EXPO_PUBLIC_CONSUMER_AUTHORITY_URL,
-  restaurantNumbers: process.env.EXPO_PUBLIC_RESTAURANT_NUMBERS,
-  deliveryNumbers: process.env.EXPO_PUBLIC_DELIVERY_NUMBERS,
-  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
-  mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
-  servicesTimeoutSeconds: process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS,
-  placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
-  placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
-  paymentBridgeUrl: process.env.EXPO_PUBLIC_PAYMENT_BRIDGE_URL,
-  paymentGatewayUrl: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
-});
+let checked: Settings | undefined;
+
+/**
+ * The deployment's settings, checked at the first call (start-up makes it, so
+ * a bad setting stops start-up rather than the import of the app's modules).
+ */
+export function appSettings(): Settings {
+  checked ??= parseSettings({
+    backend: process.env.EXPO_PUBLIC_BACKEND,
+    servicesUrl: process.env.EXPO_PUBLIC_SERVICES_URL,
+    legalHost: process.env.EXPO_PUBLIC_LEGAL_HOST,
+    consumerAuthorityUrl: process.env.EXPO_PUBLIC_CONSUMER_AUTHORITY_URL,
+    restaurantNumbers: process.env.EXPO_PUBLIC_RESTAURANT_NUMBERS,
+    deliveryNumbers: process.env.EXPO_PUBLIC_DELIVERY_NUMBERS,
+    mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+    mapTileAttribution: process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION,
+    servicesTimeoutSeconds: process.env.EXPO_PUBLIC_SERVICES_TIMEOUT_SECONDS,
+    placesUrl: process.env.EXPO_PUBLIC_PLACES_URL,
+    placesKey: process.env.EXPO_PUBLIC_PLACES_KEY,
+    paymentBridgeUrl: process.env.EXPO_PUBLIC_PAYMENT_BRIDGE_URL,
+    paymentGatewayUrl: process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_URL,
+  });
+  return checked;
+}

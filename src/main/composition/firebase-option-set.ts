@@ -1,3 +1,5 @@
+import { SettingError } from '@/config/setting-error';
+
 /** What the cloud services need to reach the project from one platform's app. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -11,7 +13,9 @@ export interface FirebaseOptions {
 
 /** A deployment setting the option set cannot do without. */
 export function requiredSetting(name: string, value: string | undefined): string {
-  if (!value) throw new Error(`${name} is not set; the Firebase backend needs it`);
+  if (!value) {
+    throw new SettingError(name, 'missing', `${name} is not set; the Firebase backend needs it`);
+  }
   return value;
 }
 

@@ -50,6 +50,7 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
   ])('fails on %s when a setting is missing', (_platform, lookup, missing) => {
     delete process.env[missing];
     expect(lookup).toThrow(`${missing} is not set`);
+    expect(lookup).toThrow(expect.objectContaining({ setting: missing, fault: 'missing' }));
   });
 
   it('fails on any other platform', () => {

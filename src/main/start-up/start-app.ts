@@ -1,5 +1,5 @@
 import { InitMain } from '@/catalogue-copy/init-main';
-import { settings } from '@/config/settings';
+import { appSettings } from '@/config/settings';
 import { SQLHelper } from '@/database/sql-helper';
 import { createPhoneAuth } from '@/platform/auth';
 import { afterFirstScreen } from '@/platform/first-screen';
@@ -23,13 +23,15 @@ const OUTBOX_PREFIX = 'tavo.outbox.';
 
 /**
  * Brings the services up in order, each step in a task of its own so that
- * none holds the page for long; the settings were checked when they were
- * first imported. Resolves with the registries the root is mounted in.
+ * none holds the page for long; the settings are checked first, so a bad one
+ * fails start-up like any other step. Resolves with the registries the root
+ * is mounted in.
  */
 export async function main(): Promise<AppRegistries> {
   // The remembered session is back before the root mounts, so the current user reads at once;
   // it and the preferences load independently, so they load side by side.
   await nextTask();
+  const settings = appSettings();
   const phoneAuth = createPhoneAuth(settings, secureStore);
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
   await Promise.all([phoneAuth.restore(), preferences.init()]);
