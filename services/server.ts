@@ -29,7 +29,7 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
-import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { addResponseHeaders, responseHeaders, type OutsideSources } from './http/web-headers';
 import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
 import { placesRoutes } from './places/places-routes';
@@ -88,6 +88,8 @@ export interface ServerOptions {
   legalDir?: string;
   /** Other origins the app's pages may show images from (the web map's tiles). */
   imageOrigins?: readonly string[];
+  /** Other sources the app's pages may call, run scripts from and frame (a cloud backend's). */
+  pageSources?: Pick<OutsideSources, 'connectOrigins' | 'scriptOrigins' | 'frameOrigins'>;
   /** The key the places emulator wants with every request; default `local-dev-key`. */
   placesKey?: string;
   /** Development only: origins (Metro's) allowed to call the services cross-origin. */
@@ -115,11 +117,12 @@ function gatewayOrigins(gatewayUrl: string | undefined): string[] {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
-  const headers = responseHeaders(
-    options.devOrigins,
-    options.imageOrigins,
-    gatewayOrigins(options.gatewayUrl),
-  );
+  const headers = responseHeaders({
+    ...options.pageSources,
+    frameAncestors: options.devOrigins,
+    imageOrigins: options.imageOrigins,
+    formOrigins: gatewayOrigins(options.gatewayUrl),
+  });
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
