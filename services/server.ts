@@ -59,6 +59,8 @@ export interface ServerOptions {
   gatewayUrl?: string;
   /** Where the gateway reaches the bridge (scheme and host); default this server. */
   bridgeUrl?: string;
+  /** The app's return page for card pages opened in the browser tab; default none. */
+  appReturnUrl?: string;
   /** The web build to serve; default dist/web. */
   webDir?: string;
   logger?: boolean;
@@ -283,6 +285,7 @@ async function registerServices(
     secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
     gatewayUrl: options.gatewayUrl,
     bridgeUrl: options.bridgeUrl,
+    appReturnUrl: options.appReturnUrl,
     now: options.now,
   });
   await app.register(consoleRoutes);

@@ -166,6 +166,26 @@ describe('loadSettings', () => {
     );
   });
 
+  it.each([
+    [undefined, undefined],
+    ['https://tavo.example/payment-return', 'https://tavo.example/payment-return'],
+    ['http://localhost:8080/payment-return', 'http://localhost:8080/payment-return'],
+  ])('takes the app return page from TAVO_APP_RETURN_URL=%s', (raw, expected) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_APP_RETURN_URL: raw });
+    expect(serverOptions(settings).appReturnUrl).toBe(expected);
+  });
+
+  it.each(['/payment-return', 'https://tavo.example', 'https://tavo.example/r?x=1', 'ftp://x/r'])(
+    'refuses TAVO_APP_RETURN_URL=%s',
+    (raw) => {
+      expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_APP_RETURN_URL: raw })).toThrow(
+        new SettingsError(
+          `TAVO_APP_RETURN_URL: "${raw}" is not an http(s) address with a path and no query`,
+        ),
+      );
+    },
+  );
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

@@ -49,6 +49,8 @@ export interface ServiceSettings {
   gatewayUrl: string | undefined;
   /** TAVO_BRIDGE_URL: where the gateway reaches the bridge; default this server. */
   bridgeUrl: string | undefined;
+  /** TAVO_APP_RETURN_URL: the app's return page for card pages opened in the browser tab. */
+  appReturnUrl: string | undefined;
   /** TAVO_SEED_CATALOGUE: what an empty store starts with. */
   seedCatalogue: SeedCatalogue;
   /** TAVO_CSP_CONNECT_SOURCES: what the pages may call beyond this server. */
@@ -219,6 +221,17 @@ function pageSources(name: string, raw: string | undefined): readonly string[] {
   return sources;
 }
 
+/** The app's return page: an http(s) address with a path, no query or fragment. */
+function appReturnUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^https?:\/\/[^/?#\s]+\/[^?#\s]*$/.test(raw)) {
+    throw new SettingsError(
+      `TAVO_APP_RETURN_URL: "${raw}" is not an http(s) address with a path and no query`,
+    );
+  }
+  return raw;
+}
+
 export function loadSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServiceSettings {
@@ -255,6 +268,7 @@ export function loadSettings(
     placesKey: placesKey(env.TAVO_PLACES_KEY),
     gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
     bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
+    appReturnUrl: appReturnUrl(env.TAVO_APP_RETURN_URL),
     seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
     connectSources: pageSources('TAVO_CSP_CONNECT_SOURCES', env.TAVO_CSP_CONNECT_SOURCES),
     scriptSources: pageSources('TAVO_CSP_SCRIPT_SOURCES', env.TAVO_CSP_SCRIPT_SOURCES),
@@ -300,6 +314,7 @@ export function serverOptions(settings: ServiceSettings) {
     paymentSecret: settings.paymentSecret,
     gatewayUrl: settings.gatewayUrl,
     bridgeUrl: settings.bridgeUrl,
+    appReturnUrl: settings.appReturnUrl,
     ...(settings.seedCatalogue === 'city' && { catalogue: () => cityCatalogue() }),
   } satisfies Partial<ServerOptions>;
 }
