@@ -112,9 +112,14 @@ const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
-/** The card page's form may go to a gateway on another origin. */
-function gatewayOrigins(gatewayUrl: string | undefined): string[] {
-  return gatewayUrl?.startsWith('http') ? [new URL(gatewayUrl).origin] : [];
+/**
+ * The card page's form may go to a gateway on another origin, and the
+ * gateway's form here leads, by the bridge's return, to the app's return page.
+ */
+function formOrigins(gatewayUrl: string | undefined, appReturnUrl: string | undefined): string[] {
+  return [gatewayUrl, appReturnUrl].flatMap((address) =>
+    address?.startsWith('http') ? [new URL(address).origin] : [],
+  );
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -123,7 +128,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.pageSources,
     frameAncestors: options.devOrigins,
     imageOrigins: options.imageOrigins,
-    formOrigins: gatewayOrigins(options.gatewayUrl),
+    formOrigins: formOrigins(options.gatewayUrl, options.appReturnUrl),
   });
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),

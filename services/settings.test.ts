@@ -186,6 +186,15 @@ describe('loadSettings', () => {
     },
   );
 
+  it.each([
+    [undefined, undefined],
+    ['dist/web-other', path.resolve('dist/web-other')],
+  ])('serves the web build of TAVO_WEB_DIR=%s', (raw, webDir) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_WEB_DIR: raw });
+    expect(settings.webDir).toBe(webDir);
+    expect(serverOptions(settings).webDir).toBe(webDir);
+  });
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

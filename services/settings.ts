@@ -51,6 +51,8 @@ export interface ServiceSettings {
   bridgeUrl: string | undefined;
   /** TAVO_APP_RETURN_URL: the app's return page for card pages opened in the browser tab. */
   appReturnUrl: string | undefined;
+  /** TAVO_WEB_DIR: a web build made elsewhere, served as it is; undefined: dist/web, built when stale. */
+  webDir: string | undefined;
   /** TAVO_SEED_CATALOGUE: what an empty store starts with. */
   seedCatalogue: SeedCatalogue;
   /** TAVO_CSP_CONNECT_SOURCES: what the pages may call beyond this server. */
@@ -269,6 +271,7 @@ export function loadSettings(
     gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
     bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
     appReturnUrl: appReturnUrl(env.TAVO_APP_RETURN_URL),
+    webDir: env.TAVO_WEB_DIR ? path.resolve(env.TAVO_WEB_DIR) : undefined,
     seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
     connectSources: pageSources('TAVO_CSP_CONNECT_SOURCES', env.TAVO_CSP_CONNECT_SOURCES),
     scriptSources: pageSources('TAVO_CSP_SCRIPT_SOURCES', env.TAVO_CSP_SCRIPT_SOURCES),
@@ -315,6 +318,7 @@ export function serverOptions(settings: ServiceSettings) {
     gatewayUrl: settings.gatewayUrl,
     bridgeUrl: settings.bridgeUrl,
     appReturnUrl: settings.appReturnUrl,
+    ...(settings.webDir !== undefined && { webDir: settings.webDir }),
     ...(settings.seedCatalogue === 'city' && { catalogue: () => cityCatalogue() }),
   } satisfies Partial<ServerOptions>;
 }

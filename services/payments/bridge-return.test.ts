@@ -60,6 +60,10 @@ describe("the bridge's return to the app", () => {
     await start(APP_RETURN);
     const orderId = await registered();
     const card = await fetch(`${server.url}/netopia/card.php?orderId=${orderId}&return=app`);
+    // The gateway's form here leads, by the return page, to the app.
+    expect(card.headers.get('content-security-policy')).toContain(
+      "form-action 'self' http://localhost:8080;",
+    );
     expect(card.headers.get('set-cookie')).toBe(
       `${RETURN_COOKIE}=${orderId}; Path=/netopia; Max-Age=3600; HttpOnly; SameSite=Lax`,
     );
