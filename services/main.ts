@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 
   try {
-    await ensureWebBuild(stopping.signal);
+    if (settings.webDir === undefined) await ensureWebBuild(stopping.signal);
   } catch (error) {
     // A build stopped by the signal is the stop asked for, not a failure.
     if (stopping.signal.aborted) process.exit(0);

@@ -29,7 +29,7 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
-import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { addResponseHeaders, responseHeaders, type OutsideSources } from './http/web-headers';
 import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
 import { placesRoutes } from './places/places-routes';
@@ -59,6 +59,8 @@ export interface ServerOptions {
   gatewayUrl?: string;
   /** Where the gateway reaches the bridge (scheme and host); default this server. */
   bridgeUrl?: string;
+  /** The app's return page for card pages opened in the browser tab; default none. */
+  appReturnUrl?: string;
   /** The web build to serve; default dist/web. */
   webDir?: string;
   logger?: boolean;
@@ -88,6 +90,8 @@ export interface ServerOptions {
   legalDir?: string;
   /** Other origins the app's pages may show images from (the web map's tiles). */
   imageOrigins?: readonly string[];
+  /** Other sources the app's pages may call, run scripts from and frame (a cloud backend's). */
+  pageSources?: Pick<OutsideSources, 'connectOrigins' | 'scriptOrigins' | 'frameOrigins'>;
   /** The key the places emulator wants with every request; default `local-dev-key`. */
   placesKey?: string;
   /** Development only: origins (Metro's) allowed to call the services cross-origin. */
@@ -108,18 +112,24 @@ const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
-/** The card page's form may go to a gateway on another origin. */
-function gatewayOrigins(gatewayUrl: string | undefined): string[] {
-  return gatewayUrl?.startsWith('http') ? [new URL(gatewayUrl).origin] : [];
+/**
+ * The card page's form may go to a gateway on another origin, and the
+ * gateway's form here leads, by the bridge's return, to the app's return page.
+ */
+function formOrigins(gatewayUrl: string | undefined, appReturnUrl: string | undefined): string[] {
+  return [gatewayUrl, appReturnUrl].flatMap((address) =>
+    address?.startsWith('http') ? [new URL(address).origin] : [],
+  );
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
-  const headers = responseHeaders(
-    options.devOrigins,
-    options.imageOrigins,
-    gatewayOrigins(options.gatewayUrl),
-  );
+  const headers = responseHeaders({
+    ...options.pageSources,
+    frameAncestors: options.devOrigins,
+    imageOrigins: options.imageOrigins,
+    formOrigins: formOrigins(options.gatewayUrl, options.appReturnUrl),
+  });
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
     bodyLimit: MAX_MESSAGE_BYTES,
@@ -280,6 +290,7 @@ async function registerServices(
     secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
     gatewayUrl: options.gatewayUrl,
     bridgeUrl: options.bridgeUrl,
+    appReturnUrl: options.appReturnUrl,
     now: options.now,
   });
   await app.register(consoleRoutes);

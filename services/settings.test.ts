@@ -123,6 +123,78 @@ describe('loadSettings', () => {
     );
   });
 
+  it('reads the outside sources of the pages, none by default, and hands them to the server', () => {
+    const none = loadSettings({ TAVO_DATA_DIR: dataDir });
+    expect(serverOptions(none).pageSources).toEqual({
+      connectOrigins: [],
+      scriptOrigins: [],
+      frameOrigins: [],
+    });
+    const settings = loadSettings({
+      TAVO_DATA_DIR: dataDir,
+      TAVO_CSP_CONNECT_SOURCES: ' https://firestore.googleapis.com  wss://*.socket.example:8443 ',
+      TAVO_CSP_SCRIPT_SOURCES: 'https://www.gstatic.com/recaptcha/',
+      TAVO_CSP_FRAME_SOURCES: 'https://www.google.com/recaptcha/',
+    });
+    expect(serverOptions(settings).pageSources).toEqual({
+      connectOrigins: ['https://firestore.googleapis.com', 'wss://*.socket.example:8443'],
+      scriptOrigins: ['https://www.gstatic.com/recaptcha/'],
+      frameOrigins: ['https://www.google.com/recaptcha/'],
+    });
+  });
+
+  it.each([
+    [
+      'TAVO_CSP_CONNECT_SOURCES',
+      "https://a.example; script-src 'unsafe-inline'",
+      'https://a.example;',
+    ],
+    ['TAVO_CSP_SCRIPT_SOURCES', "'unsafe-eval'", "'unsafe-eval'"],
+    ['TAVO_CSP_SCRIPT_SOURCES', 'https:', 'https:'],
+    ['TAVO_CSP_FRAME_SOURCES', '*', '*'],
+    ['TAVO_CSP_FRAME_SOURCES', 'javascript://x.example', 'javascript://x.example'],
+    [
+      'TAVO_CSP_CONNECT_SOURCES',
+      'https://a.example,https://b.example',
+      'https://a.example,https://b.example',
+    ],
+  ])('refuses %s=%j', (name, raw, wrong) => {
+    expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, [name]: raw })).toThrow(
+      new SettingsError(
+        `${name}: "${wrong}" is not an http(s) or ws(s) origin (a path after it may follow)`,
+      ),
+    );
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['https://tavo.example/payment-return', 'https://tavo.example/payment-return'],
+    ['http://localhost:8080/payment-return', 'http://localhost:8080/payment-return'],
+  ])('takes the app return page from TAVO_APP_RETURN_URL=%s', (raw, expected) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_APP_RETURN_URL: raw });
+    expect(serverOptions(settings).appReturnUrl).toBe(expected);
+  });
+
+  it.each(['/payment-return', 'https://tavo.example', 'https://tavo.example/r?x=1', 'ftp://x/r'])(
+    'refuses TAVO_APP_RETURN_URL=%s',
+    (raw) => {
+      expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_APP_RETURN_URL: raw })).toThrow(
+        new SettingsError(
+          `TAVO_APP_RETURN_URL: "${raw}" is not an http(s) address with a path and no query`,
+        ),
+      );
+    },
+  );
+
+  it.each([
+    [undefined, undefined],
+    ['dist/web-other', path.resolve('dist/web-other')],
+  ])('serves the web build of TAVO_WEB_DIR=%s', (raw, webDir) => {
+    const settings = loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_WEB_DIR: raw });
+    expect(settings.webDir).toBe(webDir);
+    expect(serverOptions(settings).webDir).toBe(webDir);
+  });
+
   it('refuses a HOST that is no host', () => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, HOST: 'http://x' })).toThrow(SettingsError);
   });

@@ -49,8 +49,18 @@ export interface ServiceSettings {
   gatewayUrl: string | undefined;
   /** TAVO_BRIDGE_URL: where the gateway reaches the bridge; default this server. */
   bridgeUrl: string | undefined;
+  /** TAVO_APP_RETURN_URL: the app's return page for card pages opened in the browser tab. */
+  appReturnUrl: string | undefined;
+  /** TAVO_WEB_DIR: a web build made elsewhere, served as it is; undefined: dist/web, built when stale. */
+  webDir: string | undefined;
   /** TAVO_SEED_CATALOGUE: what an empty store starts with. */
   seedCatalogue: SeedCatalogue;
+  /** TAVO_CSP_CONNECT_SOURCES: what the pages may call beyond this server. */
+  connectSources: readonly string[];
+  /** TAVO_CSP_SCRIPT_SOURCES: where the pages may load scripts from beyond this server. */
+  scriptSources: readonly string[];
+  /** TAVO_CSP_FRAME_SOURCES: what the pages may show in frames beyond this server. */
+  frameSources: readonly string[];
 }
 
 /** The demo catalogue, or one of a city's size made from it (500 restaurants, 20,000 products). */
@@ -198,6 +208,32 @@ function bridgeUrl(raw: string | undefined): string | undefined {
   return raw;
 }
 
+/** An http(s) or ws(s) origin, with a path or a leading "*." on the host allowed, as policies take them. */
+const PAGE_SOURCE = /^(https?|wss?):\/\/(\*\.)?[a-z\d-]+(\.[a-z\d-]+)*(:\d{1,5})?(\/[\w.~%/-]*)?$/i;
+
+/** A space-separated list of sources; nothing that could end or add a directive passes. */
+function pageSources(name: string, raw: string | undefined): readonly string[] {
+  const sources = (raw ?? '').split(/\s+/).filter((source) => source !== '');
+  const wrong = sources.find((source) => !PAGE_SOURCE.test(source));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `${name}: "${wrong}" is not an http(s) or ws(s) origin (a path after it may follow)`,
+    );
+  }
+  return sources;
+}
+
+/** The app's return page: an http(s) address with a path, no query or fragment. */
+function appReturnUrl(raw: string | undefined): string | undefined {
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^https?:\/\/[^/?#\s]+\/[^?#\s]*$/.test(raw)) {
+    throw new SettingsError(
+      `TAVO_APP_RETURN_URL: "${raw}" is not an http(s) address with a path and no query`,
+    );
+  }
+  return raw;
+}
+
 export function loadSettings(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServiceSettings {
@@ -234,7 +270,12 @@ export function loadSettings(
     placesKey: placesKey(env.TAVO_PLACES_KEY),
     gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
     bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
+    appReturnUrl: appReturnUrl(env.TAVO_APP_RETURN_URL),
+    webDir: env.TAVO_WEB_DIR ? path.resolve(env.TAVO_WEB_DIR) : undefined,
     seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
+    connectSources: pageSources('TAVO_CSP_CONNECT_SOURCES', env.TAVO_CSP_CONNECT_SOURCES),
+    scriptSources: pageSources('TAVO_CSP_SCRIPT_SOURCES', env.TAVO_CSP_SCRIPT_SOURCES),
+    frameSources: pageSources('TAVO_CSP_FRAME_SOURCES', env.TAVO_CSP_FRAME_SOURCES),
   };
   const dataDir = path.resolve(env.TAVO_DATA_DIR || '.tavo-data');
   const paymentSecret = secret(
@@ -266,11 +307,18 @@ export function serverOptions(settings: ServiceSettings) {
     sessionLifetimeMs: settings.sessionLifetimeMs,
     failedAuthLimit: settings.failedAuthLimit,
     imageOrigins: [settings.mapTileOrigin],
+    pageSources: {
+      connectOrigins: settings.connectSources,
+      scriptOrigins: settings.scriptSources,
+      frameOrigins: settings.frameSources,
+    },
     storeLimits: settings.storeLimits,
     placesKey: settings.placesKey,
     paymentSecret: settings.paymentSecret,
     gatewayUrl: settings.gatewayUrl,
     bridgeUrl: settings.bridgeUrl,
+    appReturnUrl: settings.appReturnUrl,
+    ...(settings.webDir !== undefined && { webDir: settings.webDir }),
     ...(settings.seedCatalogue === 'city' && { catalogue: () => cityCatalogue() }),
   } satisfies Partial<ServerOptions>;
 }

@@ -23,6 +23,12 @@ export interface BridgeRoutesOptions {
   /** Shared with the gateway, which presents it on every confirmation. */
   secret: string;
   failedAuth: FailedAuthLimiter;
+  /**
+   * The app's return page (absolute, no query): where the return pages send
+   * the browser back, for a card page that opened in the browser tab itself
+   * rather than in the app's web view. Undefined: they never do.
+   */
+  appReturnUrl?: string;
 }
 
 export const CONFIRM_PATH = '/netopia/confirm.php';
@@ -30,10 +36,33 @@ export const RETURN_PATH = '/netopia/return.php';
 export const CARD_RETURN_PATH = '/netopia/cardReturn.php';
 
 const ORDER_ID = new RegExp(ORDER_ID_PATTERN);
+
+/**
+ * Marks, for the browser, the one payment whose card page opened in the tab
+ * and must come back to the app: the gateway's return names only the order.
+ */
+export const RETURN_COOKIE = 'tavo_return_to_app';
+const RETURN_COOKIE_PATH = '/netopia';
+const RETURN_COOKIE_SECONDS = 60 * 60;
+
+function returnCookie(request: FastifyRequest, value: string, maxAgeSeconds: number): string {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  return `${RETURN_COOKIE}=${value}; Path=${RETURN_COOKIE_PATH}; Max-Age=${maxAgeSeconds}; HttpOnly; SameSite=Lax${secure}`;
+}
+
+/** The order id the browser's return mark names, or undefined. */
+function markedOrderId(request: FastifyRequest): string | undefined {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const [name, value] = pair.trim().split('=');
+    if (name === RETURN_COOKIE && value !== undefined && ORDER_ID.test(value)) return value;
+  }
+  return undefined;
+}
+
 const OUTCOMES: readonly Outcome[] = ['confirmed', 'rejected', 'canceled'];
 
 interface OrderQuery {
-  Querystring: { orderId?: string };
+  Querystring: { orderId?: string; return?: string };
 }
 
 function paymentOf(payments: PaymentRecords, orderId: unknown): PaymentDocument | undefined {
@@ -76,11 +105,16 @@ function outcomeBody(payment: PaymentDocument): { title: string; body: Html } {
   }
 }
 
-function sendOutcome(payments: PaymentRecords) {
+function sendOutcome(payments: PaymentRecords, appReturnUrl: string | undefined) {
   return (request: FastifyRequest<OrderQuery>, reply: FastifyReply) => {
     const payment = paymentOf(payments, request.query.orderId);
     if (payment === undefined) {
       return sendPage(reply, 404, 'Plata nu a fost găsită', html`<h1>Plata nu a fost găsită</h1>`);
+    }
+    if (appReturnUrl !== undefined && markedOrderId(request) === payment.orderId) {
+      // The app asks the services for the outcome itself; the address only tells it which.
+      reply.header('Set-Cookie', returnCookie(request, '', 0));
+      return reply.redirect(`${appReturnUrl}?orderId=${encodeURIComponent(payment.orderId)}`, 303);
     }
     const { title, body } = outcomeBody(payment);
     return sendPage(reply, 200, title, body);
@@ -137,11 +171,14 @@ export async function bridgeRoutes(
       const { title, body } = outcomeBody(payment);
       return sendPage(reply, 409, title, body);
     }
+    if (request.query.return === 'app' && options.appReturnUrl !== undefined) {
+      reply.header('Set-Cookie', returnCookie(request, payment.orderId, RETURN_COOKIE_SECONDS));
+    }
     return sendPage(reply, 200, 'Plata cu cardul', cardPage(payment, options.gatewayUrl));
   });
 
-  app.get<OrderQuery>(RETURN_PATH, sendOutcome(payments));
-  app.get<OrderQuery>(CARD_RETURN_PATH, sendOutcome(payments));
+  app.get<OrderQuery>(RETURN_PATH, sendOutcome(payments, options.appReturnUrl));
+  app.get<OrderQuery>(CARD_RETURN_PATH, sendOutcome(payments, options.appReturnUrl));
 
   app.post<{ Body: ConfirmBody }>(CONFIRM_PATH, { schema: confirmSchema }, (request, reply) => {
     if (failedAuth.isBlocked(request.ip)) {

@@ -28,6 +28,8 @@ export interface PaymentsOptions {
   gatewayUrl?: string;
   /** Where the gateway reaches the bridge (scheme and host); default this server. */
   bridgeUrl?: string;
+  /** The app's return page for card pages opened in the browser tab; default none. */
+  appReturnUrl?: string;
   now?: () => number;
 }
 
@@ -57,6 +59,7 @@ export async function payments(app: FastifyInstance, options: PaymentsOptions): 
     gatewayUrl: options.gatewayUrl ?? DEFAULT_GATEWAY_URL,
     secret: options.secret,
     failedAuth: options.failedAuth,
+    appReturnUrl: options.appReturnUrl,
   });
   const { bridgeUrl } = options;
   await app.register(gatewayRoutes, {

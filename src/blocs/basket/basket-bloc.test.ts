@@ -23,6 +23,7 @@ import {
   RemoveAllBasket,
   RemoveBasketItemQuantity,
   RepeatBasket,
+  RestoreBasket,
   UpdateBasketPrices,
 } from './basket-event';
 import { BasketInitial, BasketLoaded, BasketLoading, type BasketState } from './basket-state';
@@ -153,10 +154,16 @@ describe('loading', () => {
     expect(groupsOf(bloc.state)).toEqual([]);
   });
 
-  test('a basket emptied during the first second is not replaced by the load', async () => {
+  test.each([
+    ['repeated', () => new RepeatBasket(anOrder([groupOf('p1', line('p1', { quantity: 3 }))]))],
+    [
+      'restored from a payment',
+      () => new RestoreBasket([groupOf('p1', line('p1', { quantity: 3 }))]),
+    ],
+  ])('a basket %s during the first second is not replaced by the load', async (_case, event) => {
     const bloc = makeBloc();
     bloc.add(new LoadBasket());
-    bloc.add(new RepeatBasket(anOrder([groupOf('p1', line('p1', { quantity: 3 }))])));
+    bloc.add(event());
     await jest.advanceTimersByTimeAsync(LOAD_MS);
     expect(groupsOf(bloc.state)).toEqual([{ productId: 'p1', quantity: 3, lines: [3] }]);
   });
@@ -318,6 +325,11 @@ describe('line quantities', () => {
     [
       'repeated',
       () => new RepeatBasket(anOrder([groupOf('p3', line('p3'))])),
+      [{ productId: 'p3', quantity: 1, lines: [1] }],
+    ],
+    [
+      'restored from a payment',
+      () => new RestoreBasket([groupOf('p3', line('p3'))]),
       [{ productId: 'p3', quantity: 1, lines: [1] }],
     ],
   ])('a basket %s during the pause is not overwritten by it', async (_case, event, expected) => {

@@ -14,6 +14,7 @@ import {
   RemoveAllBasket,
   RemoveBasketItemQuantity,
   RepeatBasket,
+  RestoreBasket,
   UpdateBasketPrices,
   type BasketEvent,
 } from './basket-event';
@@ -68,6 +69,9 @@ export class BasketBloc extends Bloc<BasketEvent, BasketState> {
     this.on(InsertBasket, (event, emit) => this._insertBasket(event, emit));
     this.on(RepeatBasket, (event, emit) =>
       emit(new BasketLoaded(event.order.basketItems.map((group) => group.copy()))),
+    );
+    this.on(RestoreBasket, (event, emit) =>
+      emit(new BasketLoaded(event.basketItems.map((group) => group.copy()))),
     );
     this.on(RemoveAllBasket, (_event, emit) => emit(new BasketLoaded([])));
     this.on(UpdateBasketPrices, (event, emit) => this._updateBasketPrices(event, emit));

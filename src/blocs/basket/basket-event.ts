@@ -1,4 +1,4 @@
-import type { BasketProductItem } from '@/models/basket-item';
+import type { BasketItem, BasketProductItem } from '@/models/basket-item';
 import type { Order } from '@/models/order';
 
 import type { ConfirmedPayment } from './confirmed-payment';
@@ -48,6 +48,13 @@ export class InsertBasket extends BasketEvent {
 /** Puts a copy of an old order's lines in the basket, in place of what it held. */
 export class RepeatBasket extends BasketEvent {
   constructor(readonly order: Order) {
+    super();
+  }
+}
+
+/** Puts the product groups a payment was registered for in the basket, in place of what it held. */
+export class RestoreBasket extends BasketEvent {
+  constructor(readonly basketItems: readonly BasketItem[]) {
     super();
   }
 }

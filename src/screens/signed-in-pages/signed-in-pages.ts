@@ -5,6 +5,7 @@
  * Each page's web entry takes its page from here.
  */
 export { WebViewExample } from '@/screens/basket/payment/payment-page';
+export { PaymentReturnPage } from '@/screens/basket/payment/payment-return-page';
 export { ViewProductItem } from '@/screens/basket/view-product-item';
 export { HistoryDetailInfo } from '@/screens/history/history-detail-info';
 export { MyHomePage } from '@/screens/home-page/my-home-page';

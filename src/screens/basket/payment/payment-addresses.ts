@@ -29,9 +29,33 @@ function isPage(address: AddressParts, base: AddressParts, path: string): boolea
   return address.scheme === base.scheme && address.host === base.host && address.path === path;
 }
 
-/** The card page the web view opens for the order's payment. */
-export function cardPageAddress(addresses: PaymentAddresses, orderId: string): string {
-  return `${addresses.bridge}${CARD_PATH}?orderId=${encodeURIComponent(orderId)}`;
+/** Asks the bridge to send the browser back to the app's return page after the gateway. */
+export const RETURN_TO_APP_QUERY = 'return=app';
+
+/**
+ * The card page for the order's payment: in the web view, or as a page of
+ * its own that comes back to the app.
+ */
+export function cardPageAddress(
+  addresses: PaymentAddresses,
+  orderId: string,
+  returnToApp = false,
+): string {
+  const page = `${addresses.bridge}${CARD_PATH}?orderId=${encodeURIComponent(orderId)}`;
+  return returnToApp ? `${page}&${RETURN_TO_APP_QUERY}` : page;
+}
+
+/**
+ * Whether the card page must open as a page of its own: a page isolated from
+ * other origins can frame only its own, and a bridge or gateway elsewhere
+ * sends none of the headers a frame of it would need.
+ */
+export function opensOwnPage(addresses: PaymentAddresses, pageOrigin: string): boolean {
+  const page = partsOf(pageOrigin);
+  return [addresses.bridge, addresses.gateway].some((address) => {
+    const parts = partsOf(address);
+    return !page || !parts || parts.scheme !== page.scheme || parts.host !== page.host;
+  });
 }
 
 /**

@@ -1,5 +1,10 @@
 import type { BasketEvent } from '@/blocs/basket/basket-event';
-import { InsertBasket, RepeatBasket, UpdateBasketPrices } from '@/blocs/basket/basket-event';
+import {
+  InsertBasket,
+  RepeatBasket,
+  RestoreBasket,
+  UpdateBasketPrices,
+} from '@/blocs/basket/basket-event';
 import { BasketLoaded, type BasketState } from '@/blocs/basket/basket-state';
 import { paidLinesOf } from '@/blocs/basket/confirmed-payment';
 import type { PaymentRepository, PaymentView } from '@/repository/payment-repository';
@@ -50,6 +55,13 @@ export interface PaymentFlowDependencies {
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What asks for the outcome: the bridge's return pages in the web view, a
+ * close of the payment page, or the app's own return page, reached after the
+ * card page opened as a page of its own (the app started again meanwhile).
+ */
+type Trigger = 'return' | 'close' | 'came-back';
 
 /**
  * One payment page's course: the payment registered and priced by the
@@ -135,6 +147,11 @@ export class PaymentFlow {
     return this.settle('close');
   }
 
+  /** Back in the app from the card page opened as a page of its own. */
+  returned(): Promise<void> {
+    return this.settle('came-back');
+  }
+
   /** Sets the amount the services priced and submits the form, once per page. */
   private async fillCardPage(): Promise<void> {
     const page = this.page;
@@ -151,7 +168,7 @@ export class PaymentFlow {
     }
   }
 
-  private settle(trigger: 'return' | 'close'): Promise<void> {
+  private settle(trigger: Trigger): Promise<void> {
     if (this.placed && trigger === 'close' && !this.closed) {
       // The order is on its way: no need to wait for the store's answer here.
       return this.closeToHistory();
@@ -163,7 +180,7 @@ export class PaymentFlow {
     return this.settling;
   }
 
-  private async readOutcome(trigger: 'return' | 'close'): Promise<void> {
+  private async readOutcome(trigger: Trigger): Promise<void> {
     const { payments, orderId } = this.dependencies;
     const returnedAt = Date.now();
     let payment: PaymentView;
@@ -172,14 +189,18 @@ export class PaymentFlow {
     } catch (error) {
       console.error(`payment: the outcome of ${orderId} was not read`, error);
       // The return page shows the outcome meanwhile; a close is the customer's own.
-      if (trigger === 'close') await this.close();
+      if (trigger !== 'return') await this.close();
       return;
     }
     if (this.closed || this.placed) return;
+    if (trigger === 'came-back') {
+      // A new start of the app holds no basket: this is the one the payment was registered for.
+      this.dependencies.basket.add(new RestoreBasket(payment.lines));
+    }
     if (payment.status === 'confirmed') {
       await this.place(
         payment,
-        trigger === 'close' ? 0 : RETURN_CLOSE_MS - (Date.now() - returnedAt),
+        trigger === 'return' ? RETURN_CLOSE_MS - (Date.now() - returnedAt) : 0,
       );
     } else if (trigger === 'close' && payment.status === 'pending') {
       await this.close();

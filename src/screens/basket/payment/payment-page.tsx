@@ -5,6 +5,7 @@ import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import type { Settings } from '@/config/settings';
 import { useBackButton } from '@/platform/back-button';
+import { browserTab } from '@/platform/browser-tab';
 import { servicesBaseUrl } from '@/platform/services-url';
 import { uuidV4 } from '@/platform/uuid/uuid-v4';
 import { WebView } from '@/platform/web-view';
@@ -15,8 +16,9 @@ import { closePage, PageTopBar } from '@/ui/page-top-bar';
 import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
+import { cardPageOpener } from './card-return';
 import type { PaymentAddresses } from './payment-addresses';
-import { PaymentFlow } from './payment-flow';
+import { PAYMENT_FAILED, PaymentFlow } from './payment-flow';
 import { PAYMENT_TITLE } from './payment-texts';
 
 interface PaymentPageProps {
@@ -38,7 +40,9 @@ export function paymentAddressesOf(settings: Settings): PaymentAddresses {
 /**
  * The card payment page: the bridge's card page in a web view once the
  * services have registered the payment. Its close steps back over the frame's
- * own history first, so that only this page's route goes.
+ * own history first, so that only this page's route goes. On the web, a
+ * bridge or gateway on another origin cannot be framed: the card page opens
+ * in the tab instead and comes back to the return page.
  */
 export function WebViewExample({ mentionAddress }: PaymentPageProps) {
   const basket = useBloc('basket');
@@ -49,22 +53,32 @@ export function WebViewExample({ mentionAddress }: PaymentPageProps) {
   const snackBar = useSnackBar();
   const [cardPage, setCardPage] = useState<string | null>(null);
 
-  const [flow] = useState(
-    () =>
-      new PaymentFlow({
-        // Drawn once: the page's state keeps it across redraws.
-        orderId: uuidV4(),
-        mentionAddress,
-        addresses: paymentAddressesOf(settings),
-        payments,
-        basket,
-        placement: (orderId) => orders.placement(orderId),
-        open: setCardPage,
-        close: closePage,
-        showHistory: () => routes.add(new LoadClientRoute(RouteIndex.history)),
-        showFailure: (text) => snackBar.show(text, 'failure'),
+  const [flow] = useState(() => {
+    // Drawn once: the page's state keeps it across redraws.
+    const orderId = uuidV4();
+    const addresses = paymentAddressesOf(settings);
+    return new PaymentFlow({
+      orderId,
+      mentionAddress,
+      addresses,
+      payments,
+      basket,
+      placement: (id) => orders.placement(id),
+      open: cardPageOpener({
+        tab: browserTab(),
+        addresses,
+        payment: { orderId, mentionAddress },
+        inWebView: setCardPage,
+        failed: () => {
+          snackBar.show(PAYMENT_FAILED, 'failure');
+          closePage();
+        },
       }),
-  );
+      close: closePage,
+      showHistory: () => routes.add(new LoadClientRoute(RouteIndex.history)),
+      showFailure: (text) => snackBar.show(text, 'failure'),
+    });
+  });
 
   useEffect(() => void flow.start(), [flow]);
 

@@ -1,0 +1,2 @@
+// The bundler picks index.web or index.native; this entry serves the type checker.
+export * from './index.native';

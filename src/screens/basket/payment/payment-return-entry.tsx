@@ -1,0 +1,1 @@
+export { PaymentReturnPage as PaymentReturnEntry } from './payment-return-page';
