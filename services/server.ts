@@ -30,6 +30,8 @@ import {
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
+import { sessionCustomers } from './payments/customer-session';
+import { LocalPaymentStorage } from './payments/local-payment-storage';
 import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
 import { placesRoutes } from './places/places-routes';
@@ -274,8 +276,9 @@ async function registerServices(
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(placesRoutes, { key: options.placesKey ?? DEFAULT_PLACES_KEY });
   await app.register(payments, {
-    store,
-    sessions: customerSessions,
+    storage: new LocalPaymentStorage(store),
+    customers: sessionCustomers(customerSessions),
+    simulateGateway: true,
     failedAuth,
     secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
     gatewayUrl: options.gatewayUrl,
