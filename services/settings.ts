@@ -132,7 +132,7 @@ function mapTileOrigin(raw: string | undefined): string {
   }
 }
 
-function host(raw: string | undefined): string {
+export function parseHost(raw: string | undefined): string {
   if (raw === undefined || raw === '') return '127.0.0.1';
   if (/[\s/]/.test(raw)) throw new SettingsError(`HOST: "${raw}" is not a host name or address`);
   return raw;
@@ -203,7 +203,7 @@ export function loadSettings(
 ): ServiceSettings {
   const common = {
     port: parsePort('PORT', env.PORT, 8080),
-    host: host(env.HOST),
+    host: parseHost(env.HOST),
     testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
     smsPerClientPerHour: parsePositiveInteger(
       'TAVO_SMS_PER_CLIENT_PER_HOUR',
