@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { CustomerVerifier } from './customer-session';
 import type { PaymentStorage } from './payment-storage';
 import { payments } from './payments-plugin';
+import { allowDevOrigins } from '../http/dev-cors';
 import { sendError } from '../http/error-reply';
 import {
   DEFAULT_FAILED_AUTH_LIMIT,
@@ -29,6 +30,8 @@ export interface BridgeServerOptions {
   simulateGateway?: boolean;
   bridgeUrl?: string;
   failedAuthLimit?: FailedAuthLimit;
+  /** Origins of the web app, which calls the payments API cross-origin; default none. */
+  appOrigins?: readonly string[];
   /** Proxies in front of the bridge whose forwarded address is believed; default none. */
   trustedProxyHops?: number;
   logger?: boolean;
@@ -53,6 +56,7 @@ export async function buildBridgeServer(options: BridgeServerOptions): Promise<F
   });
   addResponseHeaders(app, headers);
   registerJsonBodyParser(app);
+  if (options.appOrigins?.length) allowDevOrigins(app, options.appOrigins);
   const failedAuth = new FailedAuthLimiter({
     ...(options.failedAuthLimit ?? DEFAULT_FAILED_AUTH_LIMIT),
     now: options.now,

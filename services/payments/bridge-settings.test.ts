@@ -21,6 +21,7 @@ describe('the settings of the bridge on its own', () => {
       gatewayUrl: 'https://secure.gateway.test/card/',
       firebaseProjectId: 'tavo-prod',
       credentialsFile: undefined,
+      appOrigins: [],
       failedAuthLimit: { maxFailures: 20, windowMs: 600_000 },
       trustedProxyHops: 0,
     });
@@ -36,8 +37,13 @@ describe('the settings of the bridge on its own', () => {
           ...REQUIRED,
           GOOGLE_APPLICATION_CREDENTIALS: file,
           TAVO_TRUSTED_PROXY_HOPS: '1',
+          TAVO_WEB_APP_ORIGINS: 'https://tavo.ro, https://www.tavo.ro:8443',
         }),
-      ).toMatchObject({ credentialsFile: file, trustedProxyHops: 1 });
+      ).toMatchObject({
+        credentialsFile: file,
+        trustedProxyHops: 1,
+        appOrigins: ['https://tavo.ro', 'https://www.tavo.ro:8443'],
+      });
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
@@ -81,6 +87,11 @@ describe('the settings of the bridge on its own', () => {
       'a number of proxies that is no number',
       { TAVO_TRUSTED_PROXY_HOPS: 'all' },
       'TAVO_TRUSTED_PROXY_HOPS: "all" is not a whole number of 1 or more',
+    ],
+    [
+      'an app origin with a path',
+      { TAVO_WEB_APP_ORIGINS: 'https://tavo.ro/app' },
+      'TAVO_WEB_APP_ORIGINS: "https://tavo.ro/app" is not an origin (scheme and host, no path)',
     ],
   ])('refuses %s', (_name, change, message) => {
     expect(() => loadBridgeSettings({ ...REQUIRED, ...change })).toThrow(

@@ -19,6 +19,8 @@ export interface BridgeSettings {
   firebaseProjectId: string;
   /** GOOGLE_APPLICATION_CREDENTIALS: the service account's key file; undefined for the platform's own. */
   credentialsFile: string | undefined;
+  /** TAVO_WEB_APP_ORIGINS: where the web app is served from, if it is. */
+  appOrigins: string[];
   failedAuthLimit: FailedAuthLimit;
   /** TAVO_TRUSTED_PROXY_HOPS: proxies in front whose forwarded client address is believed. */
   trustedProxyHops: number;
@@ -63,6 +65,25 @@ function credentialsFile(raw: string | undefined): string | undefined {
   return raw;
 }
 
+function appOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((entry) => {
+    const origin = entry.trim();
+    let parsed: URL | undefined;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed === undefined || !/^https?:$/.test(parsed.protocol) || parsed.origin !== origin) {
+      throw new SettingsError(
+        `TAVO_WEB_APP_ORIGINS: "${origin}" is not an origin (scheme and host, no path)`,
+      );
+    }
+    return origin;
+  });
+}
+
 function proxyHops(raw: string | undefined): number {
   if (raw === undefined || raw === '' || raw === '0') return 0;
   return parsePositiveInteger('TAVO_TRUSTED_PROXY_HOPS', raw, 0);
@@ -76,6 +97,7 @@ export function loadBridgeSettings(env: Env = process.env): BridgeSettings {
     gatewayUrl: gatewayUrl(required(env, 'TAVO_GATEWAY_URL')),
     firebaseProjectId: projectId(required(env, 'TAVO_FIREBASE_PROJECT_ID')),
     credentialsFile: credentialsFile(env.GOOGLE_APPLICATION_CREDENTIALS),
+    appOrigins: appOrigins(env.TAVO_WEB_APP_ORIGINS),
     failedAuthLimit: {
       maxFailures: parsePositiveInteger(
         'TAVO_FAILED_AUTH_PER_10_MIN',

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     customers: firebaseCustomers(getAuth(firebase)),
     secret: settings.paymentSecret,
     gatewayUrl: settings.gatewayUrl,
+    appOrigins: settings.appOrigins,
     failedAuthLimit: settings.failedAuthLimit,
     trustedProxyHops: settings.trustedProxyHops,
     logger: true,
