@@ -58,6 +58,9 @@ function lastNumber(counter: AdminSnapshot): number {
   return value as number;
 }
 
+/** Firestore keeps ids of this form for itself: no product is under one. */
+const isReservedId = (id: string) => /^__.*__$/.test(id);
+
 export class FirestorePaymentStorage implements PaymentStorage {
   constructor(private readonly firestore: AdminFirestore) {}
 
@@ -76,7 +79,8 @@ export class FirestorePaymentStorage implements PaymentStorage {
   ): Promise<T> {
     const paymentRef = this.paymentRef(orderId);
     const orderRef = this.firestore.doc(`${Collections.orders}/${orderId}`);
-    const productRefs = productIds.map((id) => this.firestore.doc(`${Collections.products}/${id}`));
+    const readable = productIds.filter((id) => !isReservedId(id));
+    const productRefs = readable.map((id) => this.firestore.doc(`${Collections.products}/${id}`));
     return this.firestore.runTransaction(async (transaction) => {
       const [payment, order, ...found] = await transaction.getAll(
         paymentRef,
@@ -86,7 +90,7 @@ export class FirestorePaymentStorage implements PaymentStorage {
       const products = new Map<string, DocumentData>();
       found.forEach((snapshot, index) => {
         const data = snapshot.data();
-        if (snapshot.exists && data !== undefined) products.set(productIds[index], data);
+        if (snapshot.exists && data !== undefined) products.set(readable[index], data);
       });
       const step = decide({ payment: payment.data(), orderExists: order.exists, products });
       if (step.create !== undefined) transaction.create(paymentRef, step.create);

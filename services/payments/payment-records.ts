@@ -6,6 +6,7 @@
 import isEqual from 'fast-deep-equal';
 
 import { readPayment, type PaymentDocument, type PaymentStatus } from '@shared/payment-document';
+import { isValidId } from '@shared/validation';
 
 import { readBasketGroups } from './basket-lines';
 import type { PaymentStorage } from './payment-storage';
@@ -39,7 +40,8 @@ export class PaymentRecords {
    */
   register(orderId: string, user: string, lines: unknown): Promise<Registration> {
     const { groups, raw } = readBasketGroups(lines);
-    const productIds = [...new Set(groups.map((group) => group.productId))];
+    // A product no document can be under is not in the catalogue; it is not looked up.
+    const productIds = [...new Set(groups.map((group) => group.productId))].filter(isValidId);
     return this.storage.register<Registration>(orderId, productIds, (found) => {
       if (found.payment !== undefined) {
         const payment = readPayment(found.payment);

@@ -72,6 +72,15 @@ describe.each(PAYMENT_BACKENDS)('the payments API over %s', (_backend, start) =>
         products: [{ productId: 'nope', productName: 'Produs nope' }],
       },
     ],
+    ...['a/b', '..', '__name__'].map((productId): [string, () => unknown, number, DocumentData] => [
+      `a product id ${JSON.stringify(productId)}, which no document can have`,
+      () => ({ lines: line(productId, 25, 1) }),
+      409,
+      {
+        code: 'product-unavailable',
+        products: [{ productId, productName: `Produs ${productId}` }],
+      },
+    ]),
     [
       'an unpublished product',
       () => ({ lines: line('hidden', 12, 1) }),
