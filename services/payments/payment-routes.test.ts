@@ -147,6 +147,18 @@ describe.each(PAYMENT_BACKENDS)('the payments API over %s', (_backend, start) =>
         message: `A payment holds at most ${MAX_PAYMENT_LINES} lines; this basket has ${MAX_PAYMENT_LINES + 1}`,
       },
     ],
+    [
+      'a line holding a list in a list',
+      () => ({ lines: [{ ...line('p1', 25, 1)[0], extra: [[1, 2]] }] }),
+      400,
+      { message: '"lines" holds a list directly inside a list' },
+    ],
+    [
+      'a line with a field Firestore keeps for itself',
+      () => ({ lines: [{ ...line('p1', 25, 1)[0], __name__: 'x' }] }),
+      400,
+      { message: '"lines" holds the reserved field name "__name__"' },
+    ],
     ['10,000 lines', () => ({ lines: manyLines(10_000) }), 413, { code: 'payload-too-large' }],
     [
       'an order id that is no UUID',

@@ -3,8 +3,8 @@
  * documents by path, transactions that read before they write and run again
  * when another commit changed what they read (each read and each commit a
  * round trip in which other requests go on), and ID tokens of one project.
- * Values are copied in and out, and `undefined` or a list directly inside a
- * list is refused, as Firestore refuses them.
+ * Values are copied in and out, and `undefined`, a list directly inside a
+ * list or a field named `__…__` is refused, as Firestore refuses them.
  */
 import { randomUUID } from 'node:crypto';
 
@@ -46,7 +46,10 @@ function checkValue(value: unknown, path: string, inList = false): void {
     if (inList) throw new Error(`Nested arrays are not supported (${path})`);
     value.forEach((entry, index) => checkValue(entry, `${path}.${index}`, true));
   } else if (typeof value === 'object' && value !== null) {
-    for (const [key, entry] of Object.entries(value)) checkValue(entry, `${path}.${key}`);
+    for (const [key, entry] of Object.entries(value)) {
+      if (/^__.*__$/.test(key)) throw new Error(`Field name "${key}" is reserved (${path})`);
+      checkValue(entry, `${path}.${key}`);
+    }
   }
 }
 
