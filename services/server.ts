@@ -29,7 +29,14 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
-import { addResponseHeaders, responseHeaders, type OutsideSources } from './http/web-headers';
+import {
+  addResponseHeaders,
+  paymentFormOrigins,
+  responseHeaders,
+  type OutsideSources,
+} from './http/web-headers';
+import { sessionCustomers } from './payments/customer-session';
+import { LocalPaymentStorage } from './payments/local-payment-storage';
 import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
 import { placesRoutes } from './places/places-routes';
@@ -112,23 +119,13 @@ const WRITE_ID_RETENTION_MARGIN_MS = 24 * 60 * 60 * 1000;
 
 export const DEFAULT_WEB_DIR = path.resolve(__dirname, '..', 'dist', 'web');
 
-/**
- * The card page's form may go to a gateway on another origin, and the
- * gateway's form here leads, by the bridge's return, to the app's return page.
- */
-function formOrigins(gatewayUrl: string | undefined, appReturnUrl: string | undefined): string[] {
-  return [gatewayUrl, appReturnUrl].flatMap((address) =>
-    address?.startsWith('http') ? [new URL(address).origin] : [],
-  );
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   // Metro's page is another origin, so in development the services' files must be embeddable.
   const headers = responseHeaders({
     ...options.pageSources,
     frameAncestors: options.devOrigins,
     imageOrigins: options.imageOrigins,
-    formOrigins: formOrigins(options.gatewayUrl, options.appReturnUrl),
+    formOrigins: paymentFormOrigins(options.gatewayUrl, options.appReturnUrl),
   });
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false),
@@ -284,8 +281,9 @@ async function registerServices(
   await app.register(authRoutes, { emulator: phoneAuth, failedAuth });
   await app.register(placesRoutes, { key: options.placesKey ?? DEFAULT_PLACES_KEY });
   await app.register(payments, {
-    store,
-    sessions: customerSessions,
+    storage: new LocalPaymentStorage(store),
+    customers: sessionCustomers(customerSessions),
+    simulateGateway: true,
     failedAuth,
     secret: options.paymentSecret ?? randomBytes(32).toString('hex'),
     gatewayUrl: options.gatewayUrl,

@@ -142,7 +142,7 @@ function mapTileOrigin(raw: string | undefined): string {
   }
 }
 
-function host(raw: string | undefined): string {
+export function parseHost(raw: string | undefined): string {
   if (raw === undefined || raw === '') return '127.0.0.1';
   if (/[\s/]/.test(raw)) throw new SettingsError(`HOST: "${raw}" is not a host name or address`);
   return raw;
@@ -224,7 +224,7 @@ function pageSources(name: string, raw: string | undefined): readonly string[] {
 }
 
 /** The app's return page: an http(s) address with a path, no query or fragment. */
-function appReturnUrl(raw: string | undefined): string | undefined {
+export function parseAppReturnUrl(raw: string | undefined): string | undefined {
   if (raw === undefined || raw === '') return undefined;
   if (!/^https?:\/\/[^/?#\s]+\/[^?#\s]*$/.test(raw)) {
     throw new SettingsError(
@@ -239,7 +239,7 @@ export function loadSettings(
 ): ServiceSettings {
   const common = {
     port: parsePort('PORT', env.PORT, 8080),
-    host: host(env.HOST),
+    host: parseHost(env.HOST),
     testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
     smsPerClientPerHour: parsePositiveInteger(
       'TAVO_SMS_PER_CLIENT_PER_HOUR',
@@ -270,7 +270,7 @@ export function loadSettings(
     placesKey: placesKey(env.TAVO_PLACES_KEY),
     gatewayUrl: gatewayUrl(env.TAVO_GATEWAY_URL),
     bridgeUrl: bridgeUrl(env.TAVO_BRIDGE_URL),
-    appReturnUrl: appReturnUrl(env.TAVO_APP_RETURN_URL),
+    appReturnUrl: parseAppReturnUrl(env.TAVO_APP_RETURN_URL),
     webDir: env.TAVO_WEB_DIR ? path.resolve(env.TAVO_WEB_DIR) : undefined,
     seedCatalogue: seedCatalogue(env.TAVO_SEED_CATALOGUE),
     connectSources: pageSources('TAVO_CSP_CONNECT_SOURCES', env.TAVO_CSP_CONNECT_SOURCES),

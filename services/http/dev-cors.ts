@@ -1,6 +1,7 @@
 /**
- * Development only: the app served by Metro runs on Metro's origin and calls
- * the services cross-origin, so they answer CORS for exactly those origins.
+ * The app served from another origin (Metro's in development; the web
+ * build's host, for the payment bridge on its own) calls the services
+ * cross-origin, so they answer CORS for exactly those origins.
  */
 import type { FastifyInstance } from 'fastify';
 

@@ -57,6 +57,19 @@ export function contentSecurityPolicy(sources: OutsideSources = {}): string {
  * The headers for every response. Origins that may frame the pages (Metro's
  * page in development) may also embed the services' files.
  */
+/**
+ * The card page's form may go to a gateway on another origin, and the
+ * gateway's form leads, by the bridge's return, to the app's return page.
+ */
+export function paymentFormOrigins(
+  gatewayUrl: string | undefined,
+  appReturnUrl: string | undefined,
+): string[] {
+  return [gatewayUrl, appReturnUrl].flatMap((address) =>
+    address?.startsWith('http') ? [new URL(address).origin] : [],
+  );
+}
+
 export function responseHeaders(sources: OutsideSources = {}): Record<string, string> {
   const resourcePolicy: ResourcePolicy =
     (sources.frameAncestors ?? []).length > 0 ? 'cross-origin' : 'same-origin';

@@ -95,6 +95,22 @@ function readGroup(entry: unknown, index: number): BasketGroup {
   return { productId, restaurantId, lines };
 }
 
+/**
+ * What Firestore cannot keep, so that a payment is kept alike in both
+ * storages: a list directly inside a list, a field named `__…__`.
+ */
+function checkStorableEverywhere(value: unknown, inList: boolean): void {
+  if (Array.isArray(value)) {
+    if (inList) fail('"lines" holds a list directly inside a list');
+    for (const entry of value) checkStorableEverywhere(entry, true);
+  } else if (isPlainObject(value)) {
+    for (const [key, entry] of Object.entries(value)) {
+      if (/^__.*__$/.test(key)) fail(`"lines" holds the reserved field name "${key}"`);
+      checkStorableEverywhere(entry, false);
+    }
+  }
+}
+
 /** The groups of a registration's "lines"; a `LinesError` names the first fault. */
 export function readBasketGroups(value: unknown): { groups: BasketGroup[]; raw: DocumentData[] } {
   if (!Array.isArray(value)) fail('"lines" must be the list of the basket\'s product groups');
@@ -108,5 +124,7 @@ export function readBasketGroups(value: unknown): { groups: BasketGroup[]; raw: 
   if (lineCount > MAX_PAYMENT_LINES) {
     fail(`A payment holds at most ${MAX_PAYMENT_LINES} lines; this basket has ${lineCount}`);
   }
-  return { groups: value.map(readGroup), raw: value as DocumentData[] };
+  const groups = value.map(readGroup);
+  checkStorableEverywhere(value, false);
+  return { groups, raw: value as DocumentData[] };
 }

@@ -9,6 +9,7 @@ import {
   registerPayment,
 } from '../test-utils/checkout';
 import { signInCustomer, type SignedInCustomer } from '../test-utils/customer-session';
+import { PAYMENT_BACKENDS, type PaymentBackend } from '../test-utils/payment-backends';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
 import { temporaryDir } from '../test-utils/temporary-dir';
 import { startTestServer, type TestServer } from '../test-utils/test-server';
@@ -20,23 +21,17 @@ const LINES = basketItems(
   { productId: 'p3', price: 10.5, quantity: 2 },
 );
 
-describe('the bridge and the gateway', () => {
-  let server: TestServer;
+describe.each(PAYMENT_BACKENDS)('the bridge and the gateway over %s', (_backend, start) => {
+  let server: PaymentBackend;
   let ana: SignedInCustomer;
 
-  async function start(dataDir = temporaryDir()) {
-    server = await startTestServer({
-      dataDir,
-      seed: true,
-      catalogue: checkoutCatalogue,
-      testPhoneNumbers: NUMBERS,
+  beforeEach(async () => {
+    server = await start({
       paymentSecret: SECRET,
       failedAuthLimit: { maxFailures: 50, windowMs: 60_000 },
     });
-    ana = await signInCustomer(server.url, '+40700000001', '111111');
-  }
-
-  beforeEach(() => start());
+    ana = await server.customer('+40700000001');
+  });
   afterEach(() => server.close());
 
   async function registered(): Promise<string> {
@@ -95,7 +90,7 @@ describe('the bridge and the gateway', () => {
     expect(paid.status).toBe(303);
     expect(paid.headers.get('location')).toBe(`/netopia/return.php?orderId=${orderId}`);
     expect(await outcome(orderId)).toMatchObject({ status: 'confirmed', orderNumber: 'CO 1' });
-    expect(server.app.store.get('payments', orderId)).toMatchObject({ paidBani: 4600 });
+    expect(await server.payment(orderId)).toMatchObject({ paidBani: 4600 });
     for (const pathname of ['/netopia/return.php', '/netopia/cardReturn.php']) {
       const shown = await page(`${pathname}?orderId=${orderId}`);
       expect(shown.text).toContain('Plata a fost efectuată');
@@ -202,9 +197,52 @@ describe('the bridge and the gateway', () => {
       const orderId = await registered();
       expect((await confirm({ orderId, outcome: 'confirmed', paidBani })).status).toBe(200);
       expect(await outcome(orderId)).toMatchObject({ status: 'rejected', orderNumber: null });
-      expect(server.app.store.get('payments', orderId)).toMatchObject({ paidBani });
+      expect(await server.payment(orderId)).toMatchObject({ paidBani });
     },
   );
+
+  it('gives 50 simultaneous paid checkouts 50 distinct consecutive numbers', async () => {
+    const ids = await Promise.all(Array.from({ length: 50 }, registered));
+    const answers = await Promise.all(
+      ids.map((id) => payWithCard(server.url, id, '46.00', { cardNumber: PAID_CARD })),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(ids.map(() => 303));
+    const numbers = await Promise.all(ids.map(async (id) => (await outcome(id)).orderNumber));
+    const drawn = numbers
+      .map((text: string) => Number(text.replace('CO ', '')))
+      .sort((a, b) => a - b);
+    expect(drawn).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
+  });
+});
+
+describe('the bridge on the local store', () => {
+  let server: TestServer;
+  let ana: SignedInCustomer;
+
+  async function start(dataDir = temporaryDir()) {
+    server = await startTestServer({
+      dataDir,
+      seed: true,
+      catalogue: checkoutCatalogue,
+      testPhoneNumbers: NUMBERS,
+      paymentSecret: SECRET,
+      failedAuthLimit: { maxFailures: 50, windowMs: 60_000 },
+    });
+    ana = await signInCustomer(server.url, '+40700000001', '111111');
+  }
+
+  beforeEach(() => start());
+  afterEach(() => server.close());
+
+  async function registered(): Promise<string> {
+    const orderId = newOrderId();
+    const response = await registerPayment(server.url, ana.sessionToken, { orderId, lines: LINES });
+    expect(response.status).toBe(200);
+    return orderId;
+  }
+
+  const outcome = async (orderId: string) =>
+    (await paymentOutcome(server.url, ana.sessionToken, orderId)).json();
 
   it('continues the numbers from the largest the store holds, also after a restart', async () => {
     const put = await fetch(`${server.url}/admin/api/collections/ordersV2/old`, {
@@ -224,19 +262,6 @@ describe('the bridge and the gateway', () => {
     const second = await registered();
     await payWithCard(server.url, second, '46.00', { cardNumber: PAID_CARD });
     expect(await outcome(second)).toMatchObject({ orderNumber: 'CO 43' });
-  });
-
-  it('gives 50 simultaneous paid checkouts 50 distinct consecutive numbers', async () => {
-    const ids = await Promise.all(Array.from({ length: 50 }, registered));
-    const answers = await Promise.all(
-      ids.map((id) => payWithCard(server.url, id, '46.00', { cardNumber: PAID_CARD })),
-    );
-    expect(answers.map((answer) => answer.status)).toEqual(ids.map(() => 303));
-    const numbers = await Promise.all(ids.map(async (id) => (await outcome(id)).orderNumber));
-    const drawn = numbers
-      .map((text: string) => Number(text.replace('CO ', '')))
-      .sort((a, b) => a - b);
-    expect(drawn).toEqual(Array.from({ length: 50 }, (_, index) => index + 1));
   });
 
   it('lets the customer place the paid order once, with the number and lines paid for', async () => {

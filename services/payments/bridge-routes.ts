@@ -65,7 +65,10 @@ interface OrderQuery {
   Querystring: { orderId?: string; return?: string };
 }
 
-function paymentOf(payments: PaymentRecords, orderId: unknown): PaymentDocument | undefined {
+async function paymentOf(
+  payments: PaymentRecords,
+  orderId: unknown,
+): Promise<PaymentDocument | undefined> {
   return typeof orderId === 'string' && ORDER_ID.test(orderId) ? payments.find(orderId) : undefined;
 }
 
@@ -106,8 +109,8 @@ function outcomeBody(payment: PaymentDocument): { title: string; body: Html } {
 }
 
 function sendOutcome(payments: PaymentRecords, appReturnUrl: string | undefined) {
-  return (request: FastifyRequest<OrderQuery>, reply: FastifyReply) => {
-    const payment = paymentOf(payments, request.query.orderId);
+  return async (request: FastifyRequest<OrderQuery>, reply: FastifyReply) => {
+    const payment = await paymentOf(payments, request.query.orderId);
     if (payment === undefined) {
       return sendPage(reply, 404, 'Plata nu a fost găsită', html`<h1>Plata nu a fost găsită</h1>`);
     }
@@ -162,8 +165,8 @@ export async function bridgeRoutes(
 ): Promise<void> {
   const { payments, failedAuth } = options;
 
-  app.get<OrderQuery>('/netopia/card.php', (request, reply) => {
-    const payment = paymentOf(payments, request.query.orderId);
+  app.get<OrderQuery>('/netopia/card.php', async (request, reply) => {
+    const payment = await paymentOf(payments, request.query.orderId);
     if (payment === undefined) {
       return sendPage(reply, 404, 'Plata nu a fost găsită', html`<h1>Plata nu a fost găsită</h1>`);
     }
@@ -180,31 +183,39 @@ export async function bridgeRoutes(
   app.get<OrderQuery>(RETURN_PATH, sendOutcome(payments, options.appReturnUrl));
   app.get<OrderQuery>(CARD_RETURN_PATH, sendOutcome(payments, options.appReturnUrl));
 
-  app.post<{ Body: ConfirmBody }>(CONFIRM_PATH, { schema: confirmSchema }, (request, reply) => {
-    if (failedAuth.isBlocked(request.ip)) {
-      return sendError(reply, 429, 'Too many failed authentications from this address; try later');
-    }
-    const token = bearerToken(request);
-    if (token === undefined || !tokensMatch(token, options.secret)) {
-      if (request.headers.authorization !== undefined) {
-        failedAuth.recordFailure(request.ip, 'payment confirmation secret');
+  app.post<{ Body: ConfirmBody }>(
+    CONFIRM_PATH,
+    { schema: confirmSchema },
+    async (request, reply) => {
+      if (failedAuth.isBlocked(request.ip)) {
+        return sendError(
+          reply,
+          429,
+          'Too many failed authentications from this address; try later',
+        );
       }
-      reply.header('WWW-Authenticate', 'Bearer');
-      return sendError(reply, 401, 'The gateway secret is required');
-    }
-    const { orderId, outcome, paidBani } = request.body;
-    if (outcome === 'confirmed' && paidBani === undefined) {
-      return sendError(reply, 400, 'A confirmed payment needs "paidBani"');
-    }
-    const settlement = payments.settle(orderId, outcome, paidBani ?? null);
-    if (!settlement.ok) {
-      return settlement.reason === 'unknown'
-        ? sendError(reply, 404, `No payment for order ${orderId}`)
-        : reply.code(409).send({
-            error: { code: 'already-settled', message: 'The payment was settled before' },
-          });
-    }
-    const { status, orderNumber } = settlement.payment;
-    return { orderId, status, orderNumber };
-  });
+      const token = bearerToken(request);
+      if (token === undefined || !tokensMatch(token, options.secret)) {
+        if (request.headers.authorization !== undefined) {
+          failedAuth.recordFailure(request.ip, 'payment confirmation secret');
+        }
+        reply.header('WWW-Authenticate', 'Bearer');
+        return sendError(reply, 401, 'The gateway secret is required');
+      }
+      const { orderId, outcome, paidBani } = request.body;
+      if (outcome === 'confirmed' && paidBani === undefined) {
+        return sendError(reply, 400, 'A confirmed payment needs "paidBani"');
+      }
+      const settlement = await payments.settle(orderId, outcome, paidBani ?? null);
+      if (!settlement.ok) {
+        return settlement.reason === 'unknown'
+          ? sendError(reply, 404, `No payment for order ${orderId}`)
+          : reply.code(409).send({
+              error: { code: 'already-settled', message: 'The payment was settled before' },
+            });
+      }
+      const { status, orderNumber } = settlement.payment;
+      return { orderId, status, orderNumber };
+    },
+  );
 }

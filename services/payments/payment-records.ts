@@ -1,17 +1,16 @@
 /**
- * The payments collection, as the services keep it: a payment is registered
- * pending with its priced lines, settled once by the gateway's outcome, and
- * numbered when it is confirmed.
+ * The payments, as the services keep them: a payment is registered pending
+ * with its priced lines, settled once by the gateway's outcome, and numbered
+ * when it is confirmed.
  */
 import isEqual from 'fast-deep-equal';
 
-import { Collections } from '@shared/collections';
 import { readPayment, type PaymentDocument, type PaymentStatus } from '@shared/payment-document';
+import { isValidId } from '@shared/validation';
 
 import { readBasketGroups } from './basket-lines';
-import { orderNumberText, type OrderNumbers } from './order-numbers';
+import type { PaymentStorage } from './payment-storage';
 import { priceBasket, type Pricing } from './pricing';
-import type { DocumentStore } from '../store/document-store';
 
 export type Registration =
   | { ok: true; payment: PaymentDocument }
@@ -25,13 +24,12 @@ export type Settlement =
 
 export class PaymentRecords {
   constructor(
-    private readonly store: DocumentStore,
-    private readonly orderNumbers: OrderNumbers,
+    private readonly storage: PaymentStorage,
     private readonly now: () => number = Date.now,
   ) {}
 
-  find(orderId: string): PaymentDocument | undefined {
-    return readPayment(this.store.get(Collections.payments, orderId));
+  async find(orderId: string): Promise<PaymentDocument | undefined> {
+    return readPayment(await this.storage.payment(orderId));
   }
 
   /**
@@ -40,66 +38,61 @@ export class PaymentRecords {
    * an id taken by another customer, other lines or an order is refused.
    * Throws a `LinesError` for lines that are not a basket.
    */
-  register(orderId: string, user: string, lines: unknown): Registration {
+  register(orderId: string, user: string, lines: unknown): Promise<Registration> {
     const { groups, raw } = readBasketGroups(lines);
-    const existing = this.store.get(Collections.payments, orderId);
-    if (existing !== undefined) {
-      const payment = readPayment(existing);
-      const same =
-        payment?.user === user && payment.status === 'pending' && isEqual(payment.lines, raw);
-      return same ? { ok: true, payment } : { ok: false, reason: 'taken' };
-    }
-    if (this.store.get(Collections.orders, orderId) !== undefined) {
-      return { ok: false, reason: 'taken' };
-    }
-    const pricing = priceBasket(groups, (collection, id) => this.store.get(collection, id));
-    if (!pricing.ok) return pricing;
-    const payment: PaymentDocument = {
-      orderId,
-      user,
-      lines: raw,
-      amountBani: pricing.amountBani,
-      status: 'pending',
-      orderNumber: null,
-      paidBani: null,
-      createdAt: this.now(),
-      settledAt: null,
-      used: false,
-    };
-    this.store.set(Collections.payments, orderId, payment, {
-      // Two registrations of one id in one turn: the second finds the first.
-      authorize: (write) => write.before === undefined,
+    // A product no document can be under is not in the catalogue; it is not looked up.
+    const productIds = [...new Set(groups.map((group) => group.productId))].filter(isValidId);
+    return this.storage.register<Registration>(orderId, productIds, (found) => {
+      if (found.payment !== undefined) {
+        const payment = readPayment(found.payment);
+        const same =
+          payment?.user === user && payment.status === 'pending' && isEqual(payment.lines, raw);
+        return { answer: same ? { ok: true, payment } : { ok: false, reason: 'taken' } };
+      }
+      if (found.orderExists) return { answer: { ok: false, reason: 'taken' } };
+      const pricing = priceBasket(groups, (id) => found.products.get(id));
+      if (!pricing.ok) return { answer: pricing };
+      const payment: PaymentDocument = {
+        orderId,
+        user,
+        lines: raw,
+        amountBani: pricing.amountBani,
+        status: 'pending',
+        orderNumber: null,
+        paidBani: null,
+        createdAt: this.now(),
+        settledAt: null,
+        used: false,
+      };
+      return { answer: { ok: true, payment }, create: payment };
     });
-    return { ok: true, payment };
   }
 
-  /**
-   * Records the gateway's outcome of a pending payment, once; a confirmed one
-   * takes the next order number. Runs without awaiting anything, so no other
-   * outcome for the same payment comes between the check and the write.
-   */
-  settle(orderId: string, outcome: Outcome, paidBani: number | null): Settlement {
-    const payment = this.find(orderId);
-    if (payment === undefined) return { ok: false, reason: 'unknown' };
-    if (payment.status !== 'pending') return { ok: false, reason: 'settled' };
-    // A charge of another amount than the one registered (an edited card page) pays for no order;
-    // what was charged is kept for the operator.
-    const confirmed = outcome === 'confirmed' && paidBani === payment.amountBani;
-    const number = confirmed ? this.orderNumbers.next() : null;
-    const change = {
-      status: outcome === 'confirmed' && !confirmed ? 'rejected' : outcome,
-      orderNumber: number === null ? null : orderNumberText(number),
-      paidBani: outcome === 'confirmed' ? paidBani : null,
-      settledAt: this.now(),
-    };
-    try {
-      this.store.update(Collections.payments, orderId, change, {
-        authorize: (write) => write.before?.status === 'pending',
-      });
-    } catch (error) {
-      if (number !== null) this.orderNumbers.giveBack(number);
-      throw error;
-    }
-    return { ok: true, payment: { ...payment, ...change } };
+  /** Records the gateway's outcome of a pending payment, once; a confirmed one takes the next order number. */
+  async settle(orderId: string, outcome: Outcome, paidBani: number | null): Promise<Settlement> {
+    const settledAt = this.now();
+    const { answer, written } = await this.storage.settle<Settlement>(orderId, (stored) => {
+      const payment = readPayment(stored);
+      if (payment === undefined) return { answer: { ok: false, reason: 'unknown' } };
+      if (payment.status !== 'pending') return { answer: { ok: false, reason: 'settled' } };
+      // A charge of another amount than the one registered (an edited card page) pays for no
+      // order; what was charged is kept for the operator.
+      const confirmed = outcome === 'confirmed' && paidBani === payment.amountBani;
+      return {
+        answer: { ok: true, payment },
+        write: {
+          numbered: confirmed,
+          change: (orderNumber) => ({
+            status: outcome === 'confirmed' && !confirmed ? 'rejected' : outcome,
+            orderNumber,
+            paidBani: outcome === 'confirmed' ? paidBani : null,
+            settledAt,
+          }),
+        },
+      };
+    });
+    return answer.ok && written !== null
+      ? { ok: true, payment: { ...answer.payment, ...written } }
+      : answer;
   }
 }

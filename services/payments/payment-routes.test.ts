@@ -1,39 +1,23 @@
 import type { DocumentData } from '@shared/documents';
 
 import { MAX_PAYMENT_LINES } from './basket-lines';
-import {
-  basketItems,
-  checkoutCatalogue,
-  newOrderId,
-  paymentOutcome,
-  registerPayment,
-} from '../test-utils/checkout';
-import { signInCustomer, type SignedInCustomer } from '../test-utils/customer-session';
-import { startTestServer, type TestServer } from '../test-utils/test-server';
+import { basketItems, newOrderId, paymentOutcome, registerPayment } from '../test-utils/checkout';
+import type { SignedInCustomer } from '../test-utils/customer-session';
+import { PAYMENT_BACKENDS, type PaymentBackend } from '../test-utils/payment-backends';
 
-const NUMBERS = new Map([
-  ['+40700000001', '111111'],
-  ['+40700000002', '222222'],
-]);
-
-describe('the payments API', () => {
-  let server: TestServer;
+describe.each(PAYMENT_BACKENDS)('the payments API over %s', (_backend, start) => {
+  let server: PaymentBackend;
   let ana: SignedInCustomer;
   let bogdan: SignedInCustomer;
 
   beforeEach(async () => {
-    server = await startTestServer({
-      seed: true,
-      catalogue: checkoutCatalogue,
-      testPhoneNumbers: NUMBERS,
-      failedAuthLimit: { maxFailures: 3, windowMs: 60_000 },
-    });
-    ana = await signInCustomer(server.url, '+40700000001', '111111');
-    bogdan = await signInCustomer(server.url, '+40700000002', '222222');
+    server = await start({ failedAuthLimit: { maxFailures: 3, windowMs: 60_000 } });
+    ana = await server.customer('+40700000001');
+    bogdan = await server.customer('+40700000002');
   });
   afterEach(() => server.close());
 
-  const payments = () => server.app.store.list('payments');
+  const payments = () => server.payments();
 
   it('prices the lines from the catalogue in bani and records the payment pending', async () => {
     const orderId = newOrderId();
@@ -45,7 +29,7 @@ describe('the payments API', () => {
     expect(response.status).toBe(200);
     const view = { orderId, status: 'pending', amountBani: 5303, amount: '53.03', lines };
     expect(await response.json()).toEqual({ ...view, orderNumber: null });
-    expect(server.app.store.get('payments', orderId)).toEqual({
+    expect(await server.payment(orderId)).toEqual({
       orderId,
       user: ana.uid,
       lines,
@@ -88,6 +72,15 @@ describe('the payments API', () => {
         products: [{ productId: 'nope', productName: 'Produs nope' }],
       },
     ],
+    ...['a/b', '..', '__name__'].map((productId): [string, () => unknown, number, DocumentData] => [
+      `a product id ${JSON.stringify(productId)}, which no document can have`,
+      () => ({ lines: line(productId, 25, 1) }),
+      409,
+      {
+        code: 'product-unavailable',
+        products: [{ productId, productName: `Produs ${productId}` }],
+      },
+    ]),
     [
       'an unpublished product',
       () => ({ lines: line('hidden', 12, 1) }),
@@ -154,6 +147,18 @@ describe('the payments API', () => {
         message: `A payment holds at most ${MAX_PAYMENT_LINES} lines; this basket has ${MAX_PAYMENT_LINES + 1}`,
       },
     ],
+    [
+      'a line holding a list in a list',
+      () => ({ lines: [{ ...line('p1', 25, 1)[0], extra: [[1, 2]] }] }),
+      400,
+      { message: '"lines" holds a list directly inside a list' },
+    ],
+    [
+      'a line with a field Firestore keeps for itself',
+      () => ({ lines: [{ ...line('p1', 25, 1)[0], __name__: 'x' }] }),
+      400,
+      { message: '"lines" holds the reserved field name "__name__"' },
+    ],
     ['10,000 lines', () => ({ lines: manyLines(10_000) }), 413, { code: 'payload-too-large' }],
     [
       'an order id that is no UUID',
@@ -170,7 +175,7 @@ describe('the payments API', () => {
     const response = await registerPayment(server.url, ana.sessionToken, withId);
     expect(response.status).toBe(status);
     expect((await response.json()).error).toMatchObject(error);
-    expect(payments()).toEqual([]);
+    expect(await payments()).toEqual([]);
   });
 
   it("refuses another customer's order id, and an id in use with other lines", async () => {
@@ -186,7 +191,44 @@ describe('the payments API', () => {
       lines: line('p1', 25, 2),
     });
     expect(changed.status).toBe(409);
-    expect(server.app.store.get('payments', orderId)).toMatchObject({ user: ana.uid, lines });
+    expect(await server.payment(orderId)).toMatchObject({ user: ana.uid, lines });
+  });
+
+  it('refuses an order id that an order already has', async () => {
+    const orderId = newOrderId();
+    await server.putOrder(orderId, { id: orderId, user: ana.uid, orderNumber: 'CO 3' });
+    const taken = await registerPayment(server.url, ana.sessionToken, {
+      orderId,
+      lines: line('p1', 25, 1),
+    });
+    expect([taken.status, (await taken.json()).error.code]).toEqual([409, 'already-exists']);
+    expect(await payments()).toEqual([]);
+  });
+
+  it("refuses a token that is no customer's, registering and reading nothing", async () => {
+    await server.close();
+    server = await start({ failedAuthLimit: { maxFailures: 50, windowMs: 60_000 } });
+    ana = await server.customer('+40700000001');
+    const orderId = newOrderId();
+    await registerPayment(server.url, ana.sessionToken, { orderId, lines: line('p1', 25, 1) });
+    for (const [what, token] of await server.refusedTokens()) {
+      const register = await registerPayment(server.url, token, {
+        orderId: newOrderId(),
+        lines: line('p1', 25, 1),
+      });
+      const read = await paymentOutcome(server.url, token, orderId);
+      expect([what, register.status, (await register.json()).error.code]).toEqual([
+        what,
+        401,
+        'invalid-session',
+      ]);
+      expect([what, read.status, read.headers.get('www-authenticate')]).toEqual([
+        what,
+        401,
+        'Bearer',
+      ]);
+    }
+    expect(await payments()).toHaveLength(1);
   });
 
   it("answers a payment's outcome to its customer only", async () => {
@@ -220,6 +262,6 @@ describe('the payments API', () => {
     ]);
     const braked = await paymentOutcome(server.url, ana.sessionToken, body.orderId);
     expect(braked.status).toBe(429);
-    expect(payments()).toEqual([]);
+    expect(await payments()).toEqual([]);
   });
 });

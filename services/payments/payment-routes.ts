@@ -8,16 +8,14 @@ import { paymentAmountText } from '@shared/money';
 import type { PaymentDocument } from '@shared/payment-document';
 
 import { LinesError } from './basket-lines';
-import { customerOf, SessionRefusal } from './customer-session';
+import { customerOf, SessionRefusal, type CustomerVerifier } from './customer-session';
 import type { PaymentRecords, Registration } from './payment-records';
 import { jsonErrorHandler, sendError } from '../http/error-reply';
 import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
-import type { SessionResolver } from '../store/rules';
 
 export interface PaymentRoutesOptions {
   payments: PaymentRecords;
-  /** The phone sign-in's sessions. */
-  sessions: SessionResolver;
+  customers: CustomerVerifier;
   failedAuth: FailedAuthLimiter;
 }
 
@@ -104,29 +102,29 @@ export async function paymentRoutes(
   app: FastifyInstance,
   options: PaymentRoutesOptions,
 ): Promise<void> {
-  const { payments, sessions, failedAuth } = options;
+  const { payments, customers, failedAuth } = options;
   app.setErrorHandler(handleError);
 
   app.post<{ Body: unknown }>(
     '/payments/v1',
     { bodyLimit: REGISTRATION_BODY_LIMIT },
     async (request, reply) => {
-      const user = customerOf(request, sessions, failedAuth);
+      const user = await customerOf(request, customers, failedAuth);
       const body = request.body;
       if (typeof body !== 'object' || body === null || Array.isArray(body)) {
         throw new LinesError('The body must be {"orderId", "lines"}');
       }
       const { orderId, lines } = body as Record<string, unknown>;
-      const registration = payments.register(checkedOrderId(orderId), user, lines);
+      const registration = await payments.register(checkedOrderId(orderId), user, lines);
       if (!registration.ok) return refuse(reply, registration);
       return paymentView(registration.payment);
     },
   );
 
   app.get<{ Params: { orderId: string } }>('/payments/v1/:orderId', async (request, reply) => {
-    const user = customerOf(request, sessions, failedAuth);
+    const user = await customerOf(request, customers, failedAuth);
     const { orderId } = request.params;
-    const payment = ORDER_ID.test(orderId) ? payments.find(orderId) : undefined;
+    const payment = ORDER_ID.test(orderId) ? await payments.find(orderId) : undefined;
     // Another customer's payment is as unknown as a missing one.
     if (payment === undefined || payment.user !== user) {
       return sendError(reply, 404, 'No payment of yours for this order id');

@@ -1,26 +1,24 @@
 /**
- * Card payments: the customer's payments API, the payment bridge's pages and
- * the simulated gateway, over the `payments` collection of the store.
+ * Card payments: the customer's payments API, the payment bridge's pages and,
+ * in the local services, the simulated gateway.
  */
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
 
 import { bridgeRoutes } from './bridge-routes';
+import type { CustomerVerifier } from './customer-session';
 import { gatewayRoutes } from './gateway-routes';
-import { OrderNumbers } from './order-numbers';
 import { PaymentRecords } from './payment-records';
 import { paymentRoutes } from './payment-routes';
+import type { PaymentStorage } from './payment-storage';
 import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
-import type { DocumentStore } from '../store/document-store';
-import type { SessionResolver } from '../store/rules';
 
 export const DEFAULT_GATEWAY_URL = '/gateway/';
 
 export interface PaymentsOptions {
-  store: DocumentStore;
-  /** The phone sign-in's sessions. */
-  sessions: SessionResolver;
+  storage: PaymentStorage;
+  customers: CustomerVerifier;
   failedAuth: FailedAuthLimiter;
   /** Shared by the gateway and the bridge; the gateway's confirmations carry it. */
   secret: string;
@@ -30,6 +28,8 @@ export interface PaymentsOptions {
   bridgeUrl?: string;
   /** The app's return page for card pages opened in the browser tab; default none. */
   appReturnUrl?: string;
+  /** Serves the simulated gateway under `/gateway/`; off where a real gateway is used. */
+  simulateGateway: boolean;
   now?: () => number;
 }
 
@@ -44,14 +44,10 @@ function ownAddress(app: FastifyInstance): string {
 }
 
 export async function payments(app: FastifyInstance, options: PaymentsOptions): Promise<void> {
-  const records = new PaymentRecords(
-    options.store,
-    new OrderNumbers(options.store.database),
-    options.now,
-  );
+  const records = new PaymentRecords(options.storage, options.now);
   await app.register(paymentRoutes, {
     payments: records,
-    sessions: options.sessions,
+    customers: options.customers,
     failedAuth: options.failedAuth,
   });
   await app.register(bridgeRoutes, {
@@ -61,6 +57,7 @@ export async function payments(app: FastifyInstance, options: PaymentsOptions): 
     failedAuth: options.failedAuth,
     appReturnUrl: options.appReturnUrl,
   });
+  if (!options.simulateGateway) return;
   const { bridgeUrl } = options;
   await app.register(gatewayRoutes, {
     bridgeUrl: () => bridgeUrl ?? ownAddress(app),

@@ -3,7 +3,6 @@
  * published, under the restaurant the basket names, at the unit price the
  * basket shows. The amount is counted in bani.
  */
-import { Collections } from '@shared/collections';
 import type { DocumentData } from '@shared/documents';
 import { totalBani, type PricedLine } from '@shared/money';
 
@@ -25,7 +24,8 @@ export type Pricing =
   | { ok: false; reason: 'price-changed'; products: ChangedPrice[] }
   | { ok: false; reason: 'other-restaurant'; products: ProductRef[] };
 
-type ReadProduct = (collection: string, id: string) => DocumentData | undefined;
+/** A product of the catalogue by its id, or undefined when there is none. */
+type ReadProduct = (productId: string) => DocumentData | undefined;
 
 function uniqueByProduct<T extends ProductRef>(refs: T[]): T[] {
   const byId = new Map<string, T>();
@@ -39,7 +39,7 @@ export function priceBasket(groups: readonly BasketGroup[], read: ReadProduct): 
   const elsewhere: ProductRef[] = [];
   const priced: PricedLine[] = [];
   for (const group of groups) {
-    const product = read(Collections.products, group.productId);
+    const product = read(group.productId);
     for (const line of group.lines) {
       const ref = { productId: line.productId, productName: line.productName };
       if (product === undefined || product.published !== true) {
