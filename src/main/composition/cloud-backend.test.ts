@@ -7,7 +7,7 @@ describe('createCloudStore', () => {
   it('looks up the option set for the Firebase backend and fails without one', () => {
     const connection = {
       outbox: createMemoryBackend(),
-      sessionToken: () => null,
+      sessionToken: async () => null,
       sessionUser: () => null,
     };
     expect(() => createCloudStore(parseSettings({ backend: 'firebase' }), connection)).toThrow(

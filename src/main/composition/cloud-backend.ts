@@ -10,7 +10,7 @@ export interface CloudConnection {
   /** Keeps writes that have not reached the store across restarts. */
   outbox: KeyValueBackend;
   /** The signed-in session the store connection presents, or null. */
-  sessionToken: () => string | null;
+  sessionToken: () => Promise<string | null>;
   /** The signed-in customer's uid, whose session alone sends the writes made under it. */
   sessionUser: () => string | null;
 }
