@@ -1,3 +1,5 @@
+import { firebaseSettings } from '@/config/settings';
+
 /** What the cloud services need to reach the project from one platform's app. */
 export interface FirebaseOptions {
   apiKey: string;
@@ -5,6 +7,8 @@ export interface FirebaseOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** Web only: the host the sign-in service's pages are served from. */
+  authDomain?: string;
   iosClientId?: string;
   iosBundleId?: string;
 }
@@ -20,18 +24,13 @@ export function projectOptions(): Pick<
   FirebaseOptions,
   'messagingSenderId' | 'projectId' | 'storageBucket'
 > {
+  const deployed = firebaseSettings();
   return {
     messagingSenderId: requiredSetting(
       'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
-      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+      deployed.messagingSenderId,
     ),
-    projectId: requiredSetting(
-      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-      process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-    ),
-    storageBucket: requiredSetting(
-      'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-    ),
+    projectId: requiredSetting('EXPO_PUBLIC_FIREBASE_PROJECT_ID', deployed.projectId),
+    storageBucket: requiredSetting('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', deployed.storageBucket),
   };
 }
