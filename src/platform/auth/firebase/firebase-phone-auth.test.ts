@@ -107,6 +107,24 @@ describe('Firebase phone sign-in: asking for a code', () => {
     expect(callbacks.calls).toEqual([['failed', code, expect.any(String)]]);
   });
 
+  it('finishes a verification the SDK completed by itself without asking the service again', async () => {
+    sdk.signInWithPhoneNumber = async () => {
+      sdk.setUser(ANA);
+      return { verificationId: 'vid-auto' };
+    };
+    const callbacks = recordingCallbacks();
+    await auth.verifyPhoneNumber('+40712345678', callbacks, { timeoutSeconds: 30 });
+    await new Promise(setImmediate);
+    expect(callbacks.calls).toEqual([['completed', { verificationId: 'vid-auto', code: '' }]]);
+    await expect(
+      auth.signInWithCredential({ verificationId: 'vid-auto', code: '' }),
+    ).resolves.toEqual({ uid: 'uid-ana', phoneNumber: '+40712345678' });
+    expect(sdk.signIns).toEqual([]);
+    // Only once: the same id later goes to the service like any other.
+    await auth.signInWithCredential({ verificationId: 'vid-auto', code: '123456' });
+    expect(sdk.signIns).toEqual([{ verificationId: 'vid-auto', code: '123456' }]);
+  });
+
   it('reports an answer without a verification id as failed', async () => {
     sdk.codeAnswer = Promise.resolve({ verificationId: null });
     const callbacks = recordingCallbacks();

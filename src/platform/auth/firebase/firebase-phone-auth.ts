@@ -15,6 +15,8 @@ export function createFirebasePhoneAuth<User extends SdkUser, Credential>(
   sdk: AuthFunctions<User, Credential>,
 ): PhoneAuth {
   const listeners = new Set<() => void>();
+  // Verifications the SDK finished by itself (Android reading the SMS), already signed in.
+  const autoVerified = new Set<string>();
   let shownUid = sdk.currentUser()?.uid ?? null;
 
   // Sign-ins and sign-outs, also those the SDK makes by itself (an ended session).
@@ -36,6 +38,7 @@ export function createFirebasePhoneAuth<User extends SdkUser, Credential>(
     },
 
     async verifyPhoneNumber(phoneNumber, callbacks, { timeoutSeconds }) {
+      const uidBefore = sdk.currentUser()?.uid ?? null;
       sdk
         .signInWithPhoneNumber(phoneNumber)
         .then(
@@ -45,6 +48,12 @@ export function createFirebasePhoneAuth<User extends SdkUser, Credential>(
                 code: 'internal',
                 message: 'The sign-in service sent no verification id',
               });
+              return;
+            }
+            const uidAfter = sdk.currentUser()?.uid ?? null;
+            if (uidAfter !== null && uidAfter !== uidBefore) {
+              autoVerified.add(verificationId);
+              callbacks.verificationCompleted({ verificationId, code: '' });
               return;
             }
             callbacks.codeSent(verificationId, null);
@@ -63,6 +72,8 @@ export function createFirebasePhoneAuth<User extends SdkUser, Credential>(
     },
 
     async signInWithCredential({ verificationId, code }) {
+      const current = sdk.currentUser();
+      if (autoVerified.delete(verificationId) && current) return authUser(current);
       try {
         const { user } = await sdk.signInWithCredential(sdk.credential(verificationId, code));
         return authUser(user);
