@@ -69,6 +69,42 @@ describe('DefaultFirebaseOptions.currentPlatform', () => {
     expect(lookup).toThrow(`${missing} is not set`);
   });
 
+  it.each([
+    [
+      'an app id of another platform',
+      () => AndroidOptions.currentPlatform,
+      'EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID',
+      '1:123456789012:ios:0123456789abcdef012345',
+    ],
+    [
+      'an app id of another project',
+      () => IosOptions.currentPlatform,
+      'EXPO_PUBLIC_FIREBASE_IOS_APP_ID',
+      '1:999999999999:ios:0123456789abcdef012345',
+    ],
+    [
+      'an app id in place of the key',
+      () => WebOptions.currentPlatform,
+      'EXPO_PUBLIC_FIREBASE_WEB_APP_ID',
+      'web-key',
+    ],
+    [
+      'a sender number that is not a number',
+      () => WebOptions.currentPlatform,
+      'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+      'tavo-delivery1',
+    ],
+    [
+      'an address in place of the sign-in host',
+      () => WebOptions.currentPlatform,
+      'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+      'https://tavo-delivery1.firebaseapp.com/',
+    ],
+  ])('refuses %s, naming the setting', (_case, lookup, name, value) => {
+    process.env[name] = value;
+    expect(lookup).toThrow(`${name}: "${value}" is not`);
+  });
+
   it('fails on any other platform', () => {
     expect(() => OtherOptions.currentPlatform).toThrow(
       'DefaultFirebaseOptions are not supported for this platform.',
