@@ -209,6 +209,16 @@ describe('Firestore store: live queries', () => {
     });
   });
 
+  it('reports a query the SDK refuses at once through the error callback', async () => {
+    sdk.onSnapshot = () => {
+      throw sdkError('invalid-argument', 'Function where() called with invalid data.');
+    };
+    const { errors } = follow();
+    expect(errors).toEqual([]);
+    await Promise.resolve();
+    expect(errors).toEqual([expect.objectContaining({ code: 'invalid-argument' })]);
+  });
+
   it('gives a failure the store code, once', () => {
     const { errors } = follow();
     sdk.listener.error(sdkError('permission-denied', 'Missing or insufficient permissions.'));

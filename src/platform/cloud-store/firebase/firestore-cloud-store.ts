@@ -122,14 +122,13 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
       first = false;
       next(querySnapshot(snapshot, changes));
     };
-    let query: Q;
     try {
-      query = sdkQuery(spec);
+      return sdk.onSnapshot(sdkQuery(spec), { includeMetadataChanges: true }, deliver, fail);
     } catch (cause) {
+      // Told as a live failure is, after the caller has its unsubscribe.
       queueMicrotask(() => fail(cause));
       return () => undefined;
     }
-    return sdk.onSnapshot(query, { includeMetadataChanges: true }, deliver, fail);
   }
 
   function pagedQuery(spec: QuerySpec): PagedQuery {
