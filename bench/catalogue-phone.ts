@@ -121,7 +121,7 @@ async function timedSync(
   const store = createLocalCloudStore({
     url: storeUrl,
     outbox: createMemoryBackend(),
-    sessionToken: () => null,
+    sessionToken: async () => null,
     WebSocket: countingWebSocket(sockets),
   });
   const preferences = await openPreferences(createMemoryBackend());

@@ -69,7 +69,7 @@ async function statusToNotificationMs(): Promise<number[]> {
     store = createLocalCloudStore({
       url: `${url.replace(/^http/, 'ws')}${STORE_SOCKET_PATH}`,
       outbox: createMemoryBackend(),
-      sessionToken: () => sessionToken,
+      sessionToken: async () => sessionToken,
       WebSocket,
     });
     let first: () => void = () => undefined;

@@ -190,3 +190,37 @@ export function appSettings(): Settings {
   });
   return checked;
 }
+
+/** The Firebase project's settings as deployed; each platform's option set checks its own. */
+export interface FirebaseSettings {
+  projectId?: string;
+  messagingSenderId?: string;
+  storageBucket?: string;
+  androidApiKey?: string;
+  androidAppId?: string;
+  iosApiKey?: string;
+  iosAppId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+  webApiKey?: string;
+  webAppId?: string;
+  authDomain?: string;
+}
+
+/** Read at each call, so only the Firebase backend's start-up asks for them. */
+export function firebaseSettings(): FirebaseSettings {
+  return {
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    androidApiKey: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY,
+    androidAppId: process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID,
+    iosApiKey: process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY,
+    iosAppId: process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID,
+    iosClientId: process.env.EXPO_PUBLIC_FIREBASE_IOS_CLIENT_ID,
+    iosBundleId: process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID,
+    webApiKey: process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY,
+    webAppId: process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID,
+    authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  };
+}

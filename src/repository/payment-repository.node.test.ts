@@ -80,13 +80,15 @@ function paymentBody(status: string, orderNumber: string | null) {
 let server: PaymentsServer;
 let repository: PaymentRepository;
 let token: string | null;
+let baseUrl: string;
 
 beforeEach(async () => {
   server = new PaymentsServer();
   token = 'session-1';
+  baseUrl = `${await server.start()}/`;
   repository = new PaymentRepository({
-    baseUrl: `${await server.start()}/`,
-    sessionToken: () => token,
+    baseUrl,
+    sessionToken: async () => token,
     timeoutMs: 5000,
   });
 });
@@ -149,5 +151,18 @@ describe('PaymentRepository', () => {
     token = null;
     await expect(repository.payment(ORDER_ID)).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(server.requests).toHaveLength(1);
+  });
+
+  test('a session token that cannot be fetched fails unavailable and sends nothing', async () => {
+    const offline = new PaymentRepository({
+      baseUrl,
+      sessionToken: () => Promise.reject(new Error('token refresh failed')),
+      timeoutMs: 5000,
+    });
+    await expect(offline.payment(ORDER_ID)).rejects.toMatchObject({
+      code: 'unavailable',
+      message: 'token refresh failed',
+    });
+    expect(server.requests).toHaveLength(0);
   });
 });

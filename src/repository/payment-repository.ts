@@ -51,7 +51,7 @@ export interface PaymentRepositoryOptions {
   /** The services' address (scheme and host). */
   baseUrl: string;
   /** The signed-in customer's session token, or null. */
-  sessionToken: () => string | null;
+  sessionToken: () => Promise<string | null>;
   timeoutMs: number;
   fetch?: typeof fetch;
 }
@@ -147,7 +147,12 @@ export class PaymentRepository {
     path: string,
     body?: unknown,
   ): Promise<{ status: number; body: unknown }> {
-    const token = this.options.sessionToken();
+    let token: string | null;
+    try {
+      token = await this.options.sessionToken();
+    } catch (error) {
+      throw new PaymentServiceError('unavailable', errorMessage(error));
+    }
     if (token === null) throw new PaymentServiceError('unauthenticated', 'Nobody is signed in');
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (body !== undefined) headers['Content-Type'] = 'application/json';

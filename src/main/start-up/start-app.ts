@@ -15,6 +15,7 @@ import { preloadSignedInPages } from '@/screens/signed-in-pages/preload-signed-i
 import type { AppRegistries } from '@/state/app-registries';
 
 import { createCloudStore } from '../composition/cloud-backend';
+import { DefaultFirebaseOptions } from '../composition/firebase-options';
 import { createAppRegistries } from '../composition/registry-factories';
 
 /** Key prefixes that keep the preferences and the store client's outbox apart in AsyncStorage. */
@@ -32,12 +33,16 @@ export async function main(): Promise<AppRegistries> {
   // it and the preferences load independently, so they load side by side.
   await nextTask();
   const settings = appSettings();
-  const phoneAuth = createPhoneAuth(settings, secureStore);
+  const phoneAuth = await createPhoneAuth(
+    settings,
+    secureStore,
+    () => DefaultFirebaseOptions.currentPlatform,
+  );
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
   await Promise.all([phoneAuth.restore(), preferences.init()]);
   if (phoneAuth.currentUser() !== null) preloadSignedInPages();
   await nextTask();
-  const cloudStore = createCloudStore(settings, {
+  const cloudStore = await createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),
     sessionToken: () => phoneAuth.sessionToken(),
     sessionUser: () => phoneAuth.currentUser()?.uid ?? null,

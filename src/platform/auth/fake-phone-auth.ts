@@ -77,7 +77,7 @@ export class FakePhoneAuth implements PhoneAuth {
     this.setUser(null);
   }
 
-  sessionToken(): string | null {
+  async sessionToken(): Promise<string | null> {
     return this.user ? `session-of-${this.user.uid}` : null;
   }
 

@@ -61,8 +61,11 @@ export interface PhoneAuth {
   /** The locally known current user; never fails. */
   currentUser(): AuthUser | null;
   signOut(): Promise<void>;
-  /** The session token the document store connection presents, or null when signed out. */
-  sessionToken(): string | null;
+  /**
+   * The session token the document store connection and the payment bridge
+   * present, or null when signed out; fetched afresh where tokens expire.
+   */
+  sessionToken(): Promise<string | null>;
   /** Told of each sign-in and sign-out, so the store connection can present the new session. */
   onSessionChange(listener: () => void): () => void;
 }

@@ -129,7 +129,7 @@ function localClient(
   return createLocalCloudStore({
     url,
     outbox,
-    sessionToken: () => null,
+    sessionToken: async () => null,
     WebSocket: Socket,
     backoff: { initialMs: 10, maxMs: 50 },
     log: clientLog,

@@ -10,6 +10,8 @@ export {
 export interface QueryDocument {
   readonly id: string;
   readonly data: DocumentData;
+  /** True when the shown document includes this client's unacknowledged write. */
+  readonly hasPendingWrites?: boolean;
 }
 
 export interface DocumentChange {

@@ -195,7 +195,7 @@ describe('local phone sign-in', () => {
     expect(restarted.currentUser()).toBeNull();
     await restarted.restore();
     expect(restarted.currentUser()).toEqual({ uid: 'u1', phoneNumber: NUMBER });
-    expect(restarted.sessionToken()).toBe(first.sessionToken());
+    expect(await restarted.sessionToken()).toBe(await first.sessionToken());
   });
 
   it('refuses a wrong code with its code and keeps nobody signed in', async () => {
@@ -211,7 +211,7 @@ describe('local phone sign-in', () => {
   it('signs out: the services revoke the session and a restart finds nobody', async () => {
     const secureStore = memorySecureStore();
     const phoneAuth = await signedIn(secureStore);
-    const token = phoneAuth.sessionToken();
+    const token = await phoneAuth.sessionToken();
     const changes = jest.fn();
     phoneAuth.onSessionChange(changes);
 
@@ -219,7 +219,7 @@ describe('local phone sign-in', () => {
 
     expect(emulator.liveTokens.has(token ?? '')).toBe(false);
     expect(phoneAuth.currentUser()).toBeNull();
-    expect(phoneAuth.sessionToken()).toBeNull();
+    expect(await phoneAuth.sessionToken()).toBeNull();
     expect(changes).toHaveBeenCalledTimes(1);
     const restarted = auth(secureStore);
     await restarted.restore();

@@ -134,7 +134,7 @@ export function createLocalPhoneAuth(options: LocalPhoneAuthOptions): PhoneAuth 
       }
     },
 
-    sessionToken: () => session?.token ?? null,
+    sessionToken: async () => session?.token ?? null,
 
     onSessionChange(listener) {
       listeners.add(listener);

@@ -22,7 +22,7 @@ export interface ConnectionEvents {
 export interface ConnectionOptions {
   url: string;
   WebSocket: WebSocketConstructor;
-  sessionToken: () => string | null;
+  sessionToken: () => Promise<string | null>;
   backoff: Backoff;
   log: StoreLog;
   events: ConnectionEvents;
@@ -90,11 +90,7 @@ export class StoreConnection {
     }
     this.socket = socket;
     socket.onopen = () => {
-      if (socket !== this.socket) return;
-      this.helloId = this.nextId();
-      socket.send(
-        JSON.stringify({ type: 'hello', id: this.helloId, token: this.options.sessionToken() }),
-      );
+      if (socket === this.socket) void this.introduce(socket);
     };
     socket.onmessage = (event) => {
       if (socket === this.socket) this.receive(event.data);
@@ -108,6 +104,24 @@ export class StoreConnection {
       this.detach();
       this.scheduleRetry();
     };
+  }
+
+  /**
+   * Sends `hello` with the session of this moment. A token that cannot be had
+   * closes the socket, so the retry asks again, rather than going on anonymous.
+   */
+  private async introduce(socket: WebSocketLike): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.options.sessionToken();
+    } catch (error) {
+      this.options.log('the session token could not be had', error);
+      if (socket === this.socket) socket.close();
+      return;
+    }
+    if (socket !== this.socket || socket.readyState !== SOCKET_OPEN) return;
+    this.helloId = this.nextId();
+    socket.send(JSON.stringify({ type: 'hello', id: this.helloId, token }));
   }
 
   private receive(frame: unknown): void {

@@ -36,7 +36,7 @@ export interface LocalCloudStoreOptions {
   /** Where pending writes are kept across app restarts. */
   outbox: KeyValueBackend;
   /** Read at each (re)connect and sent in `hello`. */
-  sessionToken: () => string | null;
+  sessionToken: () => Promise<string | null>;
   /**
    * The signed-in customer's uid, read when a write is made: the write is then
    * sent only over a connection the services accepted for that customer, and

@@ -116,7 +116,7 @@ describe('local cloud store client', () => {
     const client = createLocalCloudStore({
       url: options.url ?? server.url,
       outbox: createMemoryBackend(),
-      sessionToken: () => null,
+      sessionToken: async () => null,
       WebSocket,
       backoff: { initialMs: 5, maxMs: 20 },
       log,
@@ -137,7 +137,7 @@ describe('local cloud store client', () => {
   });
 
   it('introduces the session first, then numbers requests and matches answers by id', async () => {
-    const client = connect({ sessionToken: () => 'secret-session' });
+    const client = connect({ sessionToken: async () => 'secret-session' });
     const first = client.collection('items').doc('a').get();
     const second = client.collection('/items').where('kind', '==', 'x').get();
 
@@ -166,11 +166,24 @@ describe('local cloud store client', () => {
 
   it('presents the current session again on reconnect()', async () => {
     let token: string | null = null;
-    const client = connect({ sessionToken: () => token });
+    const client = connect({ sessionToken: async () => token });
     expect((await server.take('hello')).message.token).toBeNull();
     token = 'after-sign-in';
     client.reconnect();
     expect((await server.take('hello')).message.token).toBe('after-sign-in');
+  });
+
+  it('closes and retries when the session token cannot be had, never going on anonymous', async () => {
+    let asked = 0;
+    connect({
+      sessionToken: async () => {
+        asked += 1;
+        if (asked === 1) throw new Error('offline');
+        return 'fresh-token';
+      },
+    });
+    expect((await server.take('hello')).message.token).toBe('fresh-token');
+    expect(log).toHaveBeenCalledWith('the session token could not be had', expect.any(Error));
   });
 
   it('rejects a read with the code the services answer', async () => {
@@ -302,7 +315,7 @@ describe('local cloud store client', () => {
         let uid: string | null = 'ana';
         const client = connect({
           outbox: backend,
-          sessionToken: () => (uid === null ? null : `t-${uid}`),
+          sessionToken: async () => (uid === null ? null : `t-${uid}`),
           sessionUser: () => uid,
         });
         const signIn = (next: string | null) => {
@@ -343,7 +356,7 @@ describe('local cloud store client', () => {
         let token: string | null = 't-ana';
         const client = connect({
           outbox: backend,
-          sessionToken: () => token,
+          sessionToken: async () => token,
           sessionUser: () => 'ana',
         });
         await hellos(1);

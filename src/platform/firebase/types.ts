@@ -1,0 +1,9 @@
+/** What the Firebase SDK needs to reach the project from this platform's app. */
+export interface FirebaseAppOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain?: string;
+}
