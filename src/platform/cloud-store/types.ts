@@ -10,6 +10,8 @@ export {
 export interface QueryDocument {
   readonly id: string;
   readonly data: DocumentData;
+  /** True when the document shown includes this client's write the store has not acknowledged yet. */
+  readonly hasPendingWrites?: boolean;
 }
 
 export interface DocumentChange {
