@@ -24,6 +24,7 @@ import { newNationalNumber, testPhoneNumbersSetting } from './phone-numbers';
 import { freePort, HOST, startServices, type ServicesProcess } from './services-process';
 
 const BURGERS_ID = 'burgeria-centrului';
+const BURGERS_NAME = 'Burgeria Centrului';
 /** The payment page waits at most this long for the store before it closes. */
 const PAST_THE_PAYMENT_PAGE = { timeout: 20_000 };
 
@@ -115,6 +116,38 @@ base.describe('the suite-wide services', () => {
       await expectOneOrder(admin, details);
       await openTab(page, 3);
       await expect(page.getByText('În Astepare').first()).toBeVisible();
+    },
+  );
+
+  base(
+    'an order whose write is held past the payment page shows in the history at once, and arrives once',
+    async ({ page }) => {
+      const admin = AdminApi.fromEnv();
+      const nationalNumber = newNationalNumber();
+      const details = `bloc 12, ap. 4, ${nationalNumber}`;
+      const store = await holdOrderWrites(page);
+      await storeActiveAddress(page);
+      await signIn(page, nationalNumber);
+      await fillBasket(page);
+      await payWith(page, PAID_CARD, details);
+      await store.written;
+      const history = page.getByTestId('home-body-3');
+      await expect(history).toBeVisible(PAST_THE_PAYMENT_PAGE);
+      const card = history.getByRole('button', {
+        name: new RegExp(`^${BURGERS_NAME} CO \\d+ În Astepare Comandata la `),
+      });
+      // Shown from the app's own write, which the store has not had yet.
+      await expect(card).toHaveCount(1);
+      expect(await ordersWithDetails(admin, details)).toEqual([]);
+
+      store.release();
+      await store.drop();
+      await expectOneOrder(admin, details);
+      const [order] = await ordersWithDetails(admin, details);
+      await openTab(page, 0);
+      await openTab(page, 3);
+      await expect(card).toHaveCount(1);
+      await expect(card).toHaveAccessibleName(new RegExp(` ${String(order.data.orderNumber)} `));
     },
   );
 });
