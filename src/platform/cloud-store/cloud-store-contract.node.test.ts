@@ -713,6 +713,17 @@ describe.each(stores)('%s store', (_name, startStore) => {
       open.stop();
     });
 
+    it('lays them over a page too, which keeps its limit', async () => {
+      await put({ a: { rank: 1 }, b: { rank: 2 }, c: { rank: 3 } });
+      sut.holdWrites();
+      items()
+        .doc('z')
+        .set({ rank: 0 })
+        .catch(() => undefined);
+      const page = () => items().orderBy('rank').limit(2).get();
+      await eventually(async () => expect(pendingFlags(await page())).toEqual(['z pending', 'a']));
+    });
+
     it('shows them only while the customer who made them is signed in', async () => {
       sut.holdWrites();
       sut.signIn('ana');
