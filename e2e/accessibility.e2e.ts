@@ -1,4 +1,5 @@
 import { expectAccessible } from './accessibility';
+import { adminToken } from './e2e-env';
 import { expect, test } from './fixtures';
 import {
   AdminApi,
@@ -182,5 +183,18 @@ test.describe('a screen-reader or keyboard user', () => {
     await openAccountEntry(page, 'Adresele mele');
     await expect(page.getByTestId('saved-address')).toHaveCount(1);
     await expectAccessible(page, 'the saved addresses');
+  });
+
+  test('passes the scan on the operator console, signed out and over the orders, keyboard alone', async ({
+    page,
+  }) => {
+    await page.goto('/console');
+    const token = page.getByLabel('Cheia de administrare');
+    await expect(token).toBeVisible();
+    await expectAccessible(page, 'the console sign-in');
+    await token.fill(adminToken());
+    await token.press('Enter');
+    await expect(page.getByRole('status').filter({ hasText: 'Conectat' })).toBeVisible();
+    await expectAccessible(page, 'the console');
   });
 });

@@ -3,27 +3,15 @@
  * acknowledgement: the customer signs out, or the services restart. Either
  * way the order arrives, once.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Page, WebSocketRoute } from '@playwright/test';
 
-import { ADDRESS, PAID_CARD, payWith, storeActiveAddress } from './checkout';
+import { fillBasket, PAID_CARD, payWith, storeActiveAddress } from './checkout';
 import { expect, test as base } from './fixtures';
-import {
-  AdminApi,
-  openProductOptions,
-  openRestaurantMenu,
-  openTab,
-  signIn,
-  signInOnLoginPage,
-  signOut,
-} from './helpers';
-import { newNationalNumber, testPhoneNumbersSetting } from './phone-numbers';
-import { freePort, HOST, startServices, type ServicesProcess } from './services-process';
+import { AdminApi, openTab, signIn, signInOnLoginPage, signOut } from './helpers';
+import { testWithOwnServices as test } from './own-services';
+import { newNationalNumber } from './phone-numbers';
 
-const BURGERS_ID = 'burgeria-centrului';
+const BURGERS_NAME = 'Burgeria Centrului';
 /** The payment page waits at most this long for the store before it closes. */
 const PAST_THE_PAYMENT_PAGE = { timeout: 20_000 };
 
@@ -56,14 +44,6 @@ async function holdOrderWrites(page: Page) {
     },
     drop: async () => current?.close({ code: 1001 }),
   };
-}
-
-async function fillBasket(page: Page): Promise<void> {
-  await openRestaurantMenu(page, BURGERS_ID);
-  await openProductOptions(page, /^BURGER BACON BBQ/);
-  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
-  await openTab(page, 2);
-  await expect(page.getByRole('button', { name: `Adresa: ${ADDRESS.name}` })).toBeVisible();
 }
 
 async function ordersWithDetails(admin: AdminApi, details: string) {
@@ -117,50 +97,38 @@ base.describe('the suite-wide services', () => {
       await expect(page.getByText('În Astepare').first()).toBeVisible();
     },
   );
-});
 
-/** Services of this test's own, on a port and data directory kept across a restart. */
-interface OwnServices {
-  url: string;
-  admin: AdminApi;
-  restart(): Promise<void>;
-}
-
-const test = base.extend<{ ownServices: OwnServices }>({
-  // Playwright reads a fixture's dependencies from its first parameter's pattern: none here.
-  // eslint-disable-next-line no-empty-pattern
-  ownServices: async ({}, provide, testInfo) => {
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-restart-'));
-    const port = await freePort();
-    const adminToken = 'checkout-restart-admin-token';
-    const env = {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      TAVO_DATA_DIR: dataDir,
-      TAVO_ADMIN_TOKEN: adminToken,
-      TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
-    };
-    let starts = 0;
-    const start = () => startServices(env, testInfo.outputPath(`services-${(starts += 1)}.log`));
-    let running: ServicesProcess = start();
-    try {
-      const url = await running.ready;
-      await provide({
-        url,
-        admin: new AdminApi(url, adminToken),
-        restart: async () => {
-          await running.stop();
-          running = start();
-          await running.ready;
-        },
+  base(
+    'an order whose write is held past the payment page shows in the history at once, and arrives once',
+    async ({ page }) => {
+      const admin = AdminApi.fromEnv();
+      const nationalNumber = newNationalNumber();
+      const details = `bloc 12, ap. 4, ${nationalNumber}`;
+      const store = await holdOrderWrites(page);
+      await storeActiveAddress(page);
+      await signIn(page, nationalNumber);
+      await fillBasket(page);
+      await payWith(page, PAID_CARD, details);
+      await store.written;
+      const history = page.getByTestId('home-body-3');
+      await expect(history).toBeVisible(PAST_THE_PAYMENT_PAGE);
+      const card = history.getByRole('button', {
+        name: new RegExp(`^${BURGERS_NAME} CO \\d+ În Astepare Comandata la `),
       });
-    } finally {
-      await running.stop();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  },
-  baseURL: async ({ ownServices }, provide) => provide(ownServices.url),
+      // Shown from the app's own write, which the store has not had yet.
+      await expect(card).toHaveCount(1);
+      expect(await ordersWithDetails(admin, details)).toEqual([]);
+
+      store.release();
+      await store.drop();
+      await expectOneOrder(admin, details);
+      const [order] = await ordersWithDetails(admin, details);
+      await openTab(page, 0);
+      await openTab(page, 3);
+      await expect(card).toHaveCount(1);
+      await expect(card).toHaveAccessibleName(new RegExp(` ${String(order.data.orderNumber)} `));
+    },
+  );
 });
 
 test.describe('services of its own', () => {

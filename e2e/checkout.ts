@@ -5,6 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 
+import { expect } from './fixtures';
+import { openProductOptions, openRestaurantMenu, openTab } from './helpers';
+
 /** Where the app keeps its preferences in the browser's storage. */
 export const PREFERENCES_PREFIX = 'tavo.preferences.';
 export const ADDRESS = {
@@ -48,4 +51,13 @@ export async function payWith(page: Page, cardNumber: string, details: string): 
   await form.getByLabel('Anul expirării').fill('2035');
   await form.getByLabel('CVV').fill('123');
   await form.getByRole('button', { name: 'Plătește' }).click();
+}
+
+/** One burger in the basket, shown on the basket tab with the active address. */
+export async function fillBasket(page: Page): Promise<void> {
+  await openRestaurantMenu(page, 'burgeria-centrului');
+  await openProductOptions(page, /^BURGER BACON BBQ/);
+  await page.getByRole('button', { name: 'Adaugă în coș' }).click();
+  await openTab(page, 2);
+  await expect(page.getByRole('button', { name: `Adresa: ${ADDRESS.name}` })).toBeVisible();
 }

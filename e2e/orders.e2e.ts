@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
 import { expect, test } from './fixtures';
 import { AdminApi, openTab, signIn, type DocumentData } from './helpers';
+import { recordNotifications, shownNotifications } from './notifications';
 import { international, newNationalNumber } from './phone-numbers';
 
 const admin = AdminApi.fromEnv();
@@ -66,30 +65,6 @@ function orderOf(user: string, fields: DocumentData = {}): DocumentData {
 async function putOrder(order: DocumentData): Promise<void> {
   await admin.putDocument('ordersV2', order.id as string, order);
 }
-
-/** The notifications the page raised, through a stand-in for the browser's that records them. */
-async function recordNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string }[] = [];
-    (window as unknown as { shownNotifications: typeof shown }).shownNotifications = shown;
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      constructor(title: string, options?: { body?: string }) {
-        shown.push({ title, body: options?.body ?? '' });
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
-}
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { shownNotifications: { title: string; body: string }[] })
-        .shownNotifications,
-  );
 
 test('the history lists the orders live, notifies status changes on any tab, and opens the detail', async ({
   page,

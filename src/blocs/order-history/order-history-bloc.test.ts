@@ -1,5 +1,9 @@
 import { Order } from '@/models/order';
-import { createMemoryCloudStore, type MemoryCloudStore } from '@/platform/cloud-store/memory';
+import {
+  createMemoryCloudStore,
+  type HeldWrites,
+  type MemoryCloudStore,
+} from '@/platform/cloud-store/memory';
 import { FakeNotifications } from '@/platform/notifications/fake-notifications';
 import { OrdersRepository } from '@/repository/orders-repository';
 import { A_CUSTOMER, aBasketGroup, aBasketLine, anOrder } from '@/test-utils/basket-fixtures';
@@ -81,6 +85,32 @@ describe('the list', () => {
     expect(idsOf(bloc)).toEqual(['second']);
     expect(bloc.state.loading).toBe(false);
   });
+
+  test.each<[string, (held: HeldWrites) => void, string[]]>([
+    ['confirmed', (held) => held.acknowledge(), ['o1']],
+    ['refused', (held) => held.refuse(), []],
+  ])(
+    'an order the store has not confirmed yet is listed at once; %s, it is listed as %p',
+    async (_outcome, answer, idsAfter) => {
+      store = createMemoryCloudStore({ sessionUser: () => customer.currentUserId() });
+      const held = store.holdWrites();
+      const repository = new OrdersRepository(store);
+      const placed = repository
+        .placeOrder(Order.fromJson(orderDocument('o1', A_CUSTOMER.uid)))
+        .catch(() => 'refused');
+      const bloc = makeBloc(repository);
+      bloc.add(new LoadOrders());
+      await settle();
+      expect(idsOf(bloc)).toEqual(['o1']);
+
+      answer(held);
+      await placed;
+      bloc.add(new LoadOrders());
+      await settle();
+      expect(idsOf(bloc)).toEqual(idsAfter);
+      expect(notifications.shown).toEqual([]);
+    },
+  );
 
   test('a failed read keeps the list it had', async () => {
     await put('a', orderDocument('a', 'ana'));

@@ -98,18 +98,36 @@ interface StoreUnderTest {
   client(): CloudStore;
   /** Where a store has a wire: the live-query messages its clients received, oldest first. */
   liveMessages?: () => ServerMessage[];
+  /** The customer the clients take as signed in (null, nobody, to start with). */
+  signIn(uid: string | null): void;
+  /** Writes from now on stay unconfirmed until `confirm`, as over a slow network. */
+  holdWrites(): { confirm(): void };
   dispose(): Promise<void>;
 }
 
 const memoryStore = async (): Promise<StoreUnderTest> => {
-  const store = createMemoryCloudStore();
-  return { client: () => store, dispose: async () => undefined };
+  let uid: string | null = null;
+  const store = createMemoryCloudStore({ sessionUser: () => uid });
+  return {
+    client: () => store,
+    signIn: (next) => (uid = next),
+    holdWrites() {
+      const held = store.holdWrites();
+      return { confirm: () => held.acknowledge() };
+    },
+    dispose: async () => undefined,
+  };
 };
 
 const clientLog = jest.fn();
 
-/** A client socket that keeps the live-query messages it receives. */
-function recordingWebSocket(messages: ServerMessage[]): WebSocketConstructor {
+/** Outgoing writes held back while `held` is a list; each holds the sending of one. */
+interface WriteGate {
+  held: (() => void)[] | null;
+}
+
+/** A client socket that keeps the live-query messages it receives and lets writes wait at a gate. */
+function recordingWebSocket(messages: ServerMessage[], gate: WriteGate): WebSocketConstructor {
   return class extends WebSocket {
     constructor(url: string) {
       super(url);
@@ -118,6 +136,13 @@ function recordingWebSocket(messages: ServerMessage[]): WebSocketConstructor {
         if (message.type === 'snapshot' || message.type === 'changes') messages.push(message);
       });
     }
+
+    send(frame: string): void {
+      const { type } = JSON.parse(frame) as { type: string };
+      if (gate.held && ['set', 'update', 'delete'].includes(type)) {
+        gate.held.push(() => super.send(frame));
+      } else super.send(frame);
+    }
   };
 }
 
@@ -125,11 +150,13 @@ function localClient(
   url: string,
   outbox: KeyValueBackend = createMemoryBackend(),
   Socket: WebSocketConstructor = WebSocket,
+  sessionUser?: () => string | null,
 ): LocalCloudStore {
   return createLocalCloudStore({
     url,
     outbox,
     sessionToken: async () => null,
+    sessionUser,
     WebSocket: Socket,
     backoff: { initialMs: 10, maxMs: 50 },
     log: clientLog,
@@ -141,17 +168,32 @@ const localStore = async (): Promise<StoreUnderTest> => {
   await services.start();
   const clients: LocalCloudStore[] = [];
   const liveMessages: ServerMessage[] = [];
+  const gate: WriteGate = { held: null };
+  // No session reaches the services: a customer's writes wait for one, unsent.
+  let uid: string | null = null;
   return {
     client() {
       const client = localClient(
         services.socketUrl,
         createMemoryBackend(),
-        recordingWebSocket(liveMessages),
+        recordingWebSocket(liveMessages, gate),
+        () => uid,
       );
       clients.push(client);
       return client;
     },
     liveMessages: () => liveMessages,
+    signIn: (next) => (uid = next),
+    holdWrites() {
+      gate.held = [];
+      return {
+        confirm() {
+          const held = gate.held ?? [];
+          gate.held = null;
+          held.forEach((send) => send());
+        },
+      };
+    },
     async dispose() {
       clients.forEach((client) => client.close());
       await services.dispose();
@@ -194,6 +236,10 @@ class SnapshotRecorder {
 }
 
 const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+/** The changes as data alone: a client may deliver its own write before the store confirms it. */
+const dataChanges = (snapshot: QuerySnapshot) =>
+  snapshot.docChanges.map(({ type, doc }) => ({ type, doc: { id: doc.id, data: doc.data } }));
 
 async function eventually(check: () => void | Promise<void>): Promise<void> {
   for (let attempt = 0; ; attempt += 1) {
@@ -577,10 +623,17 @@ describe.each(stores)('%s store', (_name, startStore) => {
       const open = new SnapshotRecorder(items().where('open', '==', true));
       await open.next();
       await doc('a').set({ address: { street: 'Lapusneanu' } }, { merge: true });
-      expect((await open.next()).docChanges).toEqual([
+      // The first change may be the client's own pending version: the same merged document.
+      const changes = (await open.next()).docChanges.map(({ type, doc: { id, data } }) => ({
+        type,
+        id,
+        data,
+      }));
+      expect(changes).toEqual([
         {
           type: 'modified',
-          doc: { id: 'a', data: { open: true, address: { city: 'Iasi', street: 'Lapusneanu' } } },
+          id: 'a',
+          data: { open: true, address: { city: 'Iasi', street: 'Lapusneanu' } },
         },
       ]);
       open.stop();
@@ -661,7 +714,7 @@ describe.each(stores)('%s store', (_name, startStore) => {
       expect(await open.nextSummary()).toEqual({ changes: ['added b'], ids: ['a', 'b'] });
       await items().doc('a').update({ name: 'A2' });
       const modified = await open.next();
-      expect(modified.docChanges).toEqual([
+      expect(dataChanges(modified)).toEqual([
         { type: 'modified', doc: { id: 'a', data: { open: true, name: 'A2' } } },
       ]);
       await items().doc('b').update({ open: false });
@@ -710,7 +763,7 @@ describe.each(stores)('%s store', (_name, startStore) => {
 
       await items().doc('d050').update({ rank: 1000 });
       const moved = await byRank.next();
-      expect(moved.docChanges).toEqual([
+      expect(dataChanges(moved)).toEqual([
         { type: 'modified', doc: { id: 'd050', data: { rank: 1000, name: 'x' } } },
       ]);
       expect(moved.size).toBe(100);
@@ -762,6 +815,88 @@ describe.each(stores)('%s store', (_name, startStore) => {
         'nothing',
       );
       second.stop();
+    });
+  });
+
+  describe("the client's own writes before the store confirms them", () => {
+    const pendingFlags = (snapshot: QuerySnapshot) =>
+      snapshot.docs.map((doc) => `${doc.id}${doc.hasPendingWrites ? ' pending' : ''}`);
+
+    it('shows them at once where they match, in order, then as the store confirmed them', async () => {
+      await put({ a: { open: true, rank: 2 }, z: { open: true, rank: 9 } });
+      const open = new SnapshotRecorder(items().where('open', '==', true).orderBy('rank'));
+      expect((await open.nextSummary()).ids).toEqual(['a', 'z']);
+      const held = sut.holdWrites();
+
+      const writes = [items().doc('b').set({ open: true, rank: 1 })];
+      const added = await open.next();
+      expect(dataChanges(added)).toEqual([
+        { type: 'added', doc: { id: 'b', data: { open: true, rank: 1 } } },
+      ]);
+      expect(pendingFlags(added)).toEqual(['b pending', 'a', 'z']);
+      writes.push(items().doc('a').update({ rank: 5 }));
+      expect(pendingFlags(await open.next())).toEqual(['b pending', 'a pending', 'z']);
+      writes.push(items().doc('z').delete());
+      expect(await open.nextSummary()).toEqual({ changes: ['removed z'], ids: ['b', 'a'] });
+      // Not in the query's result: no snapshot, and the reads leave it out too.
+      writes.push(items().doc('c').set({ open: false, rank: 0 }));
+
+      const [query, single, all] = await Promise.all([
+        items().where('open', '==', true).orderBy('rank').get(),
+        items().doc('a').get(),
+        items().where('open', '==', false).get(),
+      ]);
+      expect(pendingFlags(query)).toEqual(['b pending', 'a pending']);
+      expect(single.data).toEqual({ open: true, rank: 5 });
+      expect(pendingFlags(all)).toEqual(['c pending']);
+
+      held.confirm();
+      await Promise.all(writes);
+      expect(pendingFlags(await items().where('open', '==', true).orderBy('rank').get())).toEqual([
+        'b',
+        'a',
+      ]);
+      // The next snapshot shows the confirmed documents as the store holds them.
+      await items().doc('y').set({ open: true, rank: 7 });
+      const after = await open.next();
+      expect(after.docs.map((doc) => doc.id)).toEqual(['b', 'a', 'y']);
+      expect(after.docs.slice(0, 2).map((doc) => doc.hasPendingWrites ?? false)).toEqual([
+        false,
+        false,
+      ]);
+      open.stop();
+    });
+
+    it('lays them over a page too, which keeps its limit', async () => {
+      await put({ a: { rank: 1 }, b: { rank: 2 }, c: { rank: 3 } });
+      sut.holdWrites();
+      items()
+        .doc('z')
+        .set({ rank: 0 })
+        .catch(() => undefined);
+      const page = () => items().orderBy('rank').limit(2).get();
+      await eventually(async () => expect(pendingFlags(await page())).toEqual(['z pending', 'a']));
+    });
+
+    it('shows them only while the customer who made them is signed in', async () => {
+      sut.holdWrites();
+      sut.signIn('ana');
+      items()
+        .doc('o1')
+        .set({ user: 'ana' })
+        .catch(() => undefined);
+      const byAna = () => items().where('user', '==', 'ana').get();
+      await eventually(async () => expect(pendingFlags(await byAna())).toEqual(['o1 pending']));
+
+      sut.signIn('dan');
+      expect((await byAna()).size).toBe(0);
+      expect((await items().doc('o1').get()).exists).toBe(false);
+      const watched = new SnapshotRecorder(items());
+      expect(await watched.nextSummary()).toEqual({ changes: [], ids: [] });
+      watched.stop();
+
+      sut.signIn('ana');
+      expect(pendingFlags(await byAna())).toEqual(['o1 pending']);
     });
   });
 });

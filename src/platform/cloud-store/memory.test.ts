@@ -75,4 +75,48 @@ describe('memory cloud store', () => {
     await flush();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ code: 'invalid-argument' }));
   });
+
+  describe('held writes', () => {
+    const shown = (snapshot: QuerySnapshot) =>
+      snapshot.docs.map((d) => `${d.id}${d.hasPendingWrites ? ' pending' : ''}`);
+
+    it('takes refused writes out again, applying none, and rejects each with the code', async () => {
+      const store = createMemoryCloudStore();
+      await store.collection('items').doc('a').set({ n: 1 });
+      const snapshots: QuerySnapshot[] = [];
+      store.collection('items').onSnapshot((snapshot) => snapshots.push(snapshot));
+      const held = store.holdWrites();
+      const writes = [
+        store.collection('items').doc('b').set({ n: 2 }),
+        store.collection('items').doc('a').delete(),
+      ];
+      await flush();
+      expect(snapshots.map(shown)).toEqual([['a'], ['a', 'b pending'], ['b pending']]);
+
+      held.refuse('permission-denied');
+      for (const write of writes) {
+        await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
+      }
+      await flush();
+      // Answered in turn: the delete is still pending when the set is refused.
+      expect(snapshots.slice(3).map(shown)).toEqual([[], ['a']]);
+      expect(
+        snapshots.slice(3).map((s) => s.docChanges.map((c) => `${c.type} ${c.doc.id}`)),
+      ).toEqual([['removed b'], ['added a']]);
+      expect(store.documents('items')).toEqual([{ id: 'a', data: { n: 1 } }]);
+    });
+
+    it('answers an acknowledged update of a missing document not-found, and applies the rest', async () => {
+      const store = createMemoryCloudStore();
+      const held = store.holdWrites();
+      const update = store.collection('items').doc('gone').update({ n: 1 });
+      const set = store.collection('items').doc('b').set({ n: 2 });
+      held.acknowledge();
+      await expect(update).rejects.toMatchObject({ code: 'not-found' });
+      await set;
+      expect(store.documents('items')).toEqual([{ id: 'b', data: { n: 2 } }]);
+      await store.collection('items').doc('c').set({ n: 3 });
+      expect(store.documents('items')).toHaveLength(2);
+    });
+  });
 });

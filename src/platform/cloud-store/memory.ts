@@ -15,26 +15,69 @@ import {
 } from '@shared/validation';
 
 import { cloneJson } from './clone-json';
-import { createCollectionReference, type QueryRunner } from './query-ref';
-import { allAdded, diffResults, toQuerySnapshot, type ResultChange } from './snapshot';
 import {
+  documentWithPendingWrites,
+  resultWithPendingWrites,
+  type PendingWrite,
+} from './pending-writes';
+import { createCollectionReference, type QueryRunner } from './query-ref';
+import {
+  allAdded,
+  diffResults,
+  toQuerySnapshot,
+  type ResultChange,
+  type ShownDocument,
+} from './snapshot';
+import {
+  CloudStoreError,
   type CloudStore,
+  type CloudStoreErrorCode,
   type DocumentData,
   type DocumentReference,
   type QuerySnapshot,
 } from './types';
 
+export interface MemoryCloudStoreOptions {
+  /**
+   * The signed-in customer's uid: a held write belongs to the one signed in
+   * when it was made and shows only while they are.
+   */
+  sessionUser?: () => string | null;
+}
+
+/** Writes held as this client's pending writes, until the store answers them. */
+export interface HeldWrites {
+  /** Applies them in order, as the store acknowledging each; later writes apply at once again. */
+  acknowledge(): void;
+  /** Refuses them all with the code, applying none; later writes apply at once again. */
+  refuse(code?: CloudStoreErrorCode): void;
+}
+
 export interface MemoryCloudStore extends CloudStore {
   /** A copy of every document of a collection, ordered by id. */
   documents(collection: string): WireDocument[];
+  /**
+   * From now on writes wait unanswered, shown to this client's reads and live
+   * queries as pending, until acknowledged or refused (a write still in flight).
+   */
+  holdWrites(): HeldWrites;
 }
 
 interface LiveQuery {
   readonly query: QuerySpec;
   readonly next: (snapshot: QuerySnapshot) => void;
   /** The result as of the last write; each write's changes to it are delivered in turn. */
-  held: WireDocument[];
+  held: readonly ShownDocument[];
   active: boolean;
+}
+
+interface HeldWrite {
+  readonly write: PendingWrite;
+  readonly owner: string | null | undefined;
+  /** What the store does when it acknowledges the write; throws what it refuses. */
+  readonly apply: () => void;
+  readonly resolve: () => void;
+  readonly reject: (error: Error) => void;
 }
 
 function later(task: () => void): void {
@@ -43,19 +86,60 @@ function later(task: () => void): void {
     .catch((error: unknown) => console.error('memory store: a snapshot listener failed', error));
 }
 
-export function createMemoryCloudStore(): MemoryCloudStore {
+export function createMemoryCloudStore(options: MemoryCloudStoreOptions = {}): MemoryCloudStore {
   // Stored maps are never changed in place: a write puts a new map, so results
   // kept by live queries stay as they were delivered.
   const collections = new Map<string, Map<string, DocumentData>>();
   const liveQueries = new Set<LiveQuery>();
+  /** Null while writes apply at once. */
+  let heldWrites: HeldWrite[] | null = null;
 
   function documentsOf(collection: string): WireDocument[] {
     const docs = collections.get(collection) ?? new Map<string, DocumentData>();
     return [...docs].map(([id, data]) => ({ id, data }));
   }
 
+  /** The held writes of the customer signed in now. */
+  function visiblePendingWrites(): PendingWrite[] {
+    const user = options.sessionUser?.();
+    return (heldWrites ?? [])
+      .filter((held) => held.owner === undefined || held.owner === user)
+      .map((held) => held.write);
+  }
+
+  function shownResult(query: QuerySpec): readonly ShownDocument[] {
+    const result = runQuery(query, documentsOf(query.collection));
+    return resultWithPendingWrites(query, result, visiblePendingWrites());
+  }
+
+  function publishCollection(collection: string): void {
+    for (const live of liveQueries) if (live.query.collection === collection) publish(live);
+  }
+
+  function hold(write: PendingWrite, apply: () => void): Promise<void> {
+    if (heldWrites === null) {
+      apply();
+      return Promise.resolve();
+    }
+    const held = heldWrites;
+    return new Promise((resolve, reject) => {
+      held.push({ write, owner: options.sessionUser?.(), apply, resolve, reject });
+      publishCollection(write.collection);
+    });
+  }
+
+  function answerHeld(answer: (held: HeldWrite) => void): void {
+    const held = heldWrites ?? [];
+    // Answered in turn: while one is, the later ones are still pending.
+    for (let next = held.shift(); next; next = held.shift()) {
+      answer(next);
+      publishCollection(next.write.collection);
+    }
+    heldWrites = null;
+  }
+
   /** Delivers a snapshot after the call that caused it has returned, in the order caused. */
-  function deliver(live: LiveQuery, docs: WireDocument[], changes: ResultChange[]): void {
+  function deliver(live: LiveQuery, docs: readonly ShownDocument[], changes: ResultChange[]): void {
     later(() => {
       if (live.active) live.next(toQuerySnapshot(docs, changes));
     });
@@ -63,7 +147,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
 
   /** As the services do: after the first snapshot, one snapshot of only its changes per write. */
   function publish(live: LiveQuery): void {
-    const docs = runQuery(live.query, documentsOf(live.query.collection));
+    const docs = shownResult(live.query);
     const changes = diffResults(live.held, docs);
     live.held = docs;
     if (changes.length > 0) deliver(live, docs, changes);
@@ -77,14 +161,14 @@ export function createMemoryCloudStore(): MemoryCloudStore {
     }
     if (data === undefined) docs.delete(id);
     else docs.set(id, data);
-    for (const live of liveQueries) if (live.query.collection === collection) publish(live);
+    publishCollection(collection);
   }
 
   const runner: QueryRunner = {
     async get(query) {
       const error = queryError(query);
       if (error) throw error;
-      const docs = pageOf(query, runQuery(query, documentsOf(query.collection)));
+      const docs = pageOf(query, shownResult(query));
       return toQuerySnapshot(docs, allAdded(docs));
     },
     onSnapshot(query, next, onError) {
@@ -93,7 +177,7 @@ export function createMemoryCloudStore(): MemoryCloudStore {
         later(() => onError?.(error));
         return () => undefined;
       }
-      const docs = runQuery(query, documentsOf(query.collection));
+      const docs = shownResult(query);
       const live: LiveQuery = { query, next, held: docs, active: true };
       liveQueries.add(live);
       deliver(live, docs, allAdded(docs));
@@ -113,28 +197,37 @@ export function createMemoryCloudStore(): MemoryCloudStore {
       async get() {
         const error = check();
         if (error) throw error;
-        const data = current();
+        const { data } = documentWithPendingWrites(
+          collection,
+          id,
+          current(),
+          visiblePendingWrites(),
+        );
         return { id, data: cloneJson(data), exists: data !== undefined };
       },
-      async set(data, options) {
+      async set(data, setOptions) {
         const error = checkWrite(data);
         if (error) throw error;
         const copy = cloneJson(data);
-        write(collection, id, options?.merge ? mergedData(current(), copy) : copy);
+        const merge = setOptions?.merge ?? false;
+        await hold({ type: 'set', collection, doc: id, data: copy, merge }, () =>
+          write(collection, id, merge ? mergedData(current(), copy) : copy),
+        );
       },
       async update(data) {
         const error = checkWrite(data);
         if (error) throw error;
-        const before = current();
-        if (before === undefined) {
-          throw missingDocumentError(collection, id);
-        }
-        write(collection, id, updatedData(before, cloneJson(data)));
+        const copy = cloneJson(data);
+        await hold({ type: 'update', collection, doc: id, data: copy }, () => {
+          const before = current();
+          if (before === undefined) throw missingDocumentError(collection, id);
+          write(collection, id, updatedData(before, copy));
+        });
       },
       async delete() {
         const error = check();
         if (error) throw error;
-        write(collection, id, undefined);
+        await hold({ type: 'delete', collection, doc: id }, () => write(collection, id, undefined));
       },
     };
   }
@@ -145,6 +238,30 @@ export function createMemoryCloudStore(): MemoryCloudStore {
       return documentsOf(normaliseCollection(collection))
         .sort((a, b) => compareText(a.id, b.id))
         .map((doc) => ({ id: doc.id, data: cloneJson(doc.data) }));
+    },
+    holdWrites() {
+      if (heldWrites !== null) throw new Error('writes are held already');
+      heldWrites = [];
+      return {
+        acknowledge: () =>
+          answerHeld((held) => {
+            try {
+              held.apply();
+              held.resolve();
+            } catch (error) {
+              held.reject(error as Error);
+            }
+          }),
+        refuse: (code = 'permission-denied') =>
+          answerHeld((held) =>
+            held.reject(
+              new CloudStoreError(
+                code,
+                `the store refused the ${held.write.type} of ${held.write.collection}/${held.write.doc}`,
+              ),
+            ),
+          ),
+      };
     },
   } satisfies MemoryCloudStore;
 }

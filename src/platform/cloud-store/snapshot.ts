@@ -3,23 +3,30 @@ import isEqual from 'fast-deep-equal';
 import type { WireChange, WireDocument } from '@shared/protocol';
 
 import { copyJsonValue } from './clone-json';
-import type { ChangeType, DocumentChange, QuerySnapshot } from './types';
+import type { ChangeType, DocumentChange, QueryDocument, QuerySnapshot } from './types';
+
+/** A document of a result as this client shows it: `pending` when it holds the client's unacknowledged write. */
+export interface ShownDocument extends WireDocument {
+  pending?: boolean;
+}
 
 /** A change to a result as a snapshot reports it: the document with its data. */
 export interface ResultChange {
   type: ChangeType;
-  doc: WireDocument;
+  doc: ShownDocument;
 }
 
 /**
  * The changes that turn one query result into the next: documents that left
  * it are `removed`, new ones `added`, and ones whose data differs `modified`.
+ * As Firestore's listeners by default, a document whose pending write was
+ * only acknowledged meanwhile is no change: the next snapshot shows it so.
  */
 export function diffResults(
-  previous: readonly WireDocument[],
-  next: readonly WireDocument[],
+  previous: readonly ShownDocument[],
+  next: readonly ShownDocument[],
 ): ResultChange[] {
-  const before = new Map(previous.map((doc) => [doc.id, doc.data]));
+  const before = new Map(previous.map((doc) => [doc.id, doc]));
   const nextIds = new Set(next.map((doc) => doc.id));
   const changes: ResultChange[] = previous
     .filter((doc) => !nextIds.has(doc.id))
@@ -27,12 +34,12 @@ export function diffResults(
   for (const doc of next) {
     const old = before.get(doc.id);
     if (old === undefined) changes.push({ type: 'added', doc });
-    else if (!isEqual(old, doc.data)) changes.push({ type: 'modified', doc });
+    else if (!isEqual(old.data, doc.data)) changes.push({ type: 'modified', doc });
   }
   return changes;
 }
 
-export function allAdded(docs: readonly WireDocument[]): ResultChange[] {
+export function allAdded(docs: readonly ShownDocument[]): ResultChange[] {
   return docs.map((doc) => ({ type: 'added', doc }));
 }
 
@@ -79,18 +86,20 @@ export function applyChanges(
   return { docs, changes: applied };
 }
 
+function queryDocument(doc: ShownDocument): QueryDocument {
+  const copy = { id: doc.id, data: copyJsonValue(doc.data) };
+  return doc.pending ? { ...copy, hasPendingWrites: true } : copy;
+}
+
 /** A snapshot the caller may keep and change freely: every map is its own copy. */
 export function toQuerySnapshot(
-  docs: readonly WireDocument[],
+  docs: readonly ShownDocument[],
   changes: readonly ResultChange[],
 ): QuerySnapshot {
   return {
-    docs: docs.map((doc) => ({ id: doc.id, data: copyJsonValue(doc.data) })),
+    docs: docs.map(queryDocument),
     size: docs.length,
-    docChanges: changes.map((change) => ({
-      type: change.type,
-      doc: { id: change.doc.id, data: copyJsonValue(change.doc.data) },
-    })),
+    docChanges: changes.map((change) => ({ type: change.type, doc: queryDocument(change.doc) })),
   };
 }
 

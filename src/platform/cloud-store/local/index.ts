@@ -5,11 +5,13 @@
  */
 import type { KeyValueBackend } from '@/platform/key-value/types';
 import type { WireDocument } from '@shared/protocol';
+import { pageOf } from '@shared/query-match';
 import { dataError, liveQueryError, queryError, targetError } from '@shared/validation';
 
 import { cloneJson } from '../clone-json';
+import { documentWithPendingWrites, resultWithPendingWrites } from '../pending-writes';
 import { createCollectionReference, type QueryRunner } from '../query-ref';
-import { toFreshQuerySnapshot } from '../snapshot';
+import { allAdded, toFreshQuerySnapshot, toQuerySnapshot } from '../snapshot';
 import {
   CloudStoreError,
   type CloudStore,
@@ -23,7 +25,7 @@ import { LiveQueries } from './live-queries';
 import { consoleLog, type StoreLog } from './log';
 import { parseServerMessage } from './messages';
 import { Outbox, type WriteRequest } from './outbox';
-import { Reads } from './reads';
+import { Reads, type ReadAnswer, type ReadRequest } from './reads';
 import type { WebSocketConstructor } from './web-socket';
 
 export type { WebSocketConstructor, WebSocketLike } from './web-socket';
@@ -116,43 +118,39 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
   });
   const requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const reads = new Reads(connection, requestTimeoutMs);
-  const liveQueries = new LiveQueries(connection, log);
-  const outbox = new Outbox(options.outbox, connection, log, options.sessionUser);
+  // Reads and live queries show this client's own writes not yet acknowledged.
+  const liveQueries = new LiveQueries(connection, log, () => outbox.pendingWrites());
+  const outbox = new Outbox(options.outbox, connection, log, options.sessionUser, (collection) =>
+    liveQueries.pendingChanged(collection),
+  );
 
-  /**
-   * Reads see the client's own earlier writes: a read waits until the writes
-   * made before it to the same collection are answered, or fails `unavailable`
-   * when they are not within the request timeout.
-   */
-  async function afterOwnWrites(collection: string): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(
-            new CloudStoreError(
-              'unavailable',
-              `earlier writes to ${collection} were not confirmed in time`,
-            ),
-          ),
-        requestTimeoutMs,
-      );
-    });
+  /** Sends a read; `show` takes its answer and the writes that still count as pending for it. */
+  async function read<T>(
+    request: ReadRequest,
+    show: (answer: ReadAnswer, writes: readonly WriteRequest[]) => T,
+  ): Promise<T> {
+    const mark = outbox.readStarted();
     try {
-      await Promise.race([outbox.settled(collection), timeout]);
+      const answer = await reads.request(request);
+      return show(answer, outbox.pendingWrites(mark));
     } finally {
-      clearTimeout(timer);
+      outbox.readEnded(mark);
     }
   }
 
   const runner: QueryRunner = {
-    async get(query): Promise<QuerySnapshot> {
+    async get(query) {
       const error = queryError(query);
       if (error) throw error;
-      await afterOwnWrites(query.collection);
-      const { message, frame } = await reads.request({ type: 'query', query });
-      if (message.type !== 'result') throw unexpected(message);
-      return toFreshQuerySnapshot(message.docs, () => resultDocs(frame));
+      return read({ type: 'query', query }, ({ message, frame }, writes): QuerySnapshot => {
+        if (message.type !== 'result') throw unexpected(message);
+        if (!writes.some((write) => write.collection === query.collection)) {
+          return toFreshQuerySnapshot(message.docs, () => resultDocs(frame));
+        }
+        // The services answered the page; pending writes may move documents into or out of it.
+        const docs = pageOf(query, resultWithPendingWrites(query, message.docs, writes));
+        return toQuerySnapshot(docs, allAdded(docs));
+      });
     },
     onSnapshot(query, next, onError) {
       const error = liveQueryError(query);
@@ -179,11 +177,13 @@ export function createLocalCloudStore(options: LocalCloudStoreOptions): LocalClo
       async get(): Promise<DocumentSnapshot> {
         const error = targetError(collection, id);
         if (error) throw error;
-        await afterOwnWrites(collection);
-        const { message } = await reads.request({ type: 'get', collection, doc: id });
-        if (message.type !== 'document') throw unexpected(message);
-        const data = message.doc?.data;
-        return { id, data, exists: data !== undefined };
+        return read({ type: 'get', collection, doc: id }, ({ message }, writes) => {
+          if (message.type !== 'document') throw unexpected(message);
+          const shown = documentWithPendingWrites(collection, id, message.doc?.data, writes);
+          // A pending write's map is the outbox's own: the caller gets a copy.
+          const data = shown.pending ? cloneJson(shown.data) : shown.data;
+          return { id, data, exists: data !== undefined };
+        });
       },
       set: (data, setOptions) =>
         write({ type: 'set', collection, doc: id, data, merge: setOptions?.merge ?? false }),

@@ -4,10 +4,18 @@
  * of each write, which this side applies to the list it keeps. After a
  * reconnection the new first result is compared with what was last
  * delivered, so the subscriber hears only of what really changed meanwhile.
+ * The result shown includes this client's own writes not yet acknowledged.
  */
 import type { QuerySpec, RequestAnswer, ServerMessage, WireDocument } from '@shared/protocol';
 
-import { applyChanges, diffResults, toQuerySnapshot, type ResultChange } from '../snapshot';
+import { resultWithPendingWrites, type PendingWrite } from '../pending-writes';
+import {
+  applyChanges,
+  diffResults,
+  toQuerySnapshot,
+  type ResultChange,
+  type ShownDocument,
+} from '../snapshot';
 import { CloudStoreError, type QuerySnapshot, type Unsubscribe } from '../types';
 import type { StoreConnection } from './connection';
 import type { StoreLog } from './log';
@@ -16,8 +24,12 @@ interface LiveQuery {
   readonly query: QuerySpec;
   readonly next: (snapshot: QuerySnapshot) => void;
   readonly error?: (error: Error) => void;
-  /** The result last delivered; null until the first snapshot. */
+  /** The services' result as last received; null until the first snapshot. */
   seen: WireDocument[] | null;
+  /** The result last delivered: `seen` with the pending writes applied. */
+  shown: readonly ShownDocument[] | null;
+  /** Whether `shown` had pending writes applied. */
+  overlaid: boolean;
   /** Id of the `subscribe` on the current connection. */
   requestId: number | null;
   /** The services' key of the live query, once its first snapshot has come. */
@@ -38,6 +50,8 @@ export class LiveQueries {
   constructor(
     private readonly connection: StoreConnection,
     private readonly log: StoreLog,
+    /** This client's writes not yet acknowledged, oldest first. */
+    private readonly pendingWrites: () => readonly PendingWrite[] = () => [],
   ) {}
 
   subscribe(
@@ -50,6 +64,8 @@ export class LiveQueries {
       next,
       error,
       seen: null,
+      shown: null,
+      overlaid: false,
       requestId: null,
       key: null,
       version: 0,
@@ -61,6 +77,13 @@ export class LiveQueries {
 
   ready(): void {
     for (const live of this.active) this.send(live);
+  }
+
+  /** A pending write to the collection came or went: its live queries show the result anew. */
+  pendingChanged(collection: string): void {
+    for (const live of this.active) {
+      if (live.seen !== null && live.query.collection === collection) this.show(live);
+    }
   }
 
   lost(): void {
@@ -103,12 +126,8 @@ export class LiveQueries {
       this.byKey.set(message.query, sharing);
     }
     sharing.add(live);
-    const previous = live.seen;
     live.seen = docs;
-    const changes = diffResults(previous ?? [], docs);
-    // A resubscription that finds the result as it was tells the subscriber nothing.
-    if (previous !== null && changes.length === 0) return;
-    this.deliver(live, docs, changes);
+    this.show(live);
   }
 
   private receiveChanges(message: ChangesMessage): void {
@@ -129,8 +148,33 @@ export class LiveQueries {
       }
       live.seen = applied.docs;
       live.version = message.version;
-      this.deliver(live, applied.docs, applied.changes);
+      this.show(live, applied.changes);
     }
+  }
+
+  /**
+   * Delivers the services' result with the pending writes applied, when it
+   * differs from what was delivered last (or is the first). The services' own
+   * changes, when given, are delivered as they are where no pending write
+   * shows before or after.
+   */
+  private show(live: LiveQuery, received?: readonly ResultChange[]): void {
+    const seen = live.seen ?? [];
+    const previous = live.shown;
+    const writes = this.pendingWrites().filter(
+      (write) => write.collection === live.query.collection,
+    );
+    const overlaid = writes.length > 0;
+    const shown = overlaid ? resultWithPendingWrites(live.query, seen, writes) : seen;
+    const changes =
+      received && previous !== null && !overlaid && !live.overlaid
+        ? received
+        : diffResults(previous ?? [], shown);
+    live.shown = shown;
+    live.overlaid = overlaid;
+    // A resubscription that finds the result as it was tells the subscriber nothing.
+    if (previous !== null && changes.length === 0) return;
+    this.deliver(live, shown, changes);
   }
 
   private deliver(

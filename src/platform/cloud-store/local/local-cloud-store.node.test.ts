@@ -378,7 +378,7 @@ describe('local cloud store client', () => {
         expect((await server.take('set')).message).toMatchObject({ doc: 'm1' });
       });
 
-      it("a read does not wait for another customer's pending writes", async () => {
+      it("a read neither waits for nor shows another customer's pending writes", async () => {
         const { client, signIn } = signedInClient();
         await hellos(1);
         client
@@ -389,7 +389,7 @@ describe('local cloud store client', () => {
         await server.take('set');
         signIn('dan');
         await hellos(1);
-        const read = client.collection('ordersV2').where('user', '==', 'dan').get();
+        const read = client.collection('ordersV2').get();
         const query = await server.take('query');
         server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });
         await expect(read).resolves.toMatchObject({ size: 0 });
@@ -432,21 +432,31 @@ describe('local cloud store client', () => {
     });
   });
 
-  describe('reads after own writes', () => {
-    it('sends a read of a collection only once its earlier writes are answered, refused or not', async () => {
+  describe('own writes not yet answered', () => {
+    const shown = (snapshot: QuerySnapshot) =>
+      snapshot.docs.map((d) => `${d.id}${d.hasPendingWrites ? ' pending' : ''}`);
+
+    it('sends a read at once and lays the writes not yet answered over its answer', async () => {
       const client = connect();
       const favorites = client.collection('favorite_restaurant');
       const added = favorites.doc('m1').set({ userId: 'u' });
       const removed = favorites.doc('m0').delete();
       const read = favorites.where('userId', '==', 'u').get();
-      const other = client.collection('traders').get();
-
+      const single = favorites.doc('m0').get();
+      // On a new connection the writes go out first; they stay unanswered meanwhile.
       const set = await server.take('set');
       const del = await server.take('delete');
-      const traders = await server.take('query');
-      expect(traders.message.query.collection).toBe('traders');
-      server.answer(traders.socket, { type: 'result', id: traders.message.id, docs: [] });
-      await other;
+
+      const query = await server.take('query');
+      server.answer(query.socket, {
+        type: 'result',
+        id: query.message.id,
+        docs: [doc('m0', { userId: 'u' })],
+      });
+      const get = await server.take('get');
+      server.answer(get.socket, { type: 'document', id: get.message.id, doc: doc('m0', {}) });
+      expect(shown(await read)).toEqual(['m1 pending']);
+      expect(await single).toMatchObject({ exists: false });
 
       server.answer(set.socket, { type: 'ack', id: set.message.id });
       server.answer(del.socket, {
@@ -457,22 +467,84 @@ describe('local cloud store client', () => {
       });
       await added;
       await expect(removed).rejects.toMatchObject({ code: 'permission-denied' });
-      const query = await server.take('query');
-      expect(query.message.query.collection).toBe('favorite_restaurant');
-      server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });
-      await expect(read).resolves.toMatchObject({ size: 0 });
+      const after = favorites.where('userId', '==', 'u').get();
+      const again = await server.take('query');
+      server.answer(again.socket, { type: 'result', id: again.message.id, docs: [] });
+      expect(shown(await after)).toEqual([]);
     });
 
-    it('fails a read with unavailable when an earlier write stays unanswered', async () => {
-      const client = connect({ requestTimeoutMs: 50 });
-      const write = client.collection('items').doc('a').set({ n: 1 });
-      await server.take('set');
+    it('still lays a write acknowledged while a read was out over that read, whose answer may be older', async () => {
+      const items = connect().collection('items');
+      const write = items.doc('a').set({ n: 1 });
+      const set = await server.take('set');
+      const read = items.get();
+      const query = await server.take('query');
+      server.answer(set.socket, { type: 'ack', id: set.message.id });
+      await write;
+      server.answer(query.socket, { type: 'result', id: query.message.id, docs: [] });
+      expect(shown(await read)).toEqual(['a pending']);
 
-      await expect(client.collection('items').doc('a').get()).rejects.toMatchObject({
-        code: 'unavailable',
+      const later = items.get();
+      const next = await server.take('query');
+      server.answer(next.socket, { type: 'result', id: next.message.id, docs: [] });
+      expect(shown(await later)).toEqual([]);
+    });
+
+    it("shows a live query a write at once, the services' version from its ack on, and takes a refused one out", async () => {
+      const client = connect();
+      const snapshots: QuerySnapshot[] = [];
+      client.collection('items').onSnapshot((s) => snapshots.push(s));
+      const sub = await server.take('subscribe');
+      server.answer(sub.socket, {
+        type: 'snapshot',
+        id: sub.message.id,
+        query: 1,
+        version: 1,
+        docs: [doc('a', { n: 1 })],
       });
-      client.close();
-      await expect(write).rejects.toMatchObject({ code: 'unavailable' });
+      await eventually(() => expect(snapshots).toHaveLength(1));
+
+      const placed = client.collection('items').doc('b').set({ n: 2 });
+      await eventually(() => expect(snapshots).toHaveLength(2));
+      expect(changeKinds(snapshots.slice(1))).toEqual([['added b']]);
+      expect(shown(snapshots[1])).toEqual(['a', 'b pending']);
+
+      // Another client changes it right after; until the ack this client's own version shows.
+      const set = await server.take('set');
+      server.answer(sub.socket, {
+        type: 'changes',
+        query: 1,
+        version: 2,
+        changes: [{ type: 'added', doc: doc('b', { n: 2 }), newIndex: 1 }],
+      });
+      server.answer(sub.socket, {
+        type: 'changes',
+        query: 1,
+        version: 3,
+        changes: [{ type: 'modified', doc: doc('b', { n: 3 }), oldIndex: 1, newIndex: 1 }],
+      });
+      server.answer(set.socket, { type: 'ack', id: set.message.id });
+      await placed;
+      await eventually(() => expect(snapshots).toHaveLength(3));
+      expect(snapshots[2].docChanges).toEqual([
+        { type: 'modified', doc: { id: 'b', data: { n: 3 } } },
+      ]);
+      expect(shown(snapshots[2])).toEqual(['a', 'b']);
+
+      const refused = client.collection('items').doc('c').set({ n: 4 });
+      await eventually(() => expect(snapshots).toHaveLength(4));
+      expect(shown(snapshots[3])).toEqual(['a', 'b', 'c pending']);
+      const second = await server.take('set');
+      server.answer(second.socket, {
+        type: 'error',
+        id: second.message.id,
+        code: 'permission-denied',
+        message: 'no',
+      });
+      await expect(refused).rejects.toMatchObject({ code: 'permission-denied' });
+      await eventually(() => expect(snapshots).toHaveLength(5));
+      expect(changeKinds(snapshots.slice(4))).toEqual([['removed c']]);
+      expect(shown(snapshots[4])).toEqual(['a', 'b']);
     });
   });
 

@@ -9,15 +9,13 @@
 import type { KeyValueBackend } from '@/platform/key-value/types';
 import type { ClientMessage, RequestAnswer } from '@shared/protocol';
 
-import { CloudStoreError, type CloudStoreErrorCode, type DocumentData } from '../types';
+import type { PendingWrite } from '../pending-writes';
+import { CloudStoreError, type CloudStoreErrorCode } from '../types';
 import type { StoreConnection } from './connection';
 import type { StoreLog } from './log';
 import { newWriteId } from './write-id';
 
-export type WriteRequest =
-  | { type: 'set'; collection: string; doc: string; data: DocumentData; merge: boolean }
-  | { type: 'update'; collection: string; doc: string; data: DocumentData }
-  | { type: 'delete'; collection: string; doc: string };
+export type WriteRequest = PendingWrite;
 
 interface OutboxEntry {
   readonly writeId: string;
@@ -28,14 +26,14 @@ interface OutboxEntry {
   readonly owner?: string | null;
 }
 
-interface Waiter {
-  resolve(): void;
-  reject(error: Error): void;
+/** A write made and not yet kept in the backend. */
+interface QueuedWrite {
+  readonly write: WriteRequest;
+  readonly owner?: string | null;
 }
 
-/** A read waiting for earlier writes: `check` settles it once none of them is pending. */
-interface SettledWaiter {
-  check(): void;
+interface Waiter {
+  resolve(): void;
   reject(error: Error): void;
 }
 
@@ -67,7 +65,13 @@ export class Outbox {
   private readonly entries: OutboxEntry[] = [];
   private readonly waiters = new Map<string, Waiter>();
   private readonly byRequestId = new Map<number, OutboxEntry>();
-  private readonly settledWaiters = new Set<SettledWaiter>();
+  /** Acknowledged while a read was out, oldest first; `ackNo` counts the acks. */
+  private readonly acknowledged: { entry: OutboxEntry; ackNo: number }[] = [];
+  private acks = 0;
+  /** The ack count at the start of each read still out. */
+  private readonly openReads: number[] = [];
+  /** Made, being kept in the backend, in the order made. */
+  private readonly queued: QueuedWrite[] = [];
   private nextSeq = 0;
   /** Loading, then each write's storing, in the order the writes were made. */
   private tail: Promise<void>;
@@ -77,28 +81,32 @@ export class Outbox {
     private readonly connection: StoreConnection,
     private readonly log: StoreLog,
     private readonly currentUser?: () => string | null,
+    /** Told of each write that becomes or stops being pending, with its collection. */
+    private readonly changed: (collection: string) => void = () => undefined,
   ) {
     this.tail = this.load();
   }
 
-  /** Resolves when the services acknowledge the write. */
+  /** Resolves when the services acknowledge the write; shown as pending from the call on. */
   write(write: WriteRequest): Promise<void> {
+    const made: QueuedWrite = { write, ...(this.currentUser && { owner: this.currentUser() }) };
+    this.queued.push(made);
+    // Told after the caller's call has returned, as a write's other effects are.
+    void Promise.resolve().then(() => this.changed(write.collection));
     return new Promise((resolve, reject) => {
       this.tail = this.tail.then(async () => {
-        const entry: OutboxEntry = {
-          writeId: newWriteId(),
-          seq: this.nextSeq++,
-          write,
-          ...(this.currentUser && { owner: this.currentUser() }),
-        };
+        const entry: OutboxEntry = { writeId: newWriteId(), seq: this.nextSeq++, ...made };
         try {
           await this.backend.set(OUTBOX_KEY_PREFIX + entry.writeId, JSON.stringify(entry));
         } catch (error) {
+          this.queued.splice(this.queued.indexOf(made), 1);
+          this.changed(write.collection);
           reject(
             new CloudStoreError('internal', `the write could not be queued: ${String(error)}`),
           );
           return;
         }
+        this.queued.splice(this.queued.indexOf(made), 1);
         this.waiters.set(entry.writeId, { resolve, reject });
         this.entries.push(entry);
         this.send(entry);
@@ -107,33 +115,37 @@ export class Outbox {
   }
 
   /**
-   * Resolves once every write to the collection made before the call has been
-   * answered (acknowledged or refused), so a read that waits for it sees them.
+   * Marks the start of a read. The services may answer it as things stood
+   * before a write they acknowledge meanwhile, so until `readEnded` that
+   * write still counts as pending for it (`pendingWrites(mark)`).
    */
-  async settled(collection: string): Promise<void> {
-    await this.tail;
-    const upTo = this.nextSeq;
-    // Another customer's writes wait for their session, not for this read.
-    const owner = this.currentUser?.();
-    const pending = () =>
-      this.entries.some(
-        (entry) =>
-          entry.seq < upTo &&
-          entry.write.collection === collection &&
-          (entry.owner === undefined || owner === undefined || entry.owner === owner),
-      );
-    if (!pending()) return;
-    await new Promise<void>((resolve, reject) => {
-      const waiter: SettledWaiter = {
-        check: () => {
-          if (pending()) return;
-          this.settledWaiters.delete(waiter);
-          resolve();
-        },
-        reject,
-      };
-      this.settledWaiters.add(waiter);
-    });
+  readStarted(): number {
+    this.openReads.push(this.acks);
+    return this.acks;
+  }
+
+  readEnded(mark: number): void {
+    this.openReads.splice(this.openReads.indexOf(mark), 1);
+    const oldest = Math.min(...this.openReads);
+    while (this.acknowledged.length > 0 && this.acknowledged[0].ackNo <= oldest) {
+      this.acknowledged.shift();
+    }
+  }
+
+  /**
+   * The writes not yet answered of the customer signed in now, oldest first;
+   * with a read's mark, also those acknowledged since it started.
+   */
+  pendingWrites(readMark?: number): WriteRequest[] {
+    const user = this.currentUser?.();
+    const acknowledged =
+      readMark === undefined
+        ? []
+        : this.acknowledged.filter((ack) => ack.ackNo > readMark).map((ack) => ack.entry);
+    const kept = acknowledged.length > 0 ? [...acknowledged, ...this.entries] : this.entries;
+    return [...kept.sort((a, b) => a.seq - b.seq), ...this.queued]
+      .filter((entry) => entry.owner === undefined || user === undefined || entry.owner === user)
+      .map((entry) => entry.write);
   }
 
   ready(): void {
@@ -174,12 +186,6 @@ export class Outbox {
       );
     }
     this.waiters.clear();
-    const closed = new CloudStoreError(
-      'unavailable',
-      'the store client was closed before the read was sent',
-    );
-    for (const settled of this.settledWaiters) settled.reject(closed);
-    this.settledWaiters.clear();
   }
 
   private async load(): Promise<void> {
@@ -205,6 +211,7 @@ export class Outbox {
     for (const entry of loaded) {
       this.entries.push(entry);
       this.send(entry);
+      this.changed(entry.write.collection);
     }
   }
 
@@ -219,13 +226,17 @@ export class Outbox {
   private settle(entry: OutboxEntry, error: CloudStoreError | null): void {
     const index = this.entries.indexOf(entry);
     if (index >= 0) this.entries.splice(index, 1);
+    if (!error) {
+      this.acks += 1;
+      if (this.openReads.length > 0) this.acknowledged.push({ entry, ackNo: this.acks });
+    }
     void this.remove(OUTBOX_KEY_PREFIX + entry.writeId);
     const waiter = this.waiters.get(entry.writeId);
     this.waiters.delete(entry.writeId);
     if (!error) waiter?.resolve();
     else if (waiter) waiter.reject(error);
     else this.log(`an earlier write was refused (${error.code})`, error.message);
-    for (const settled of [...this.settledWaiters]) settled.check();
+    this.changed(entry.write.collection);
   }
 
   private async remove(key: string): Promise<void> {
