@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -5,6 +6,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { servicesProxy } = require('./metro/services-proxy');
 
 const config = getDefaultConfig(__dirname);
+// The EXPO_PUBLIC_* settings are inlined into the transformed files the cache
+// keeps, and the cache's keys do not name them: without this, a build with
+// other settings takes the previous build's values.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}+${crypto
+  .createHash('sha256')
+  .update(publicSettings)
+  .digest('hex')
+  .slice(0, 16)}`;
+
 // expo-sqlite on web loads its engine as a .wasm asset; the web's faces are WOFF2 files.
 config.resolver.assetExts.push('wasm', 'woff2');
 

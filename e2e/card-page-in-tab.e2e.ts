@@ -27,22 +27,16 @@ interface CrossOriginApp {
   admin: AdminApi;
 }
 
-/**
- * Exports the app with the bridge elsewhere. The bundler's cache does not
- * tell builds apart by their settings, so this one keeps a cache of its own
- * (under its own temporary directory) rather than take the shared one's.
- */
-function exportWithBridge(bridgeUrl: string, tmpDir: string) {
+/** Exports the app with the bridge elsewhere. */
+function exportWithBridge(bridgeUrl: string) {
   return (outputDir: string) =>
     new Promise<void>((resolve, reject) => {
-      fs.mkdirSync(tmpDir, { recursive: true });
       const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
         cwd: PROJECT_ROOT,
         env: {
           ...process.env,
           EXPO_OFFLINE: '1',
           CI: '1',
-          TMPDIR: tmpDir,
           EXPO_PUBLIC_PAYMENT_BRIDGE_URL: bridgeUrl,
         },
         stdio: 'ignore',
@@ -64,7 +58,7 @@ const test = base.extend<object, { crossOrigin: CrossOriginApp }>({
       const port = await freePort();
       const bridgeUrl = `http://${HOST}:${port}`;
       const appUrl = `http://localhost:${port}`;
-      await buildWeb(webDir, undefined, exportWithBridge(bridgeUrl, path.join(root, 'tmp')));
+      await buildWeb(webDir, undefined, exportWithBridge(bridgeUrl));
       const adminToken = 'tab-payment-admin-token';
       const services = startServices(
         {
