@@ -3,6 +3,7 @@
  * the web app, on one Fastify instance. Never listens; the caller does.
  */
 import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -29,6 +30,7 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
+import { UpgradeGate } from './http/upgrade-gate';
 import { addResponseHeaders, responseHeaders } from './http/web-headers';
 import { payments } from './payments/payments-plugin';
 import { DEFAULT_PLACES_KEY } from './places/default-key';
@@ -248,8 +250,15 @@ async function registerServices(
   // build's files come precompressed; request bodies are never inflated.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
+  const upgrades = new UpgradeGate(app.server);
+  app.addHook('onClose', async () => upgrades.close());
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: SOCKET_MAX_PAYLOAD, perMessageDeflate: SOCKET_COMPRESSION },
+    options: {
+      maxPayload: SOCKET_MAX_PAYLOAD,
+      perMessageDeflate: SOCKET_COMPRESSION,
+      // The plugin listens for the upgrades the gate admits; it only ever listens there.
+      server: upgrades.admitted as unknown as Server,
+    },
     preClose: closeSockets,
   });
   await app.register(storeSocketRoute, {
@@ -263,6 +272,7 @@ async function registerServices(
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
     limits,
+    upgrades,
   });
   await app.register(adminApi, {
     prefix: '/admin/api',

@@ -11,12 +11,16 @@ describe('loadSettings', () => {
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  it('defaults to 127.0.0.1:8080', () => {
+  it('defaults to 127.0.0.1:8080 with room for a burst of connections', () => {
     expect(loadSettings({ TAVO_DATA_DIR: dataDir })).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
+      listenBacklog: 4096,
       dataDir,
     });
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_LISTEN_BACKLOG: '128' }).listenBacklog).toBe(
+      128,
+    );
   });
 
   it.each(['0', '3000', '65535'])('takes PORT=%s', (port) => {
@@ -73,6 +77,7 @@ describe('loadSettings', () => {
     ['TAVO_SMS_PER_HOUR', '-5'],
     ['TAVO_SMS_PER_HOUR', 'many'],
     ['TAVO_SESSION_LIFETIME_DAYS', '1.5'],
+    ['TAVO_LISTEN_BACKLOG', '0'],
     ['TAVO_FAILED_AUTH_PER_10_MIN', ''.padEnd(10, '9')],
   ])('refuses %s=%j naming it', (name, raw) => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, [name]: raw })).toThrow(

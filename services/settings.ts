@@ -23,6 +23,8 @@ import type { StoreLimits } from './store/store-limits';
 export interface ServiceSettings {
   port: number;
   host: string;
+  /** TAVO_LISTEN_BACKLOG: connections the kernel holds for the server until it accepts them. */
+  listenBacklog: number;
   dataDir: string;
   adminToken: string;
   /** Where the generated admin token is kept; undefined when it came from TAVO_ADMIN_TOKEN. */
@@ -63,6 +65,12 @@ function seedCatalogue(raw: string | undefined): SeedCatalogue {
 }
 
 const MB = 1024 * 1024;
+
+/**
+ * Room for a burst of new connections (Node's own default is 511); the
+ * kernel lowers it to its `net.core.somaxconn`, 4096 by default.
+ */
+export const DEFAULT_LISTEN_BACKLOG = 4096;
 
 /** Each store limit's variable and the unit it is given in. */
 export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number][] = [
@@ -204,6 +212,11 @@ export function loadSettings(
   const common = {
     port: parsePort('PORT', env.PORT, 8080),
     host: host(env.HOST),
+    listenBacklog: parsePositiveInteger(
+      'TAVO_LISTEN_BACKLOG',
+      env.TAVO_LISTEN_BACKLOG,
+      DEFAULT_LISTEN_BACKLOG,
+    ),
     testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
     smsPerClientPerHour: parsePositiveInteger(
       'TAVO_SMS_PER_CLIENT_PER_HOUR',

@@ -1,4 +1,6 @@
-import type { Filter, ServerMessage } from '@shared/protocol';
+import net from 'node:net';
+
+import { STORE_SOCKET_PATH, type Filter, type ServerMessage } from '@shared/protocol';
 
 import {
   CLOSE_POLICY_VIOLATION,
@@ -312,6 +314,42 @@ describe('store socket limits on sockets themselves', () => {
       expect(answer).toMatchObject({ type: 'ready' });
     },
   );
+  /** The status line the server answers a raw upgrade request with `key` for its key. */
+  function upgradeAnswer(key: string): Promise<string> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `GET ${STORE_SOCKET_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\n` +
+            `Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${key}\r\n\r\n`,
+        );
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+    });
+  }
+
+  it('counts a socket whose handshake fails only until its connection ends', async () => {
+    await start({ socketsPerAddress: 1 });
+    // Under the limit the handshake itself refuses the key; past it the refusal does.
+    expect(await upgradeAnswer('not-a-key')).toBe('HTTP/1.1 400 Bad Request');
+    const kept = await connect();
+    expect(await upgradeAnswer('not-a-key')).toBe('HTTP/1.1 400 Bad Request');
+    const ending = closed(kept);
+    kept.close();
+    await ending;
+    let answer: ServerMessage | undefined;
+    for (let attempt = 0; answer?.type !== 'ready' && attempt < 20; attempt++) {
+      const next = await open();
+      answer = await Promise.race([
+        next.request({ type: 'hello', id: 0, token: null }),
+        closed(next).then(() => undefined),
+      ]);
+    }
+    expect(answer).toMatchObject({ type: 'ready' });
+  });
 });
 
 describe('store socket limits as configured by default', () => {
