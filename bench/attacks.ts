@@ -9,8 +9,10 @@
  * 2. a customer storing 200 favourites of 900 KB while another queries theirs;
  * 3. 20,800 sockets from one host that never say hello;
  * 4. a session aged past its lifetime, used on a socket opened before.
- * All the clients share loopback, so the sockets one address may open is the
- * one limit raised: to the 51 sockets of attack 1 and the honest clients'.
+ * The attackers connect from a loopback address of their own, the honest
+ * clients and the prober from 127.0.0.1, as visitors are other hosts than
+ * the attacker's. The sockets one address may open is the one limit raised:
+ * to the 51 sockets of attack 1.
  */
 import Database from 'better-sqlite3';
 import isEqual from 'fast-deep-equal';
@@ -18,7 +20,12 @@ import isEqual from 'fast-deep-equal';
 import { Collections } from '@shared/collections';
 import type { QuerySpec, ServerMessage, WireDocument } from '@shared/protocol';
 
-import type { FromAttacker, SocketEnding, Tally } from './attack-messages';
+import {
+  ATTACKER_ADDRESS,
+  type FromAttacker,
+  type SocketEnding,
+  type Tally,
+} from './attack-messages';
 import { Attackers, shares } from './attackers';
 import { HonestClient, signIn } from './honest-client';
 import { p99Within, Prober, type ProbeOptions, type ProbeResults } from './prober';
@@ -63,9 +70,7 @@ const SILENT_GIVE_UP_MS = 60_000;
 
 const DAY_MS = 24 * 60 * 60_000;
 
-/** The observer, customers A and B, and the customer whose session is aged. */
-const HONEST_SOCKETS = 4;
-const SOCKETS_PER_ADDRESS = FLOOD_SOCKETS + HONEST_SOCKETS;
+const SOCKETS_PER_ADDRESS = FLOOD_SOCKETS;
 
 const PHONE_A = '+40700000001';
 const PHONE_B = '+40700000002';
@@ -636,7 +641,7 @@ export async function attackRows(): Promise<Row[]> {
   await ensureWebBuild();
   console.log(
     `Attacks: npm start with default limits but TAVO_SOCKETS_PER_ADDRESS=${SOCKETS_PER_ADDRESS} ` +
-      `(default ${DEFAULT_STORE_LIMITS.socketsPerAddress}), every client on loopback…`,
+      `(default ${DEFAULT_STORE_LIMITS.socketsPerAddress}), the attackers from ${ATTACKER_ADDRESS}…`,
   );
   // The demo catalogue, whose `products` the issue's attack measured.
   const system = await startSystem({

@@ -20,6 +20,7 @@ import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-aut
 import { consoleRoutes } from './console/console-routes';
 import { tokensMatch } from './http/bearer-token';
 import { closeSockets } from './http/close-sockets';
+import { limitConnectionsPerAddress } from './http/connection-limit';
 import { openFileLimit, socketsWithinDescriptors } from './http/descriptor-limit';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
@@ -47,7 +48,11 @@ import { LiveQueries } from './store/live-queries';
 import { OPERATOR, operatorRules } from './store/operator-rules';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_COMPRESSION, SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
-import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
+import {
+  DEFAULT_STORE_LIMITS,
+  HTTP_CONNECTIONS_PER_ADDRESS,
+  type StoreLimits,
+} from './store/store-limits';
 import { startWalCheckpointer } from './store/wal-checkpointer';
 import { webSiteRoutes } from './web/web-site';
 
@@ -133,12 +138,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const socketsPerAddress =
+    options.storeLimits?.socketsPerAddress ?? DEFAULT_STORE_LIMITS.socketsPerAddress;
   const limits: StoreLimits = {
     ...DEFAULT_STORE_LIMITS,
+    connectionsPerAddress: socketsPerAddress + HTTP_CONNECTIONS_PER_ADDRESS,
     socketsInTotal:
       options.storeLimits?.socketsInTotal ?? socketsForDescriptors((line) => app.log.info(line)),
     ...options.storeLimits,
   };
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, (line) =>
+    app.log.warn(line),
+  );
   // A signed-in client resends its queued writes for as long as its session lasts.
   const store = new DocumentStore(
     openDatabase(options.dataDir),

@@ -39,11 +39,17 @@ describe('loadSettings', () => {
       loadSettings({
         TAVO_DATA_DIR: dataDir,
         TAVO_SOCKETS_PER_ADDRESS: '10000',
+        TAVO_CONNECTIONS_PER_ADDRESS: '12000',
         TAVO_HELLO_TIMEOUT_SECONDS: '3',
         TAVO_QUERY_MB: '2',
         TAVO_FAVORITES_PER_CUSTOMER: '',
       }).storeLimits,
-    ).toEqual({ socketsPerAddress: 10000, helloTimeoutMs: 3000, queryBytes: 2 * 1024 * 1024 });
+    ).toEqual({
+      socketsPerAddress: 10000,
+      connectionsPerAddress: 12000,
+      helloTimeoutMs: 3000,
+      queryBytes: 2 * 1024 * 1024,
+    });
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ORDERS_PER_CUSTOMER: '0' })).toThrow(
       new SettingsError('TAVO_ORDERS_PER_CUSTOMER: "0" is not a whole number of 1 or more'),
     );

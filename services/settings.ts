@@ -82,6 +82,7 @@ export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number]
   ['TAVO_WAITING_MB_PER_CONNECTION', 'waitingBytesPerConnection', MB],
   ['TAVO_HELLO_TIMEOUT_SECONDS', 'helloTimeoutMs', 1000],
   ['TAVO_SOCKETS_PER_ADDRESS', 'socketsPerAddress', 1],
+  ['TAVO_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1],
   ['TAVO_SOCKETS_IN_TOTAL', 'socketsInTotal', 1],
   ['TAVO_LIVE_RESULT_MB_PER_CONNECTION', 'liveResultBytesPerConnection', MB],
   ['TAVO_LIVE_RESULT_MB_IN_TOTAL', 'liveResultBytesInTotal', MB],

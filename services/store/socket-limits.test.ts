@@ -6,6 +6,7 @@ import {
   CLOSE_POLICY_VIOLATION,
   CLOSE_TRY_AGAIN_LATER,
   DEFAULT_STORE_LIMITS,
+  HTTP_CONNECTIONS_PER_ADDRESS,
   type StoreLimits,
 } from './store-limits';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
@@ -350,6 +351,49 @@ describe('store socket limits on sockets themselves', () => {
     }
     expect(answer).toMatchObject({ type: 'ready' });
   });
+  /** `count` connections that send nothing, each connected. */
+  async function idleConnections(count: number): Promise<net.Socket[]> {
+    const { port } = new URL(server.url);
+    return Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+            socket.on('error', reject);
+          }),
+      ),
+    );
+  }
+
+  const httpStatus = () => fetch(`${server.url}/admin/api/sms`).then((answer) => answer.status);
+
+  it.each<[string, Partial<StoreLimits>, number]>([
+    ['as set', { connectionsPerAddress: 3 }, 3],
+    [
+      'by default: its store sockets and room for HTTP',
+      { socketsPerAddress: 2 },
+      2 + HTTP_CONNECTIONS_PER_ADDRESS,
+    ],
+  ])(
+    'cuts connections from one address past its cap %s, and takes them again as some close',
+    async (_name, limits, cap) => {
+      await start(limits);
+      const held = await idleConnections(cap);
+      try {
+        await expect(httpStatus()).rejects.toThrow();
+        held.pop()?.destroy();
+        // The server sees the close a moment after the client does.
+        let status: number | undefined;
+        for (let attempt = 0; status === undefined && attempt < 20; attempt++) {
+          status = await httpStatus().catch(() => undefined);
+        }
+        expect(status).toBe(401);
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
+    },
+  );
 });
 
 describe('store socket limits as configured by default', () => {
