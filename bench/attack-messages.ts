@@ -46,6 +46,8 @@ export interface SocketEnding {
 }
 
 export type FromAttacker =
+  /** Loaded and listening: sent once, as the process starts. */
+  | { type: 'ready' }
   | {
       type: 'flooded';
       snapshots: number;

@@ -228,3 +228,5 @@ process.on('message', (message: ToAttacker) => {
 
 // Ends with the benchmark, however it ends.
 process.on('disconnect', () => process.exit(0));
+
+tell({ type: 'ready' });

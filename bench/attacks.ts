@@ -49,6 +49,7 @@ const PROBE: ProbeOptions = { intervalMs: 5 };
 /** A new connection per request, as a visitor arriving during the attack makes. */
 const NEW_VISITOR_PROBE: ProbeOptions = { intervalMs: 20, newConnections: true };
 const IDLE_MS = 2_000;
+const PROBE_WARM_UP_MS = 500;
 /** How often an honest client asks its question during an attack. */
 const HONEST_EVERY_MS = 100;
 
@@ -176,17 +177,25 @@ async function measured<T>(
   }
 }
 
+/**
+ * Starts both probers; counted are the requests that fall due from the end
+ * of a warm-up (the probers' own first requests: their code compiled, their
+ * connections made) until `stop`.
+ */
 async function startProbes(url: string) {
   const probers = [new Prober(), new Prober()];
   const target = `${url}/auth/v1/session`;
   await Promise.all([probers[0].start(target, PROBE), probers[1].start(target, NEW_VISITOR_PROBE)]);
-  const figures = ({ samples, failures }: ProbeResults): ProbeFigures => ({
-    probes: samples.length,
-    failed: failures,
-    p99: p99Within(samples),
-  });
+  await sleep(PROBE_WARM_UP_MS);
+  const from = wallClockMs();
   return {
     async stop() {
+      const to = wallClockMs();
+      const figures = ({ samples, failures }: ProbeResults): ProbeFigures => ({
+        probes: samples.filter((sample) => sample.dueAt >= from && sample.dueAt < to).length,
+        failed: failures,
+        p99: p99Within(samples, [[from, to]]),
+      });
       const [http, newConnections] = await Promise.all(probers.map((prober) => prober.stop()));
       return { http: figures(http), newConnections: figures(newConnections) };
     },
@@ -206,7 +215,7 @@ async function subscribeFlood(scene: Scene): Promise<AttackFigures> {
   console.log(
     `Attack 1: ${FLOOD_SOCKETS} signed-out sockets × ${FLOOD_SUBSCRIBES} subscribes of distinct queries of products…`,
   );
-  const attackers = Attackers.start(FLOOD_PROCESSES);
+  const attackers = await Attackers.start(FLOOD_PROCESSES);
   const socketShares = shares(FLOOD_SOCKETS, attackers.size);
   let changeSeen = false;
   try {
@@ -401,7 +410,7 @@ async function servedAgain(url: string): Promise<boolean> {
 /** Attack 3: 20,800 sockets from one host that never say hello. */
 async function silentSockets(scene: Scene): Promise<AttackFigures> {
   console.log(`Attack 3: ${count(SILENT_SOCKETS)} sockets from one host that never say hello…`);
-  const attackers = Attackers.start(SILENT_PROCESSES);
+  const attackers = await Attackers.start(SILENT_PROCESSES);
   const socketShares = shares(SILENT_SOCKETS, attackers.size);
   try {
     const run = await measured(
