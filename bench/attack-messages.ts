@@ -1,5 +1,12 @@
 /** Messages between the attack benchmark and its attacker processes. */
 
+/**
+ * The attacker's own host: another loopback address than the visitors' (the
+ * prober's, the honest clients'), as one host attacking is another than the
+ * customers. Linux routes all of 127.0.0.0/8 to loopback.
+ */
+export const ATTACKER_ADDRESS = '127.0.0.2';
+
 export type ToAttacker =
   /**
    * Opens `sockets` sockets, says hello on each as a signed-out client, and
@@ -39,6 +46,8 @@ export interface SocketEnding {
 }
 
 export type FromAttacker =
+  /** Loaded and listening: sent once, as the process starts. */
+  | { type: 'ready' }
   | {
       type: 'flooded';
       snapshots: number;

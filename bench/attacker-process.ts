@@ -8,7 +8,13 @@ import WebSocket from 'ws';
 import { Collections } from '@shared/collections';
 import { STORE_SOCKET_PATH, type QuerySpec } from '@shared/protocol';
 
-import type { FromAttacker, SocketEnding, Tally, ToAttacker } from './attack-messages';
+import {
+  ATTACKER_ADDRESS,
+  type FromAttacker,
+  type SocketEnding,
+  type Tally,
+  type ToAttacker,
+} from './attack-messages';
 import { inBatches, wallClockMs } from './stats';
 
 /** The products' fields a query is ordered by, one of them ascending or descending. */
@@ -56,7 +62,7 @@ function socketUrl(url: string): string {
 }
 
 function opened(url: string): Promise<WebSocket> {
-  const socket = new WebSocket(socketUrl(url));
+  const socket = new WebSocket(socketUrl(url), { localAddress: ATTACKER_ADDRESS });
   sockets.push(socket);
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(socket));
@@ -158,7 +164,7 @@ async function silentSockets(message: Extract<ToAttacker, { type: 'silent-socket
   let lastOpenedAt = started;
   const oneSocket = () =>
     new Promise<void>((resolve) => {
-      const socket = new WebSocket(socketUrl(message.url));
+      const socket = new WebSocket(socketUrl(message.url), { localAddress: ATTACKER_ADDRESS });
       sockets.push(socket);
       let openedAt: number | undefined;
       socket.once('open', () => {
@@ -222,3 +228,5 @@ process.on('message', (message: ToAttacker) => {
 
 // Ends with the benchmark, however it ends.
 process.on('disconnect', () => process.exit(0));
+
+tell({ type: 'ready' });

@@ -22,12 +22,22 @@ function reply(child: ChildProcess): Promise<FromAttacker> {
 export class Attackers {
   private constructor(private readonly children: ChildProcess[]) {}
 
-  static start(processes: number): Attackers {
-    return new Attackers(
-      Array.from({ length: processes }, () =>
-        fork(path.join(__dirname, 'attacker-process.ts'), { stdio: 'inherit' }),
-      ),
+  /**
+   * Once every process has loaded: their start (compiling, loading) competes for the CPUs and
+   * belongs to no attack.
+   */
+  static async start(processes: number): Promise<Attackers> {
+    const children = Array.from({ length: processes }, () =>
+      fork(path.join(__dirname, 'attacker-process.ts'), { stdio: 'inherit' }),
     );
+    const attackers = new Attackers(children);
+    try {
+      await Promise.all(children.map(reply));
+    } catch (error) {
+      await attackers.stop();
+      throw error;
+    }
+    return attackers;
   }
 
   get size(): number {

@@ -9,8 +9,10 @@
  * 2. a customer storing 200 favourites of 900 KB while another queries theirs;
  * 3. 20,800 sockets from one host that never say hello;
  * 4. a session aged past its lifetime, used on a socket opened before.
- * All the clients share loopback, so the sockets one address may open is the
- * one limit raised: to the 51 sockets of attack 1 and the honest clients'.
+ * The attackers connect from a loopback address of their own, the honest
+ * clients and the prober from 127.0.0.1, as visitors are other hosts than
+ * the attacker's. The sockets one address may open is the one limit raised:
+ * to the 51 sockets of attack 1.
  */
 import Database from 'better-sqlite3';
 import isEqual from 'fast-deep-equal';
@@ -18,7 +20,12 @@ import isEqual from 'fast-deep-equal';
 import { Collections } from '@shared/collections';
 import type { QuerySpec, ServerMessage, WireDocument } from '@shared/protocol';
 
-import type { FromAttacker, SocketEnding, Tally } from './attack-messages';
+import {
+  ATTACKER_ADDRESS,
+  type FromAttacker,
+  type SocketEnding,
+  type Tally,
+} from './attack-messages';
 import { Attackers, shares } from './attackers';
 import { HonestClient, signIn } from './honest-client';
 import { p99Within, Prober, type ProbeOptions, type ProbeResults } from './prober';
@@ -42,6 +49,7 @@ const PROBE: ProbeOptions = { intervalMs: 5 };
 /** A new connection per request, as a visitor arriving during the attack makes. */
 const NEW_VISITOR_PROBE: ProbeOptions = { intervalMs: 20, newConnections: true };
 const IDLE_MS = 2_000;
+const PROBE_WARM_UP_MS = 500;
 /** How often an honest client asks its question during an attack. */
 const HONEST_EVERY_MS = 100;
 
@@ -63,9 +71,7 @@ const SILENT_GIVE_UP_MS = 60_000;
 
 const DAY_MS = 24 * 60 * 60_000;
 
-/** The observer, customers A and B, and the customer whose session is aged. */
-const HONEST_SOCKETS = 4;
-const SOCKETS_PER_ADDRESS = FLOOD_SOCKETS + HONEST_SOCKETS;
+const SOCKETS_PER_ADDRESS = FLOOD_SOCKETS;
 
 const PHONE_A = '+40700000001';
 const PHONE_B = '+40700000002';
@@ -171,17 +177,25 @@ async function measured<T>(
   }
 }
 
+/**
+ * Starts both probers; counted are the requests that fall due from the end
+ * of a warm-up (the probers' own first requests: their code compiled, their
+ * connections made) until `stop`.
+ */
 async function startProbes(url: string) {
   const probers = [new Prober(), new Prober()];
   const target = `${url}/auth/v1/session`;
   await Promise.all([probers[0].start(target, PROBE), probers[1].start(target, NEW_VISITOR_PROBE)]);
-  const figures = ({ samples, failures }: ProbeResults): ProbeFigures => ({
-    probes: samples.length,
-    failed: failures,
-    p99: p99Within(samples),
-  });
+  await sleep(PROBE_WARM_UP_MS);
+  const from = wallClockMs();
   return {
     async stop() {
+      const to = wallClockMs();
+      const figures = ({ samples, failures }: ProbeResults): ProbeFigures => ({
+        probes: samples.filter((sample) => sample.dueAt >= from && sample.dueAt < to).length,
+        failed: failures,
+        p99: p99Within(samples, [[from, to]]),
+      });
       const [http, newConnections] = await Promise.all(probers.map((prober) => prober.stop()));
       return { http: figures(http), newConnections: figures(newConnections) };
     },
@@ -201,7 +215,7 @@ async function subscribeFlood(scene: Scene): Promise<AttackFigures> {
   console.log(
     `Attack 1: ${FLOOD_SOCKETS} signed-out sockets × ${FLOOD_SUBSCRIBES} subscribes of distinct queries of products…`,
   );
-  const attackers = Attackers.start(FLOOD_PROCESSES);
+  const attackers = await Attackers.start(FLOOD_PROCESSES);
   const socketShares = shares(FLOOD_SOCKETS, attackers.size);
   let changeSeen = false;
   try {
@@ -396,7 +410,7 @@ async function servedAgain(url: string): Promise<boolean> {
 /** Attack 3: 20,800 sockets from one host that never say hello. */
 async function silentSockets(scene: Scene): Promise<AttackFigures> {
   console.log(`Attack 3: ${count(SILENT_SOCKETS)} sockets from one host that never say hello…`);
-  const attackers = Attackers.start(SILENT_PROCESSES);
+  const attackers = await Attackers.start(SILENT_PROCESSES);
   const socketShares = shares(SILENT_SOCKETS, attackers.size);
   try {
     const run = await measured(
@@ -636,7 +650,7 @@ export async function attackRows(): Promise<Row[]> {
   await ensureWebBuild();
   console.log(
     `Attacks: npm start with default limits but TAVO_SOCKETS_PER_ADDRESS=${SOCKETS_PER_ADDRESS} ` +
-      `(default ${DEFAULT_STORE_LIMITS.socketsPerAddress}), every client on loopback…`,
+      `(default ${DEFAULT_STORE_LIMITS.socketsPerAddress}), the attackers from ${ATTACKER_ADDRESS}…`,
   );
   // The demo catalogue, whose `products` the issue's attack measured.
   const system = await startSystem({

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     await app.close();
     process.exit(0);
   }
-  await app.listen({ port: settings.port, host: settings.host });
+  await app.listen({ port: settings.port, host: settings.host, backlog: settings.listenBacklog });
   const { port } = app.server.address() as AddressInfo;
   if (settings.adminTokenFile) console.log(`Admin token: ${settings.adminTokenFile}`);
   console.log(`Tavo is running at ${serviceUrl(settings.host, port)}`);

@@ -3,6 +3,7 @@
  * the web app, on one Fastify instance. Never listens; the caller does.
  */
 import { randomBytes } from 'node:crypto';
+import type { Server } from 'node:http';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -19,6 +20,7 @@ import { DEFAULT_SESSION_LIFETIME_MS, PhoneAuthEmulator } from './auth/phone-aut
 import { consoleRoutes } from './console/console-routes';
 import { tokensMatch } from './http/bearer-token';
 import { closeSockets } from './http/close-sockets';
+import { limitConnectionsPerAddress } from './http/connection-limit';
 import { openFileLimit, socketsWithinDescriptors } from './http/descriptor-limit';
 import { allowDevOrigins } from './http/dev-cors';
 import { sendError } from './http/error-reply';
@@ -29,6 +31,7 @@ import {
 } from './http/failed-auth-limiter';
 import { registerJsonBodyParser } from './http/json-body';
 import { loggerOptions } from './http/logger-options';
+import { UpgradeGate } from './http/upgrade-gate';
 import {
   addResponseHeaders,
   paymentFormOrigins,
@@ -52,7 +55,11 @@ import { LiveQueries } from './store/live-queries';
 import { OPERATOR, operatorRules } from './store/operator-rules';
 import { anyOf, catalogueRules, type AccessRules, type SessionResolver } from './store/rules';
 import { SOCKET_COMPRESSION, SOCKET_MAX_PAYLOAD, storeSocketRoute } from './store/socket-route';
-import { DEFAULT_STORE_LIMITS, type StoreLimits } from './store/store-limits';
+import {
+  DEFAULT_STORE_LIMITS,
+  HTTP_CONNECTIONS_PER_ADDRESS,
+  type StoreLimits,
+} from './store/store-limits';
 import { startWalCheckpointer } from './store/wal-checkpointer';
 import { webSiteRoutes } from './web/web-site';
 
@@ -138,12 +145,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const socketsPerAddress =
+    options.storeLimits?.socketsPerAddress ?? DEFAULT_STORE_LIMITS.socketsPerAddress;
   const limits: StoreLimits = {
     ...DEFAULT_STORE_LIMITS,
+    connectionsPerAddress: socketsPerAddress + HTTP_CONNECTIONS_PER_ADDRESS,
     socketsInTotal:
       options.storeLimits?.socketsInTotal ?? socketsForDescriptors((line) => app.log.info(line)),
     ...options.storeLimits,
   };
+  limitConnectionsPerAddress(app.server, limits.connectionsPerAddress, (line) =>
+    app.log.warn(line),
+  );
   // A signed-in client resends its queued writes for as long as its session lasts.
   const store = new DocumentStore(
     openDatabase(options.dataDir),
@@ -255,8 +268,15 @@ async function registerServices(
   // build's files come precompressed; request bodies are never inflated.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
+  const upgrades = new UpgradeGate(app.server);
+  app.addHook('onClose', async () => upgrades.close());
   await app.register(fastifyWebsocket, {
-    options: { maxPayload: SOCKET_MAX_PAYLOAD, perMessageDeflate: SOCKET_COMPRESSION },
+    options: {
+      maxPayload: SOCKET_MAX_PAYLOAD,
+      perMessageDeflate: SOCKET_COMPRESSION,
+      // The plugin listens for the upgrades the gate admits; it only ever listens there.
+      server: upgrades.admitted as unknown as Server,
+    },
     preClose: closeSockets,
   });
   await app.register(storeSocketRoute, {
@@ -270,6 +290,7 @@ async function registerServices(
     failedAuth,
     onSessionEnded: (listener) => phoneAuth.onSessionEnded(listener),
     limits,
+    upgrades,
   });
   await app.register(adminApi, {
     prefix: '/admin/api',

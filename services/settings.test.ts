@@ -11,12 +11,16 @@ describe('loadSettings', () => {
   });
   afterEach(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
-  it('defaults to 127.0.0.1:8080', () => {
+  it('defaults to 127.0.0.1:8080 with room for a burst of connections', () => {
     expect(loadSettings({ TAVO_DATA_DIR: dataDir })).toMatchObject({
       port: 8080,
       host: '127.0.0.1',
+      listenBacklog: 4096,
       dataDir,
     });
+    expect(loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_LISTEN_BACKLOG: '128' }).listenBacklog).toBe(
+      128,
+    );
   });
 
   it.each(['0', '3000', '65535'])('takes PORT=%s', (port) => {
@@ -35,11 +39,17 @@ describe('loadSettings', () => {
       loadSettings({
         TAVO_DATA_DIR: dataDir,
         TAVO_SOCKETS_PER_ADDRESS: '10000',
+        TAVO_CONNECTIONS_PER_ADDRESS: '12000',
         TAVO_HELLO_TIMEOUT_SECONDS: '3',
         TAVO_QUERY_MB: '2',
         TAVO_FAVORITES_PER_CUSTOMER: '',
       }).storeLimits,
-    ).toEqual({ socketsPerAddress: 10000, helloTimeoutMs: 3000, queryBytes: 2 * 1024 * 1024 });
+    ).toEqual({
+      socketsPerAddress: 10000,
+      connectionsPerAddress: 12000,
+      helloTimeoutMs: 3000,
+      queryBytes: 2 * 1024 * 1024,
+    });
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, TAVO_ORDERS_PER_CUSTOMER: '0' })).toThrow(
       new SettingsError('TAVO_ORDERS_PER_CUSTOMER: "0" is not a whole number of 1 or more'),
     );
@@ -73,6 +83,7 @@ describe('loadSettings', () => {
     ['TAVO_SMS_PER_HOUR', '-5'],
     ['TAVO_SMS_PER_HOUR', 'many'],
     ['TAVO_SESSION_LIFETIME_DAYS', '1.5'],
+    ['TAVO_LISTEN_BACKLOG', '0'],
     ['TAVO_FAILED_AUTH_PER_10_MIN', ''.padEnd(10, '9')],
   ])('refuses %s=%j naming it', (name, raw) => {
     expect(() => loadSettings({ TAVO_DATA_DIR: dataDir, [name]: raw })).toThrow(

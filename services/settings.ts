@@ -23,6 +23,8 @@ import type { StoreLimits } from './store/store-limits';
 export interface ServiceSettings {
   port: number;
   host: string;
+  /** TAVO_LISTEN_BACKLOG: connections the kernel holds for the server until it accepts them. */
+  listenBacklog: number;
   dataDir: string;
   adminToken: string;
   /** Where the generated admin token is kept; undefined when it came from TAVO_ADMIN_TOKEN. */
@@ -74,6 +76,12 @@ function seedCatalogue(raw: string | undefined): SeedCatalogue {
 
 const MB = 1024 * 1024;
 
+/**
+ * Room for a burst of new connections (Node's own default is 511); the
+ * kernel lowers it to its `net.core.somaxconn`, 4096 by default.
+ */
+export const DEFAULT_LISTEN_BACKLOG = 4096;
+
 /** Each store limit's variable and the unit it is given in. */
 export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number][] = [
   ['TAVO_LIVE_QUERIES_PER_CONNECTION', 'liveQueriesPerConnection', 1],
@@ -84,6 +92,7 @@ export const STORE_LIMIT_VARIABLES: readonly [string, keyof StoreLimits, number]
   ['TAVO_WAITING_MB_PER_CONNECTION', 'waitingBytesPerConnection', MB],
   ['TAVO_HELLO_TIMEOUT_SECONDS', 'helloTimeoutMs', 1000],
   ['TAVO_SOCKETS_PER_ADDRESS', 'socketsPerAddress', 1],
+  ['TAVO_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1],
   ['TAVO_SOCKETS_IN_TOTAL', 'socketsInTotal', 1],
   ['TAVO_LIVE_RESULT_MB_PER_CONNECTION', 'liveResultBytesPerConnection', MB],
   ['TAVO_LIVE_RESULT_MB_IN_TOTAL', 'liveResultBytesInTotal', MB],
@@ -240,6 +249,11 @@ export function loadSettings(
   const common = {
     port: parsePort('PORT', env.PORT, 8080),
     host: parseHost(env.HOST),
+    listenBacklog: parsePositiveInteger(
+      'TAVO_LISTEN_BACKLOG',
+      env.TAVO_LISTEN_BACKLOG,
+      DEFAULT_LISTEN_BACKLOG,
+    ),
     testPhoneNumbers: testPhoneNumbers(env.TAVO_TEST_PHONE_NUMBERS),
     smsPerClientPerHour: parsePositiveInteger(
       'TAVO_SMS_PER_CLIENT_PER_HOUR',

@@ -1,9 +1,12 @@
-import type { Filter, ServerMessage } from '@shared/protocol';
+import net from 'node:net';
+
+import { STORE_SOCKET_PATH, type Filter, type ServerMessage } from '@shared/protocol';
 
 import {
   CLOSE_POLICY_VIOLATION,
   CLOSE_TRY_AGAIN_LATER,
   DEFAULT_STORE_LIMITS,
+  HTTP_CONNECTIONS_PER_ADDRESS,
   type StoreLimits,
 } from './store-limits';
 import { StoreSocketClient } from '../test-utils/store-socket-client';
@@ -310,6 +313,85 @@ describe('store socket limits on sockets themselves', () => {
         ]);
       }
       expect(answer).toMatchObject({ type: 'ready' });
+    },
+  );
+  /** The status line the server answers a raw upgrade request with `key` for its key. */
+  function upgradeAnswer(key: string): Promise<string> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `GET ${STORE_SOCKET_PATH} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\n` +
+            `Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${key}\r\n\r\n`,
+        );
+      });
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+    });
+  }
+
+  it('counts a socket whose handshake fails only until its connection ends', async () => {
+    await start({ socketsPerAddress: 1 });
+    // Under the limit the handshake itself refuses the key; past it the refusal does.
+    expect(await upgradeAnswer('not-a-key')).toBe('HTTP/1.1 400 Bad Request');
+    const kept = await connect();
+    expect(await upgradeAnswer('not-a-key')).toBe('HTTP/1.1 400 Bad Request');
+    const ending = closed(kept);
+    kept.close();
+    await ending;
+    let answer: ServerMessage | undefined;
+    for (let attempt = 0; answer?.type !== 'ready' && attempt < 20; attempt++) {
+      const next = await open();
+      answer = await Promise.race([
+        next.request({ type: 'hello', id: 0, token: null }),
+        closed(next).then(() => undefined),
+      ]);
+    }
+    expect(answer).toMatchObject({ type: 'ready' });
+  });
+  /** `count` connections that send nothing, each connected. */
+  async function idleConnections(count: number): Promise<net.Socket[]> {
+    const { port } = new URL(server.url);
+    return Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<net.Socket>((resolve, reject) => {
+            const socket = net.connect(Number(port), '127.0.0.1', () => resolve(socket));
+            socket.on('error', reject);
+          }),
+      ),
+    );
+  }
+
+  const httpStatus = () => fetch(`${server.url}/admin/api/sms`).then((answer) => answer.status);
+
+  it.each<[string, Partial<StoreLimits>, number]>([
+    ['as set', { connectionsPerAddress: 3 }, 3],
+    [
+      'by default: its store sockets and room for HTTP',
+      { socketsPerAddress: 2 },
+      2 + HTTP_CONNECTIONS_PER_ADDRESS,
+    ],
+  ])(
+    'cuts connections from one address past its cap %s, and takes them again as some close',
+    async (_name, limits, cap) => {
+      await start(limits);
+      const held = await idleConnections(cap);
+      try {
+        await expect(httpStatus()).rejects.toThrow();
+        held.pop()?.destroy();
+        // The server sees the close a moment after the client does.
+        let status: number | undefined;
+        for (let attempt = 0; status === undefined && attempt < 20; attempt++) {
+          status = await httpStatus().catch(() => undefined);
+        }
+        expect(status).toBe(401);
+      } finally {
+        for (const socket of held) socket.destroy();
+      }
     },
   );
 });

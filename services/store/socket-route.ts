@@ -19,7 +19,10 @@ import type { AccessRules, SessionResolver } from './rules';
 import { frameTarget, SharedFrames, type SharedFrameOptions } from './shared-frames';
 import { StoreConnection } from './store-connection';
 import { CLOSE_POLICY_VIOLATION, LiveQueryBudget, type StoreLimits } from './store-limits';
+import { Deadlines } from '../http/deadlines';
 import type { FailedAuthLimiter } from '../http/failed-auth-limiter';
+import type { UpgradeGate } from '../http/upgrade-gate';
+import { REFUSAL_GRACE_MS } from '../http/upgrade-refusal';
 
 /**
  * Frames up to this size are still read, so that a message merely over
@@ -59,6 +62,8 @@ export interface StoreSocketOptions {
   /** Tells when a session ends (sign-out), by the `sessionId` of its principals. */
   onSessionEnded?: (listener: (sessionId: string) => void) => () => void;
   limits: StoreLimits;
+  /** Where the store's upgrades are checked before the handshake. */
+  upgrades: UpgradeGate;
   /** How live queries' changes are written to their sockets; default `DEFAULT_SHARED_FRAMES`. */
   sharedFrames?: SharedFrameOptions;
 }
@@ -87,18 +92,6 @@ function checkedSessions(options: StoreSocketOptions, address: string): SessionR
 function frameText(frame: WebSocket.RawData): string {
   if (Array.isArray(frame)) return Buffer.concat(frame).toString('utf8');
   return (Buffer.isBuffer(frame) ? frame : Buffer.from(frame)).toString('utf8');
-}
-
-/** How long a refused peer gets to answer the closing handshake before its socket is cut. */
-const REFUSAL_GRACE_MS = 1000;
-
-/** Closes a socket the services will not serve, without waiting long on the peer. */
-function refuse(socket: WebSocket, code: number, reason: string): void {
-  // A peer gone meanwhile is no concern of a refused socket.
-  socket.on('error', () => undefined);
-  socket.close(code, reason);
-  const cut = setTimeout(() => socket.terminate(), REFUSAL_GRACE_MS);
-  socket.once('close', () => clearTimeout(cut));
 }
 
 function noHelloReason(timeoutMs: number): string {
@@ -132,21 +125,41 @@ export async function storeSocketRoute(
 
   const openSockets = new OpenSockets(limits, (message) => app.log.warn(message));
   const turns = new RequestTurns();
+  // One timer for all: a closing handshake given a moment, a hello awaited.
+  const closing = new Deadlines<WebSocket>(REFUSAL_GRACE_MS, (socket) => socket.terminate());
+  const awaitingHello = new Deadlines<() => void>(limits.helloTimeoutMs, (close) => close());
+  app.addHook('onClose', async () => {
+    closing.stop();
+    awaitingHello.stop();
+  });
+
+  /** Closes a socket the services will not serve, without waiting long on the peer. */
+  const refuse = (socket: WebSocket, code: number, reason: string) => {
+    // A peer gone meanwhile is no concern of a refused socket.
+    socket.on('error', () => undefined);
+    socket.close(code, reason);
+    closing.set(socket);
+    socket.once('close', () => closing.clear(socket));
+  };
+
+  // Counted, and refused, before any routing or handshake: a flood of sockets past a limit costs
+  // one write each. The count follows the connection itself, whichever way its upgrade ends.
+  options.upgrades.guard(STORE_SOCKET_PATH, (request) => {
+    const address = request.socket.remoteAddress ?? '';
+    const refusal = openSockets.tryOpen(address);
+    if (!refusal) request.socket.once('close', () => openSockets.closed(address));
+    return refusal;
+  });
 
   app.get(STORE_SOCKET_PATH, { websocket: true }, (socket, request) => {
-    const refusal = openSockets.tryOpen(request.ip);
-    if (refusal) {
-      refuse(socket, refusal.code, refusal.reason);
-      return;
-    }
-    socket.once('close', () => openSockets.closed(request.ip));
-    const helloTimer = setTimeout(() => {
+    const closeWithoutHello = () => {
       request.log.warn('store socket closed: no hello');
       pacer?.stop();
       queue?.close();
       connection.close();
       refuse(socket, CLOSE_POLICY_VIOLATION, noHelloReason(limits.helloTimeoutMs));
-    }, limits.helloTimeoutMs);
+    };
+    awaitingHello.set(closeWithoutHello);
     let pacer: RequestPacer | undefined;
     let queue: TurnQueue | undefined;
     const closeFor = (reason: string) => {
@@ -197,7 +210,7 @@ export async function storeSocketRoute(
       maxLiveQueries: limits.liveQueriesPerConnection,
       maxLiveResultBytes: limits.liveResultBytesPerConnection,
       liveQueryBudget,
-      onHello: () => clearTimeout(helloTimer),
+      onHello: () => awaitingHello.clear(closeWithoutHello),
     });
     // The pacer and the turns each pause the socket for a while; it reads again once neither does.
     let pauses = 0;
@@ -224,7 +237,7 @@ export async function storeSocketRoute(
     });
     connections.add(connection);
     socket.on('close', () => {
-      clearTimeout(helloTimer);
+      awaitingHello.clear(closeWithoutHello);
       connections.delete(connection);
       pacer.stop();
       turnQueue.close();

@@ -21,6 +21,11 @@ export interface StoreLimits {
   /** Store sockets open at once from one address (an IPv6 /64 counts as one). */
   socketsPerAddress: number;
   /**
+   * Connections, HTTP and store sockets alike, one address holds at once; by
+   * default its store sockets and `HTTP_CONNECTIONS_PER_ADDRESS` more.
+   */
+  connectionsPerAddress: number;
+  /**
    * Store sockets open at once in all; by default what the process's
    * descriptor limit leaves after a margin for HTTP and files.
    */
@@ -39,6 +44,9 @@ export interface StoreLimits {
   bytesPerCustomerCollection: number;
 }
 
+/** Room for an address's HTTP connections beside its store sockets: a household's browsers. */
+export const HTTP_CONNECTIONS_PER_ADDRESS = 200;
+
 export const DEFAULT_STORE_LIMITS: StoreLimits = {
   liveQueriesPerConnection: 300,
   liveQueriesInTotal: 50_000,
@@ -49,6 +57,7 @@ export const DEFAULT_STORE_LIMITS: StoreLimits = {
   helloTimeoutMs: 10_000,
   // A household's phones and tabs behind one router.
   socketsPerAddress: 50,
+  connectionsPerAddress: 50 + HTTP_CONNECTIONS_PER_ADDRESS,
   socketsInTotal: Number.POSITIVE_INFINITY,
   liveResultBytesPerConnection: 32 * 1024 * 1024,
   liveResultBytesInTotal: 256 * 1024 * 1024,
