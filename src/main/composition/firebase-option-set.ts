@@ -1,15 +1,9 @@
 import { SettingError } from '@/config/setting-error';
 import { firebaseSettings } from '@/config/settings';
+import type { FirebaseAppOptions } from '@/platform/firebase/types';
 
 /** What the cloud services need to reach the project from one platform's app. */
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  storageBucket: string;
-  /** Web only: the host the sign-in service's pages are served from. */
-  authDomain?: string;
+export interface FirebaseOptions extends FirebaseAppOptions {
   iosClientId?: string;
   iosBundleId?: string;
 }

@@ -5,5 +5,6 @@ export interface FirebaseAppOptions {
   messagingSenderId: string;
   projectId: string;
   storageBucket: string;
+  /** Web only: the host the sign-in service's pages are served from. */
   authDomain?: string;
 }
