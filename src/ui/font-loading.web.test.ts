@@ -50,7 +50,7 @@ beforeEach(() => {
 });
 
 describe('faces on the web', () => {
-  it('adds the whole face first and the subsets after it, and fetches only the Latin ones', async () => {
+  it('adds the whole face first and the subsets after it, and fetches only Latin with the Romanian letters', async () => {
     const { BEYOND_SUBSETS, SCRIPT_RANGES, loadFaces } = loadModule();
     await loadFaces({ Rubik: TEXT_FONTS.Rubik });
 
@@ -62,10 +62,10 @@ describe('faces on the web', () => {
       SCRIPT_RANGES.cyrillic,
       SCRIPT_RANGES.hebrew,
       SCRIPT_RANGES['latin-ext'],
-      SCRIPT_RANGES.latin,
+      SCRIPT_RANGES.romanian,
     ]);
     expect(added[6].source).toMatch(/^url\("\/assets\/.+"\) format\("woff2"\)$/);
-    expect(added.filter((face) => face.status === 'loaded')).toEqual([added[5], added[6]]);
+    expect(added.filter((face) => face.status === 'loaded')).toEqual([added[6]]);
   });
 
   it('counts a face as there once its loading starts, and a second load joins the first', async () => {
@@ -151,6 +151,12 @@ describe('the subsets against the faces a phone draws with', () => {
     );
     expect(Object.keys(listed).sort()).toEqual([...scripts].sort());
     for (const script of scripts) expect(SCRIPT_RANGES[script]).toBe(listed[script]);
+  });
+
+  it('draws every letter of Romanian from the subset fetched at once', () => {
+    const romanian = inRanges(SCRIPT_RANGES.romanian);
+    const letters = [...'aăâbcdefghiîjklmnopqrsștțuvwxyzAĂÂBCDEFGHIÎJKLMNOPQRSȘTȚUVWXYZşţŞŢ„”«»'];
+    expect(letters.filter((letter) => !romanian(letter.codePointAt(0) as number))).toEqual([]);
   });
 
   it.each([
