@@ -58,6 +58,7 @@ export async function main(): Promise<AppRegistries> {
     InitMain({
       database: catalogueDatabase,
       catalogue: registries.repositories.get('catalogueRepository'),
+      restaurants: registries.repositories.get('restaurantsRepository'),
       preferences: () => preferences.store,
     }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error));
   // A signed-in start opens on the home list, which waits for the restaurants: they come at
