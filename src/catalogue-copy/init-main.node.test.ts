@@ -59,7 +59,7 @@ type PageReads = Pick<CatalogueRepository, 'publishedRestaurantsPage' | 'publish
 function sync(
   catalogue: Partial<PageReads> = {},
   pageSize?: number,
-  more: Pick<CatalogueSyncServices, 'restaurants' | 'firstPictureIdle'> = {},
+  more: Pick<CatalogueSyncServices, 'restaurants' | 'firstPictureIdle' | 'prefetchCovers'> = {},
 ) {
   const real = new CatalogueRepository(cloud);
   return InitMain({
@@ -358,21 +358,25 @@ describe('on a device without a complete copy', () => {
   let repository: RestaurantsRepository;
   let showPicture: () => void;
   let pictureShown: Promise<void>;
+  let prefetchCovers: jest.Mock;
   const ids = (restaurants: { id: string }[]) => restaurants.map((restaurant) => restaurant.id);
+  const published = (id: string, order_index: number) =>
+    traderDocument(aRestaurant({ id, order_index, url: `/media/${id}.svg` }));
 
   beforeEach(async () => {
     repository = new RestaurantsRepository(database, new CatalogueRepository(cloud));
     pictureShown = new Promise((resolve) => (showPicture = resolve));
-    await publish('traders', [
-      traderDocument(aRestaurant({ id: 'r0', order_index: 3 })),
-      traderDocument(aRestaurant({ id: 'r1', order_index: 1 })),
-      traderDocument(aRestaurant({ id: 'r2', order_index: 2 })),
-    ]);
+    prefetchCovers = jest.fn();
+    await publish('traders', [published('r0', 3), published('r1', 1), published('r2', 2)]);
     await publish('products', [productDocument(aProduct({ id: 'p0', restaurantId: 'r1' }))]);
   });
 
   const syncShowing = (catalogue: Partial<PageReads> = {}) =>
-    sync(catalogue, 2, { restaurants: repository, firstPictureIdle: () => pictureShown });
+    sync(catalogue, 2, {
+      restaurants: repository,
+      firstPictureIdle: () => pictureShown,
+      prefetchCovers,
+    });
 
   test('the lists draw every page of restaurants from memory until the first picture, then the database opens', async () => {
     const copied = syncShowing();
@@ -380,6 +384,11 @@ describe('on a device without a complete copy', () => {
     expect(ids(await repository.refreshRestaurants())).toEqual(['r1', 'r2', 'r0']);
     expect(ids(await repository.getRestaurants())).toEqual(['r0', 'r1', 'r2']);
     expect((await repository.getRestaurantById('r2')).order_index).toBe(2);
+    expect(prefetchCovers).toHaveBeenCalledWith([
+      '/media/r1.svg',
+      '/media/r2.svg',
+      '/media/r0.svg',
+    ]);
     expect(openings).toBe(0);
 
     showPicture();
@@ -392,6 +401,26 @@ describe('on a device without a complete copy', () => {
     await database.createRestaurants([aRestaurant({ id: 'r3', order_index: 0 })]);
     expect(ids(await repository.refreshRestaurants())).toEqual(['r3', 'r1', 'r2', 'r0']);
     expect(preferences.getInt(LAST_SYNC_KEY)).toBe(NOW);
+  });
+
+  test("the covers asked for ahead are the first screen's cards, by the home list's order", async () => {
+    await Promise.all(
+      [published('r3', 0), published('r4', 2), published('r5', 9)].map((data, i) =>
+        cloud.collection('traders').doc(`more-${i}`).set(data),
+      ),
+    );
+    showPicture();
+
+    await syncShowing();
+
+    expect(prefetchCovers).toHaveBeenCalledTimes(1);
+    // r2 and r4 share an order_index: the id decides.
+    expect(prefetchCovers).toHaveBeenCalledWith([
+      '/media/r3.svg',
+      '/media/r1.svg',
+      '/media/r2.svg',
+      '/media/r4.svg',
+    ]);
   });
 
   test('a failed restaurants read ends the run without waiting, the lists reading the local catalogue', async () => {
@@ -418,5 +447,6 @@ describe('on a device without a complete copy', () => {
 
     expect(shownWhileCopying[0]).toEqual(['r0', 'r1']);
     expect(ids(await repository.refreshRestaurants())).toEqual(['r1', 'r2', 'r0']);
+    expect(prefetchCovers).not.toHaveBeenCalled();
   });
 });

@@ -10,7 +10,7 @@ import {
   type Converted,
   type PageRead,
 } from '@/repository/catalogue-repository';
-import type { RestaurantsRepository } from '@/repository/restaurants-repository';
+import { byHomeListOrder, type RestaurantsRepository } from '@/repository/restaurants-repository';
 
 /** Milliseconds since the epoch of the last complete copy; nothing in the app reads it. */
 export const LAST_SYNC_KEY = 'last_sync';
@@ -23,6 +23,8 @@ export interface CatalogueSyncServices {
   >;
   /** Shown the cloud's restaurants, on a device without a complete copy, until they are written. */
   readonly restaurants?: Pick<RestaurantsRepository, 'showUntilCopied' | 'copied'>;
+  /** Told, on a device without a complete copy, the covers of the home list's first cards. */
+  readonly prefetchCovers?: (addresses: readonly string[]) => void;
   /** Resolves once the first catalogue picture is drawn and the page is idle. */
   readonly firstPictureIdle?: () => Promise<void>;
   /** The opened preferences store. */
@@ -49,6 +51,9 @@ function inFlight<T>(read: Promise<T>): Promise<T> {
   read.catch(() => undefined);
   return read;
 }
+
+/** Cards a phone's first home screen shows, or starts to. */
+export const FIRST_SCREEN_CARDS = 4;
 
 const idleAfterFirstPicture = () => new Promise<void>((resolve) => afterFirstPicture(resolve));
 
@@ -132,6 +137,7 @@ export async function InitMain({
   database,
   catalogue,
   restaurants,
+  prefetchCovers,
   firstPictureIdle = idleAfterFirstPicture,
   preferences,
   now = Date.now,
@@ -145,9 +151,19 @@ export async function InitMain({
     const held = inFlight(
       readAllPages(restaurantsFirst, catalogue.publishedRestaurantsPage, pageSize),
     );
-    restaurants.showUntilCopied(
-      held.then((pages) => pages.flatMap((page) => page.convert().records)),
-    );
+    const cloud = held.then((pages) => pages.flatMap((page) => page.convert().records));
+    restaurants.showUntilCopied(cloud);
+    // The first cards' covers download beside the home screen's own script.
+    cloud
+      .then((records) =>
+        prefetchCovers?.(
+          [...records]
+            .sort(byHomeListOrder)
+            .slice(0, FIRST_SCREEN_CARDS)
+            .map((restaurant) => restaurant.url),
+        ),
+      )
+      .catch(() => undefined);
     // A failed read is taken by the copy below.
     await held.then(firstPictureIdle, () => undefined);
     restaurantPages = { first: held.then((pages) => pages[0]), read: heldPages(held) };

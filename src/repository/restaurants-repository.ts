@@ -10,6 +10,10 @@ export { NoElementError } from '@/database/sql-helper';
 
 const byId = (a: Restaurant, b: Restaurant) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
+/** The home list's order: `order_index` ascending, ties by id. */
+export const byHomeListOrder = (a: Restaurant, b: Restaurant) =>
+  a.order_index - b.order_index || byId(a, b);
+
 /**
  * What the browsing screens read: restaurants and products from the local
  * catalogue, menu categories from the cloud, and word of each committed
@@ -42,7 +46,7 @@ export class RestaurantsRepository {
   /** The home list: every local restaurant by `order_index` ascending (ties by id). */
   async refreshRestaurants(): Promise<Restaurant[]> {
     const restaurants = await this.getRestaurants();
-    return restaurants.sort((a, b) => a.order_index - b.order_index);
+    return restaurants.sort(byHomeListOrder);
   }
 
   /** The search list: every local restaurant by id ascending, the table's read order. */
