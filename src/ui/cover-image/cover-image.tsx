@@ -1,5 +1,5 @@
 import { Image, useImage, type ImageRef } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { markPictureShown } from '@/platform/first-screen';
@@ -72,6 +72,9 @@ function DownscaledPicture({ uri, size }: { uri: string; size: number }) {
       onError: (error) => console.warn(`picture ${uri} was not loaded`, error),
     },
   );
+  useEffect(() => {
+    if (picture) markPictureShown();
+  }, [picture]);
   if (!picture) return <LoadingIndicator />;
   return (
     <Image
