@@ -80,12 +80,11 @@ test.describe('web delivery', () => {
         .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
     }));
     expect(videoData).toBeGreaterThan(0);
-    // The Latin subsets of the two text faces; no other script's, and no whole face.
+    // The Romanian subsets (Latin with Romanian's letters) of the two text faces; no other
+    // script's, and no whole face.
     expect(fonts.map((font) => font.name.split('/').pop()?.split('.')[0]).sort()).toEqual([
-      'rubik-latin-400-normal',
-      'rubik-latin-700-normal',
-      'rubik-latin-ext-400-normal',
-      'rubik-latin-ext-700-normal',
+      'rubik-romanian-400-normal',
+      'rubik-romanian-700-normal',
     ]);
     for (const font of fonts) expect(font.startTime).toBeGreaterThanOrEqual(videoData);
   });
@@ -154,7 +153,7 @@ test.describe('web delivery', () => {
     await expect(page).toHaveURL(/\/login$/, { timeout: START_ROUTING_TIMEOUT_MS });
     await expect(page.getByPlaceholder('Număr de Telefon')).toBeVisible();
 
-    expect(built.filter((file) => file.url.endsWith('.woff2'))).toHaveLength(4);
+    expect(built.filter((file) => file.url.endsWith('.woff2'))).toHaveLength(2);
     for (const file of built) {
       expect(file).toEqual({
         url: file.url,

@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 
-import { SUBSET_FAMILIES, SUBSET_WEIGHTS, subsetFileName } from '../src/ui/font-subset-list';
+import {
+  SUBSET_FAMILIES,
+  SUBSET_WEIGHTS,
+  subsetFileModule,
+  subsetFileName,
+} from '../src/ui/font-subset-list';
 
 export const FONT_SUBSET_FILES_PATH = join(
   __dirname,
@@ -19,7 +24,7 @@ export function fontSubsetFilesModule(): string {
     SUBSET_WEIGHTS.flatMap((weight) =>
       scripts.map((script) => {
         const name = subsetFileName(fontsource, script, weight);
-        return `  '${name}': require('@fontsource/${fontsource}/files/${name}.woff2'),`;
+        return `  '${name}': require('${subsetFileModule(fontsource, script, weight)}'),`;
       }),
     ),
   );

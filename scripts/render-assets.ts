@@ -1,6 +1,7 @@
 /**
  * Renders the SVG sources under assets/svg/ to the PNG files the app loads,
- * and writes the logo's markup for the web, which draws it as a vector.
+ * and writes the logo's and the header background's markup for the web,
+ * which draws them as vectors.
  * Run with `npx tsx scripts/render-assets.ts` after changing a source.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { logoMarkupModule } from './svg-markup';
+import { headerBackgroundMarkupModule, logoMarkupModule } from './svg-markup';
 
 const ROOT = join(__dirname, '..');
 /** Drawn sizes are display points; three pixels per point keeps them sharp on dense screens. */
@@ -64,3 +65,10 @@ writeFileSync(
   logoMarkupModule(readFileSync(join(ROOT, 'assets/svg/logo.svg'), 'utf8')),
 );
 console.log('src/ui/logo-markup.ts');
+
+const headerBackgroundModule = join(ROOT, 'src/ui/header-background-markup.ts');
+writeFileSync(
+  headerBackgroundModule,
+  headerBackgroundMarkupModule(readFileSync(join(ROOT, 'assets/svg/bg.svg'), 'utf8')),
+);
+console.log('src/ui/header-background-markup.ts');

@@ -20,7 +20,7 @@ import {
   traderDocument,
 } from '@/test-utils/catalogue-fixtures';
 
-import { InitMain, LAST_SYNC_KEY } from './init-main';
+import { InitMain, LAST_SYNC_KEY, type CatalogueSyncServices } from './init-main';
 
 const NOW = 1_766_000_000_000;
 
@@ -29,12 +29,17 @@ let path: string;
 let cloud: MemoryCloudStore;
 let database: SQLHelper;
 let preferences: PreferencesStore;
+let openings: number;
 
 beforeEach(async () => {
   directory = mkdtempSync(join(tmpdir(), 'tavo-sync-'));
   path = join(directory, 'tavo.db');
   cloud = createMemoryCloudStore();
-  database = new SQLHelper((_name, schema) => openBetterSqlite3Database(path, schema));
+  openings = 0;
+  database = new SQLHelper((_name, schema) => {
+    openings += 1;
+    return openBetterSqlite3Database(path, schema);
+  });
   preferences = await openPreferences(createMemoryBackend());
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
@@ -51,9 +56,14 @@ async function publish(collection: string, docs: DocumentData[]): Promise<void> 
 
 type PageReads = Pick<CatalogueRepository, 'publishedRestaurantsPage' | 'publishedProductsPage'>;
 
-function sync(catalogue: Partial<PageReads> = {}, pageSize?: number) {
+function sync(
+  catalogue: Partial<PageReads> = {},
+  pageSize?: number,
+  more: Pick<CatalogueSyncServices, 'restaurants' | 'firstPictureIdle' | 'prefetchCovers'> = {},
+) {
   const real = new CatalogueRepository(cloud);
   return InitMain({
+    ...more,
     database,
     catalogue: {
       publishedRestaurantsPage: real.publishedRestaurantsPage,
@@ -341,5 +351,102 @@ describe('rows the cloud no longer returns', () => {
 
     expect(unhandled).not.toHaveBeenCalled();
     expect(idsIn('restaurants')).toEqual(['a', 'withdrawn']);
+  });
+});
+
+describe('on a device without a complete copy', () => {
+  let repository: RestaurantsRepository;
+  let showPicture: () => void;
+  let pictureShown: Promise<void>;
+  let prefetchCovers: jest.Mock;
+  const ids = (restaurants: { id: string }[]) => restaurants.map((restaurant) => restaurant.id);
+  const published = (id: string, order_index: number) =>
+    traderDocument(aRestaurant({ id, order_index, url: `/media/${id}.svg` }));
+
+  beforeEach(async () => {
+    repository = new RestaurantsRepository(database, new CatalogueRepository(cloud));
+    pictureShown = new Promise((resolve) => (showPicture = resolve));
+    prefetchCovers = jest.fn();
+    await publish('traders', [published('r0', 3), published('r1', 1), published('r2', 2)]);
+    await publish('products', [productDocument(aProduct({ id: 'p0', restaurantId: 'r1' }))]);
+  });
+
+  const syncShowing = (catalogue: Partial<PageReads> = {}) =>
+    sync(catalogue, 2, {
+      restaurants: repository,
+      firstPictureIdle: () => pictureShown,
+      prefetchCovers,
+    });
+
+  test('the lists draw every page of restaurants from memory until the first picture, then the database opens', async () => {
+    const copied = syncShowing();
+
+    expect(ids(await repository.refreshRestaurants())).toEqual(['r1', 'r2', 'r0']);
+    expect(ids(await repository.getRestaurants())).toEqual(['r0', 'r1', 'r2']);
+    expect((await repository.getRestaurantById('r2')).order_index).toBe(2);
+    expect(prefetchCovers).toHaveBeenCalledWith([
+      '/media/r1.svg',
+      '/media/r2.svg',
+      '/media/r0.svg',
+    ]);
+    expect(openings).toBe(0);
+
+    showPicture();
+    await copied;
+
+    expect(openings).toBe(1);
+    expect(idsIn('restaurants')).toEqual(['r0', 'r1', 'r2']);
+    expect(idsIn('products')).toEqual(['p0']);
+    // Read from the local catalogue again: a row only it holds shows.
+    await database.createRestaurants([aRestaurant({ id: 'r3', order_index: 0 })]);
+    expect(ids(await repository.refreshRestaurants())).toEqual(['r3', 'r1', 'r2', 'r0']);
+    expect(preferences.getInt(LAST_SYNC_KEY)).toBe(NOW);
+  });
+
+  test("the covers asked for ahead are the first screen's cards, by the home list's order", async () => {
+    await Promise.all(
+      [published('r3', 0), published('r4', 2), published('r5', 9)].map((data, i) =>
+        cloud.collection('traders').doc(`more-${i}`).set(data),
+      ),
+    );
+    showPicture();
+
+    await syncShowing();
+
+    expect(prefetchCovers).toHaveBeenCalledTimes(1);
+    // r2 and r4 share an order_index: the id decides.
+    expect(prefetchCovers).toHaveBeenCalledWith([
+      '/media/r3.svg',
+      '/media/r1.svg',
+      '/media/r2.svg',
+      '/media/r4.svg',
+    ]);
+  });
+
+  test('a failed restaurants read ends the run without waiting, the lists reading the local catalogue', async () => {
+    await database.createRestaurants([aRestaurant({ id: 'kept' })]);
+
+    await expect(syncShowing(loggedReads([], { traders: 2 }))).rejects.toThrow(
+      'traders page 2 unavailable',
+    );
+
+    expect(ids(await repository.getRestaurants())).toEqual(['kept']);
+    expect(idsIn('restaurants')).toEqual(['kept']);
+  });
+
+  test('with a complete copy on the device, the database opens at once and the lists read it', async () => {
+    await preferences.setInt(LAST_SYNC_KEY, NOW - 1);
+    await database.createRestaurants([aRestaurant({ id: 'r0', order_index: 9 })]);
+    const shownWhileCopying: string[][] = [];
+    database.onChange(() => {
+      void repository.getRestaurants().then((read) => shownWhileCopying.push(ids(read)));
+    });
+
+    // The first picture never comes: the copy does not wait for it.
+    await syncShowing();
+
+    expect(shownWhileCopying[0]).toEqual(['r0', 'r1']);
+    expect(ids(await repository.refreshRestaurants())).toEqual(['r1', 'r2', 'r0']);
+    expect(prefetchCovers).not.toHaveBeenCalled();
   });
 });

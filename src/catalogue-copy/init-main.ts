@@ -1,5 +1,6 @@
 import type { RowWriteFailure, SQLHelper } from '@/database/sql-helper';
 import type { Product } from '@/models/product';
+import { afterFirstPicture } from '@/platform/first-screen';
 import type { PreferencesStore } from '@/platform/key-value/types';
 import { nextTask as laterTask } from '@/platform/next-task/next-task';
 import {
@@ -9,6 +10,7 @@ import {
   type Converted,
   type PageRead,
 } from '@/repository/catalogue-repository';
+import { byHomeListOrder, type RestaurantsRepository } from '@/repository/restaurants-repository';
 
 /** Milliseconds since the epoch of the last complete copy; nothing in the app reads it. */
 export const LAST_SYNC_KEY = 'last_sync';
@@ -19,6 +21,12 @@ export interface CatalogueSyncServices {
     CatalogueRepository,
     'publishedRestaurantsPage' | 'publishedProductsPage'
   >;
+  /** Shown the cloud's restaurants, on a device without a complete copy, until they are written. */
+  readonly restaurants?: Pick<RestaurantsRepository, 'showUntilCopied' | 'copied'>;
+  /** Told, on a device without a complete copy, the covers of the home list's first cards. */
+  readonly prefetchCovers?: (addresses: readonly string[]) => void;
+  /** Resolves once the first catalogue picture is drawn and the page is idle. */
+  readonly firstPictureIdle?: () => Promise<void>;
   /** The opened preferences store. */
   readonly preferences: () => PreferencesStore;
   readonly now?: () => number;
@@ -42,6 +50,38 @@ function returnedIds({ records, unconvertedIds }: Converted<{ id: string }>): st
 function inFlight<T>(read: Promise<T>): Promise<T> {
   read.catch(() => undefined);
   return read;
+}
+
+/** Cards a phone's first home screen shows, or starts to. */
+export const FIRST_SCREEN_CARDS = 4;
+
+const idleAfterFirstPicture = () => new Promise<void>((resolve) => afterFirstPicture(resolve));
+
+/** The page, converted at most once however often it is asked for. */
+function convertedOnce<T>(page: CataloguePage<T>): CataloguePage<T> {
+  let converted: Converted<T> | undefined;
+  return { next: page.next, convert: () => (converted ??= page.convert()) };
+}
+
+/** Every page of a collection, read one after the other. */
+async function readAllPages<T>(
+  first: Promise<CataloguePage<T>>,
+  read: PageRead<T>,
+  pageSize: number,
+): Promise<CataloguePage<T>[]> {
+  const pages = [convertedOnce(await first)];
+  for (let after = pages[0].next; after; after = pages[pages.length - 1].next) {
+    pages.push(convertedOnce(await read(after, pageSize)));
+  }
+  return pages;
+}
+
+/** Pages read already, each served as the one after the page before it. */
+function heldPages<T>(held: Promise<CataloguePage<T>[]>): PageRead<T> {
+  return async (after) => {
+    const pages = await held;
+    return pages[pages.findIndex((page) => page.next === after) + 1];
+  };
 }
 
 interface CollectionCopy<T extends { id: string }> {
@@ -88,27 +128,55 @@ async function copyCollection<T extends { id: string }>(
  * A failed read ends the run: the pages written stay (so some rows may be
  * newer than others, each row whole), nothing is deleted and "last_sync" is
  * not stored.
+ * On a device without a complete copy, every restaurant page is read first and
+ * the restaurant lists draw from them in memory, and the local database opens
+ * only once the first catalogue picture is drawn: on the web its engine is a
+ * large download that would hold that picture back.
  */
 export async function InitMain({
   database,
   catalogue,
+  restaurants,
+  prefetchCovers,
+  firstPictureIdle = idleAfterFirstPicture,
   preferences,
   now = Date.now,
   pageSize = CATALOGUE_PAGE_SIZE,
   nextTask = laterTask,
 }: CatalogueSyncServices): Promise<void> {
   const restaurantsFirst = inFlight(catalogue.publishedRestaurantsPage(undefined, pageSize));
+  const store = preferences();
+  let restaurantPages = { first: restaurantsFirst, read: catalogue.publishedRestaurantsPage };
+  if (restaurants && store.getInt(LAST_SYNC_KEY) === undefined) {
+    const held = inFlight(
+      readAllPages(restaurantsFirst, catalogue.publishedRestaurantsPage, pageSize),
+    );
+    const cloud = held.then((pages) => pages.flatMap((page) => page.convert().records));
+    restaurants.showUntilCopied(cloud);
+    // The first cards' covers download beside the home screen's own script.
+    cloud
+      .then((records) =>
+        prefetchCovers?.(
+          [...records]
+            .sort(byHomeListOrder)
+            .slice(0, FIRST_SCREEN_CARDS)
+            .map((restaurant) => restaurant.url),
+        ),
+      )
+      .catch(() => undefined);
+    // A failed read is taken by the copy below.
+    await held.then(firstPictureIdle, () => undefined);
+    restaurantPages = { first: held.then((pages) => pages[0]), read: heldPages(held) };
+  }
   // Opens the file, creating the tables on a new install, before anything is written.
   // Into an empty catalogue every row comes from this run, so none can be left to delete.
   const firstCopy = await database.isEmpty();
-  const store = preferences();
 
   let productsFirst: Promise<CataloguePage<Product>> | undefined;
   const restaurantIds = await copyCollection(
     {
       table: 'restaurants',
-      first: restaurantsFirst,
-      read: catalogue.publishedRestaurantsPage,
+      ...restaurantPages,
       write: (records) => database.createRestaurants(records),
       // The products' first page is on its way while the last restaurants are written.
       lastArrived: () => {
@@ -118,6 +186,7 @@ export async function InitMain({
     pageSize,
     nextTask,
   );
+  restaurants?.copied();
   const productIds = await copyCollection(
     {
       table: 'products',

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import type * as FontLoading from './font-loading.web';
 import { ALL_FONTS, TEXT_FONTS } from './fonts';
@@ -50,7 +51,7 @@ beforeEach(() => {
 });
 
 describe('faces on the web', () => {
-  it('adds the whole face first and the subsets after it, and fetches only the Latin ones', async () => {
+  it('adds the whole face first and the subsets after it, and fetches only Latin with the Romanian letters', async () => {
     const { BEYOND_SUBSETS, SCRIPT_RANGES, loadFaces } = loadModule();
     await loadFaces({ Rubik: TEXT_FONTS.Rubik });
 
@@ -62,10 +63,10 @@ describe('faces on the web', () => {
       SCRIPT_RANGES.cyrillic,
       SCRIPT_RANGES.hebrew,
       SCRIPT_RANGES['latin-ext'],
-      SCRIPT_RANGES.latin,
+      SCRIPT_RANGES.romanian,
     ]);
     expect(added[6].source).toMatch(/^url\("\/assets\/.+"\) format\("woff2"\)$/);
-    expect(added.filter((face) => face.status === 'loaded')).toEqual([added[5], added[6]]);
+    expect(added.filter((face) => face.status === 'loaded')).toEqual([added[6]]);
   });
 
   it('counts a face as there once its loading starts, and a second load joins the first', async () => {
@@ -100,15 +101,8 @@ describe('faces on the web', () => {
   });
 });
 
-/** The code points a TrueType file maps (its cmap's format 4 and 12 tables). */
-function mappedCodePoints(file: string): Set<number> {
-  const font = fs.readFileSync(file);
-  let cmap = 0;
-  for (let table = 0; table < font.readUInt16BE(4); table++) {
-    const record = 12 + 16 * table;
-    if (font.toString('latin1', record, record + 4) === 'cmap')
-      cmap = font.readUInt32BE(record + 8);
-  }
+/** The code points a cmap table maps (its format 4 and 12 subtables); `cmap` is where it starts. */
+function cmapCodePoints(font: Buffer, cmap: number): Set<number> {
   const points = new Set<number>();
   for (let sub = 0; sub < font.readUInt16BE(cmap + 2); sub++) {
     const at = cmap + font.readUInt32BE(cmap + 4 + 8 * sub + 4);
@@ -131,6 +125,53 @@ function mappedCodePoints(file: string): Set<number> {
   return points;
 }
 
+/** The code points a TrueType file maps. */
+function mappedCodePoints(file: string): Set<number> {
+  const font = fs.readFileSync(file);
+  let cmap = 0;
+  for (let table = 0; table < font.readUInt16BE(4); table++) {
+    const record = 12 + 16 * table;
+    if (font.toString('latin1', record, record + 4) === 'cmap')
+      cmap = font.readUInt32BE(record + 8);
+  }
+  return cmapCodePoints(font, cmap);
+}
+
+/**
+ * The code points a WOFF2 file maps: its tables follow the directory as one
+ * Brotli stream, in directory order, the cmap (known tag 0) untransformed.
+ */
+function woff2CodePoints(file: string): Set<number> {
+  const font = fs.readFileSync(file);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = font[at++];
+      value = value * 128 + (byte & 0x7f);
+      if (byte < 0x80) return value;
+    }
+  };
+  const tables: { tag: number; length: number }[] = [];
+  for (let table = 0; table < font.readUInt16BE(12); table++) {
+    const flags = font[at++];
+    const tag = flags & 0x3f;
+    if (tag === 63) at += 4;
+    const version = flags >> 6;
+    const original = base128();
+    // glyf and loca (10, 11) are transformed unless their version is 3; other tables when it is not 0.
+    const transformed = tag === 10 || tag === 11 ? version !== 3 : version !== 0;
+    tables.push({ tag, length: transformed ? base128() : original });
+  }
+  const data = brotliDecompressSync(font.subarray(at, at + font.readUInt32BE(20)));
+  let offset = 0;
+  for (const { tag, length } of tables) {
+    if (tag === 0) return cmapCodePoints(data, offset);
+    offset += length;
+  }
+  throw new Error(`${file} has no cmap`);
+}
+
 const inRanges = (ranges: string) => {
   const spans = ranges.split(',').map((span) => {
     const [start, end = start] = span.replace('U+', '').split('-');
@@ -151,6 +192,30 @@ describe('the subsets against the faces a phone draws with', () => {
     );
     expect(Object.keys(listed).sort()).toEqual([...scripts].sort());
     for (const script of scripts) expect(SCRIPT_RANGES[script]).toBe(listed[script]);
+  });
+
+  it.each([
+    ['rubik-romanian-400-normal', 'rubik/400Regular/Rubik_400Regular.ttf'],
+    ['rubik-romanian-700-normal', 'rubik/700Bold/Rubik_700Bold.ttf'],
+    ['crimson-pro-romanian-400-normal', 'crimson-pro/400Regular/CrimsonPro_400Regular.ttf'],
+    ['crimson-pro-romanian-700-normal', 'crimson-pro/700Bold/CrimsonPro_700Bold.ttf'],
+  ])('holds in %s every character of its range that %s maps', (subset, face) => {
+    const romanian = inRanges(SCRIPT_RANGES.romanian);
+    const wanted = [...mappedCodePoints(path.join(PACKAGES, '@expo-google-fonts', face))].filter(
+      romanian,
+    );
+    const held = woff2CodePoints(
+      path.resolve(__dirname, '../../assets/fonts/subsets', `${subset}.woff2`),
+    );
+    expect(wanted.length).toBeGreaterThan(200);
+    expect(wanted.filter((point) => !held.has(point))).toEqual([]);
+    expect([...held].filter((point) => !romanian(point))).toEqual([]);
+  });
+
+  it('draws every letter of Romanian from the subset fetched at once', () => {
+    const romanian = inRanges(SCRIPT_RANGES.romanian);
+    const letters = [...'aăâbcdefghiîjklmnopqrsștțuvwxyzAĂÂBCDEFGHIÎJKLMNOPQRSȘTȚUVWXYZşţŞŢ„”«»'];
+    expect(letters.filter((letter) => !romanian(letter.codePointAt(0) as number))).toEqual([]);
   });
 
   it.each([

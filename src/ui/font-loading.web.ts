@@ -1,7 +1,7 @@
 /**
  * The faces on the web: each as the script subsets of its family in WOFF2,
- * of which the page fetches Latin (with Romanian's letters) at once and every
- * other script only when a text draws with it, as a browser does for a
+ * of which the page fetches Latin with Romanian's letters (one file) at once
+ * and every other script only when a text draws with it, as a browser does for a
  * subset's unicode-range. The whole face, the same file as on a phone, comes
  * last for the few characters no subset holds.
  */
@@ -9,11 +9,17 @@ import { Asset } from 'expo-asset';
 import type { FontSource } from 'expo-font';
 
 import { SUBSET_FILES } from './font-subset-files.web';
-import { SUBSET_FAMILIES, SUBSET_WEIGHTS, subsetFileName } from './font-subset-list';
+import {
+  LATIN_RANGE,
+  ROMANIAN_RANGE,
+  SUBSET_FAMILIES,
+  SUBSET_WEIGHTS,
+  subsetFileName,
+} from './font-subset-list';
 import { BOLD_FACES, type FontFaces } from './fonts';
 import { fontFamilies } from './theme';
 
-/** The scripts' ranges as @fontsource lists them (`unicode.json`). */
+/** The scripts' ranges as @fontsource lists them (`unicode.json`), and Romanian. */
 export const SCRIPT_RANGES = {
   arabic:
     'U+0600-06FF,U+0750-077F,U+0870-088E,U+0890-0891,U+0897-08E1,U+08E3-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FE74,U+FE76-FEFC,U+102E0-102FB,U+10E60-10E7E,U+10EC2-10EC4,U+10EFC-10EFF,U+1EE00-1EE03,U+1EE05-1EE1F,U+1EE21-1EE22,U+1EE24,U+1EE27,U+1EE29-1EE32,U+1EE34-1EE37,U+1EE39,U+1EE3B,U+1EE42,U+1EE47,U+1EE49,U+1EE4B,U+1EE4D-1EE4F,U+1EE51-1EE52,U+1EE54,U+1EE57,U+1EE59,U+1EE5B,U+1EE5D,U+1EE5F,U+1EE61-1EE62,U+1EE64,U+1EE67-1EE6A,U+1EE6C-1EE72,U+1EE74-1EE77,U+1EE79-1EE7C,U+1EE7E,U+1EE80-1EE89,U+1EE8B-1EE9B,U+1EEA1-1EEA3,U+1EEA5-1EEA9,U+1EEAB-1EEBB,U+1EEF0-1EEF1',
@@ -24,14 +30,14 @@ export const SCRIPT_RANGES = {
     'U+0102-0103,U+0110-0111,U+0128-0129,U+0168-0169,U+01A0-01A1,U+01AF-01B0,U+0300-0301,U+0303-0304,U+0308-0309,U+0323,U+0329,U+1EA0-1EF9,U+20AB',
   'latin-ext':
     'U+0100-02BA,U+02BD-02C5,U+02C7-02CC,U+02CE-02D7,U+02DD-02FF,U+0304,U+0308,U+0329,U+1D00-1DBF,U+1E00-1E9F,U+1EF2-1EFF,U+2020,U+20A0-20AB,U+20AD-20C0,U+2113,U+2C60-2C7F,U+A720-A7FF',
-  latin:
-    'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+  latin: LATIN_RANGE,
+  romanian: ROMANIAN_RANGE,
 } as const;
 
 export type Script = keyof typeof SCRIPT_RANGES;
 
 /** What the app's own texts are written in: fetched with the face, not on first use. */
-const EAGER_SCRIPTS: ReadonlySet<Script> = new Set(['latin-ext', 'latin']);
+const EAGER_SCRIPTS: ReadonlySet<Script> = new Set(['romanian']);
 
 export interface Subset {
   script: Script;

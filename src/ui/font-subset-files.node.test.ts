@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { SUBSET_FAMILIES, SUBSET_WEIGHTS, subsetFileName } from './font-subset-list';
+import { SUBSET_FAMILIES, SUBSET_WEIGHTS, subsetFileModule } from './font-subset-list';
 import { FONT_SUBSET_FILES_PATH, fontSubsetFilesModule } from '../../scripts/font-subset-files';
 
 describe('the web font subset files', () => {
@@ -8,14 +8,11 @@ describe('the web font subset files', () => {
     expect(readFileSync(FONT_SUBSET_FILES_PATH, 'utf8')).toBe(fontSubsetFilesModule());
   });
 
-  it('name files the font packages hold', () => {
+  it('name files the font packages or the project hold', () => {
     for (const { fontsource, scripts } of SUBSET_FAMILIES) {
       for (const weight of SUBSET_WEIGHTS) {
         for (const script of scripts) {
-          const name = subsetFileName(fontsource, script, weight);
-          expect(() =>
-            require.resolve(`@fontsource/${fontsource}/files/${name}.woff2`),
-          ).not.toThrow();
+          expect(() => require.resolve(subsetFileModule(fontsource, script, weight))).not.toThrow();
         }
       }
     }

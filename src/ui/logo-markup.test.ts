@@ -1,19 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { HEADER_BACKGROUND_SVG } from './header-background-markup';
 import { LOGO_SVG } from './logo-markup';
-import { compactSvg, logoMarkupModule } from '../../scripts/svg-markup';
+import {
+  compactSvg,
+  headerBackgroundMarkupModule,
+  logoMarkupModule,
+} from '../../scripts/svg-markup';
 
-const LOGO_FILE = path.join(__dirname, '../../assets/svg/logo.svg');
-
-describe("the web's logo markup", () => {
-  it('is the logo source the pictures are rendered from, as the script writes it', () => {
-    const source = fs.readFileSync(LOGO_FILE, 'utf8');
-    expect(LOGO_SVG).toBe(compactSvg(source));
-    expect(fs.readFileSync(path.join(__dirname, 'logo-markup.ts'), 'utf8')).toBe(
-      logoMarkupModule(source),
-    );
-  });
+describe("the web's vector pictures", () => {
+  it.each([
+    ['logo.svg', 'logo-markup.ts', LOGO_SVG, logoMarkupModule],
+    ['bg.svg', 'header-background-markup.ts', HEADER_BACKGROUND_SVG, headerBackgroundMarkupModule],
+  ])(
+    'are the source %s the pictures are rendered from, as the script writes %s',
+    (file, module, markup, writeModule) => {
+      const source = fs.readFileSync(path.join(__dirname, '../../assets/svg', file), 'utf8');
+      expect(markup).toBe(compactSvg(source));
+      expect(fs.readFileSync(path.join(__dirname, module), 'utf8')).toBe(writeModule(source));
+    },
+  );
 
   it('keeps every element and attribute, without comments or the whitespace between elements', () => {
     expect(

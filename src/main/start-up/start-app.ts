@@ -9,7 +9,9 @@ import { UserSimplePreferences } from '@/platform/key-value/user-simple-preferen
 import { deviceGeolocation } from '@/platform/location';
 import { nextTask } from '@/platform/next-task/next-task';
 import { localNotifications } from '@/platform/notifications';
+import { prefetchPictures } from '@/platform/picture-prefetch';
 import { registerServiceWorker } from '@/platform/service-worker';
+import { resolveServiceUrl } from '@/platform/services-url';
 import { openSqlDatabase } from '@/platform/sql';
 import { preloadSignedInPages } from '@/screens/signed-in-pages/preload-signed-in-pages';
 import type { AppRegistries } from '@/state/app-registries';
@@ -65,6 +67,11 @@ export async function main(): Promise<AppRegistries> {
     InitMain({
       database: catalogueDatabase,
       catalogue: registries.repositories.get('catalogueRepository'),
+      restaurants: registries.repositories.get('restaurantsRepository'),
+      prefetchCovers: (addresses) =>
+        prefetchPictures(
+          addresses.map((address) => resolveServiceUrl(address, settings.servicesUrl)),
+        ),
       preferences: () => preferences.store,
     }).catch((error: unknown) => console.error('catalogue: synchronisation stopped', error));
   // A signed-in start opens on the home list, which waits for the restaurants: they come at

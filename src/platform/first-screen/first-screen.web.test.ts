@@ -1,13 +1,13 @@
+function loadModule() {
+  let loaded!: typeof import('./index.web');
+  jest.isolateModules(() => {
+    loaded = jest.requireActual('./index.web');
+  });
+  return loaded;
+}
+
 describe('the web start: after the first screen', () => {
   let idle: (() => void)[];
-
-  function loadModule() {
-    let loaded!: typeof import('./index.web');
-    jest.isolateModules(() => {
-      loaded = jest.requireActual('./index.web');
-    });
-    return loaded;
-  }
 
   beforeEach(() => {
     idle = [];
@@ -71,5 +71,54 @@ describe('the web start: after the first screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the web start: after the first picture', () => {
+  let idle: (() => void)[];
+
+  beforeEach(() => {
+    idle = [];
+    jest.useFakeTimers();
+    globalThis.requestIdleCallback = jest.fn((callback: IdleRequestCallback) => {
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return idle.length;
+    });
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    // @ts-expect-error the test environment has no idle callbacks of its own
+    delete globalThis.requestIdleCallback;
+  });
+
+  const runIdle = () => idle.splice(0).forEach((run) => run());
+
+  it.each([
+    ['a picture is drawn', (module: ReturnType<typeof loadModule>) => module.markPictureShown()],
+    ['a screen without pictures has waited long enough', () => jest.runAllTimers()],
+  ])('holds a task until %s, then runs it once at the next idle moment', (_case, release) => {
+    const module = loadModule();
+    const task = jest.fn();
+    module.afterFirstPicture(task);
+    runIdle();
+    expect(task).not.toHaveBeenCalled();
+
+    release(module);
+    runIdle();
+    module.markPictureShown();
+    jest.runAllTimers();
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs a task asked for after the first picture at the next idle moment', () => {
+    const module = loadModule();
+    module.markPictureShown();
+    const task = jest.fn();
+    module.afterFirstPicture(task);
+    expect(task).not.toHaveBeenCalled();
+    runIdle();
+    expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,3 +7,9 @@ export function afterFirstScreen(task: () => void): void {
 }
 
 export function markFirstScreenShown(): void {}
+
+export function afterFirstPicture(task: () => void): void {
+  task();
+}
+
+export function markPictureShown(): void {}

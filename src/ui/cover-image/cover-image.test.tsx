@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image, type ImageRef } from 'expo-image';
 
+import * as firstScreen from '@/platform/first-screen';
 import { renderApp } from '@/test-utils/render-app';
 
 import { CoverImage } from './cover-image';
@@ -18,6 +19,12 @@ const picture = () =>
     .getByTestId('cover')
     .children.find((child) => typeof child !== 'string' && 'source' in child.props);
 
+let pictureShown: jest.SpyInstance;
+beforeEach(() => {
+  pictureShown = jest.spyOn(firstScreen, 'markPictureShown');
+});
+afterEach(() => pictureShown.mockRestore());
+
 describe('CoverImage at full size', () => {
   it('loads the resolved address through the memory and disk cache, with an indicator until it shows', async () => {
     await renderApp(<CoverImage address={ADDRESS} testID="cover" />);
@@ -30,8 +37,10 @@ describe('CoverImage at full size', () => {
       contentFit: 'cover',
     });
 
+    expect(pictureShown).not.toHaveBeenCalled();
     await fireEvent(view as never, 'load', { nativeEvent: { source: { url: RESOLVED } } });
     expect(indicator()).toBeNull();
+    expect(pictureShown).toHaveBeenCalled();
   });
 
   it('keeps the indicator when the picture cannot be loaded', async () => {
@@ -42,6 +51,7 @@ describe('CoverImage at full size', () => {
 
     expect(indicator()).not.toBeNull();
     expect(warn).toHaveBeenCalled();
+    expect(pictureShown).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 });
@@ -58,6 +68,7 @@ describe('CoverImage decoded small', () => {
     await renderApp(<CoverImage address={ADDRESS} decodeSize={100} testID="cover" />);
 
     expect(indicator()).not.toBeNull();
+    expect(pictureShown).not.toHaveBeenCalled();
     await act(async () => finish(decoded));
 
     expect(load).toHaveBeenCalledWith(
@@ -66,6 +77,8 @@ describe('CoverImage decoded small', () => {
     );
     expect(indicator()).toBeNull();
     expect(picture()).toBeDefined();
+    // The start-up's waiting work (the local database) goes on once a picture is there.
+    expect(pictureShown).toHaveBeenCalled();
   });
 
   it('keeps the indicator when decoding fails', async () => {
@@ -76,5 +89,6 @@ describe('CoverImage decoded small', () => {
 
     expect(indicator()).not.toBeNull();
     expect(warn).toHaveBeenCalledWith(`picture ${RESOLVED} was not loaded`, expect.any(Error));
+    expect(pictureShown).not.toHaveBeenCalled();
   });
 });

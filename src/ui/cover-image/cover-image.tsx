@@ -1,7 +1,8 @@
 import { Image, useImage, type ImageRef } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { markPictureShown } from '@/platform/first-screen';
 import { resolveServiceUrl } from '@/platform/services-url';
 import { useRepository } from '@/state/app-registries';
 import { colors } from '@/ui/theme';
@@ -48,7 +49,10 @@ function CachedPicture({ uri }: { uri: string }) {
         cachePolicy="memory-disk"
         contentFit="cover"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setLoaded(true)}
+        onLoad={() => {
+          setLoaded(true);
+          markPictureShown();
+        }}
         onError={({ error }) => console.warn(`picture ${uri} was not loaded`, error)}
         // Decorative: the texts beside it name what it shows. An empty label is the
         // web's empty alt (expo-image passes `alt` only to its placeholder).
@@ -68,6 +72,9 @@ function DownscaledPicture({ uri, size }: { uri: string; size: number }) {
       onError: (error) => console.warn(`picture ${uri} was not loaded`, error),
     },
   );
+  useEffect(() => {
+    if (picture) markPictureShown();
+  }, [picture]);
   if (!picture) return <LoadingIndicator />;
   return (
     <Image
