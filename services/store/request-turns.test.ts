@@ -52,8 +52,9 @@ describe('RequestTurns', () => {
     };
     turns.connectionAccepted();
     for (let i = 0; i < 40; i++) flooding.add(`r${i}`);
-    // As the connection is accepted, and in the rounds' turns until 6 ms have passed.
-    expect(handled).toHaveLength(2);
+    // While accepting, nothing is handled as it comes: the rounds' turns, until 6 ms have passed.
+    expect(handled).toHaveLength(0);
+    expect(await handledInRound()).toBe(2);
     expect(await handledInRound()).toBe(2);
     expect(await handledInRound()).toBe(2);
     expect(await handledInRound()).toBe(10);

@@ -58,9 +58,12 @@ export class RequestTurns {
     this.acceptedAt = this.now();
   }
 
+  private get accepting(): boolean {
+    return this.now() - this.acceptedAt < this.shortAfterAcceptMs;
+  }
+
   private get sliceMs(): number {
-    const accepting = this.now() - this.acceptedAt < this.shortAfterAcceptMs;
-    return accepting ? this.acceptingSliceMs : this.fullSliceMs;
+    return this.accepting ? this.acceptingSliceMs : this.fullSliceMs;
   }
 
   /** One connection's place in the turns. */
@@ -70,7 +73,10 @@ export class RequestTurns {
 
   /** @internal Whether a request of `queue` may be handled now; if not, the queue gets a turn. */
   offer(queue: TurnQueue): boolean {
-    if (this.waiting.size === 0 && this.elapsedInSlice() < this.sliceMs) return true;
+    // While accepting, requests wait for the round's turns: a round then holds one slice.
+    if (this.waiting.size === 0 && !this.accepting && this.elapsedInSlice() < this.sliceMs) {
+      return true;
+    }
     this.waiting.add(queue);
     this.schedule();
     return false;
