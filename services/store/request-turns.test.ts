@@ -3,9 +3,14 @@ import { RequestTurns, WAITING_REQUESTS_BEFORE_PAUSE } from './request-turns';
 const nextRound = () => new Promise((resolve) => setImmediate(resolve));
 
 /** A clock that moves only when a request is handled, by the request's cost. */
-function setUp(sliceMs: number) {
+function setUp(sliceMs: number, accepting = { sliceMs, forMs: 0 }) {
   let clock = 0;
-  const turns = new RequestTurns(sliceMs, () => clock);
+  const turns = new RequestTurns({
+    sliceMs,
+    acceptingSliceMs: accepting.sliceMs,
+    shortAfterAcceptMs: accepting.forMs,
+    now: () => clock,
+  });
   const handled: string[] = [];
   const events: string[] = [];
   const queue = (name: string, costMs: number) =>
@@ -17,7 +22,7 @@ function setUp(sliceMs: number) {
       pause: () => events.push(`${name} paused`),
       resume: () => events.push(`${name} resumed`),
     });
-  return { queue, handled, events };
+  return { turns, queue, handled, events };
 }
 
 describe('RequestTurns', () => {
@@ -35,6 +40,31 @@ describe('RequestTurns', () => {
     expect(handled.slice(3)).toEqual(['heavy:h3', 'light:l0', 'heavy:h4', 'light:l1']);
     await nextRound();
     expect(handled.slice(7)).toEqual(['heavy:h5']);
+  });
+
+  it('keeps the slices short while connections are accepted, and full again a while after', async () => {
+    const { turns, queue, handled } = setUp(10, { sliceMs: 2, forMs: 6 });
+    const flooding = queue('a', 1);
+    const handledInRound = async () => {
+      const before = handled.length;
+      await nextRound();
+      return handled.length - before;
+    };
+    turns.connectionAccepted();
+    for (let i = 0; i < 40; i++) flooding.add(`r${i}`);
+    // While accepting, nothing is handled as it comes: the rounds' turns, until 6 ms have passed.
+    expect(handled).toHaveLength(0);
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(10);
+    // Each accept shortens them again.
+    turns.connectionAccepted();
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(2);
+    expect(await handledInRound()).toBe(10);
+    expect(handled.at(-1)).toBe('a:r31');
   });
 
   it('pauses a connection with many requests waiting until they are handled', async () => {

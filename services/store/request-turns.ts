@@ -9,8 +9,26 @@
  */
 export const REQUEST_SLICE_MS = 5;
 
+/**
+ * The slice while connections are being accepted. Node takes one connection
+ * off the kernel's queue a round, in the order they came, so a burst of
+ * sockets keeps a visitor who came just after it waiting a round for each;
+ * short rounds let such a queue drain within a few milliseconds.
+ */
+export const ACCEPTING_SLICE_MS = 1;
+
+/** How long the slices stay short after an accept: the queue may hold more. */
+export const SHORT_AFTER_ACCEPT_MS = 2 * REQUEST_SLICE_MS;
+
 /** A connection with this many requests waiting has its socket paused until they are handled. */
 export const WAITING_REQUESTS_BEFORE_PAUSE = 32;
+
+export interface RequestTurnsOptions {
+  sliceMs?: number;
+  acceptingSliceMs?: number;
+  shortAfterAcceptMs?: number;
+  now?: () => number;
+}
 
 export interface TurnQueueOptions {
   handle: (frame: string) => void;
@@ -22,11 +40,31 @@ export class RequestTurns {
   private readonly waiting = new Set<TurnQueue>();
   private scheduled = false;
   private sliceStartedAt: number | undefined;
+  private acceptedAt = -Infinity;
+  private readonly fullSliceMs: number;
+  private readonly acceptingSliceMs: number;
+  private readonly shortAfterAcceptMs: number;
+  private readonly now: () => number;
 
-  constructor(
-    private readonly sliceMs = REQUEST_SLICE_MS,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
+  constructor(options: RequestTurnsOptions = {}) {
+    this.fullSliceMs = options.sliceMs ?? REQUEST_SLICE_MS;
+    this.acceptingSliceMs = options.acceptingSliceMs ?? ACCEPTING_SLICE_MS;
+    this.shortAfterAcceptMs = options.shortAfterAcceptMs ?? SHORT_AFTER_ACCEPT_MS;
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  /** Called as the server accepts a connection: the slices are short for a while. */
+  connectionAccepted(): void {
+    this.acceptedAt = this.now();
+  }
+
+  private get accepting(): boolean {
+    return this.now() - this.acceptedAt < this.shortAfterAcceptMs;
+  }
+
+  private get sliceMs(): number {
+    return this.accepting ? this.acceptingSliceMs : this.fullSliceMs;
+  }
 
   /** One connection's place in the turns. */
   queue(options: TurnQueueOptions): TurnQueue {
@@ -35,7 +73,10 @@ export class RequestTurns {
 
   /** @internal Whether a request of `queue` may be handled now; if not, the queue gets a turn. */
   offer(queue: TurnQueue): boolean {
-    if (this.waiting.size === 0 && this.elapsedInSlice() < this.sliceMs) return true;
+    // While accepting, requests wait for the round's turns: a round then holds one slice.
+    if (this.waiting.size === 0 && !this.accepting && this.elapsedInSlice() < this.sliceMs) {
+      return true;
+    }
     this.waiting.add(queue);
     this.schedule();
     return false;
@@ -68,10 +109,11 @@ export class RequestTurns {
   private run(): void {
     this.scheduled = false;
     const started = this.now();
-    while (this.waiting.size > 0 && this.now() - started < this.sliceMs) {
+    const sliceMs = this.sliceMs;
+    while (this.waiting.size > 0 && this.now() - started < sliceMs) {
       for (const queue of [...this.waiting]) {
         if (!queue.handleNext()) this.waiting.delete(queue);
-        if (this.now() - started >= this.sliceMs) break;
+        if (this.now() - started >= sliceMs) break;
       }
     }
     if (this.waiting.size > 0) this.schedule();

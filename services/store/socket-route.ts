@@ -125,6 +125,8 @@ export async function storeSocketRoute(
 
   const openSockets = new OpenSockets(limits, (message) => app.log.warn(message));
   const turns = new RequestTurns();
+  // Any connection, HTTP or socket: while they come, the turns leave the loop's rounds short.
+  app.server.on('connection', () => turns.connectionAccepted());
   // One timer for all: a closing handshake given a moment, a hello awaited.
   const closing = new Deadlines<WebSocket>(REFUSAL_GRACE_MS, (socket) => socket.terminate());
   const awaitingHello = new Deadlines<() => void>(limits.helloTimeoutMs, (close) => close());
