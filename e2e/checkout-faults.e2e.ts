@@ -46,6 +46,25 @@ async function holdOrderWrites(page: Page) {
   };
 }
 
+/**
+ * A new customer pays for one burger while the store socket holds the order
+ * write back; resolves once the payment page has closed onto the history.
+ * The address details name this order among those of every test.
+ */
+async function payWithOrderWriteHeld(page: Page, detailsPrefix: string) {
+  const nationalNumber = newNationalNumber();
+  const details = `${detailsPrefix}, ${nationalNumber}`;
+  const store = await holdOrderWrites(page);
+  await storeActiveAddress(page);
+  await signIn(page, nationalNumber);
+  await fillBasket(page);
+  await payWith(page, PAID_CARD, details);
+  await store.written;
+  const history = page.getByTestId('home-body-3');
+  await expect(history).toBeVisible(PAST_THE_PAYMENT_PAGE);
+  return { nationalNumber, details, store, history };
+}
+
 async function ordersWithDetails(admin: AdminApi, details: string) {
   return (await admin.listDocuments('ordersV2')).filter(
     (doc) => doc.data.mention_address === details,
@@ -72,16 +91,10 @@ base.describe('the suite-wide services', () => {
     'a sign-out while the order write is pending, then the same customer back: the order arrives once',
     async ({ page }) => {
       const admin = AdminApi.fromEnv();
-      const nationalNumber = newNationalNumber();
-      // Its own among the orders of every test on these services.
-      const details = `bloc 21, ap. 7, ${nationalNumber}`;
-      const store = await holdOrderWrites(page);
-      await storeActiveAddress(page);
-      await signIn(page, nationalNumber);
-      await fillBasket(page);
-      await payWith(page, PAID_CARD, details);
-      await store.written;
-      await expect(page.getByTestId('home-body-3')).toBeVisible(PAST_THE_PAYMENT_PAGE);
+      const { nationalNumber, details, store } = await payWithOrderWriteHeld(
+        page,
+        'bloc 21, ap. 7',
+      );
       // The clock flows again: the sign-in pages slide by it.
       await page.clock.setSystemTime(Date.now());
 
@@ -102,16 +115,7 @@ base.describe('the suite-wide services', () => {
     'an order whose write is held past the payment page shows in the history at once, and arrives once',
     async ({ page }) => {
       const admin = AdminApi.fromEnv();
-      const nationalNumber = newNationalNumber();
-      const details = `bloc 12, ap. 4, ${nationalNumber}`;
-      const store = await holdOrderWrites(page);
-      await storeActiveAddress(page);
-      await signIn(page, nationalNumber);
-      await fillBasket(page);
-      await payWith(page, PAID_CARD, details);
-      await store.written;
-      const history = page.getByTestId('home-body-3');
-      await expect(history).toBeVisible(PAST_THE_PAYMENT_PAGE);
+      const { details, store, history } = await payWithOrderWriteHeld(page, 'bloc 12, ap. 4');
       const card = history.getByRole('button', {
         name: new RegExp(`^${BURGERS_NAME} CO \\d+ În Astepare Comandata la `),
       });

@@ -24,7 +24,8 @@ import type {
   Unsubscribe,
 } from '../types';
 
-interface QuerySpec {
+/** What a query reference has gathered so far; `after` is a document this store handed out. */
+interface QueryParts {
   readonly collection: string;
   readonly filters: readonly { readonly field: string; readonly value: unknown }[];
   readonly order?: { readonly field: string; readonly descending: boolean };
@@ -59,14 +60,14 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
     return snapshot;
   }
 
-  function sdkQuery(spec: QuerySpec): Q {
-    const constraints: C[] = spec.filters.map(({ field, value }) => sdk.where(field, '==', value));
-    if (spec.order) {
-      constraints.push(sdk.orderBy(spec.order.field, spec.order.descending ? 'desc' : 'asc'));
+  function sdkQuery(parts: QueryParts): Q {
+    const constraints: C[] = parts.filters.map(({ field, value }) => sdk.where(field, '==', value));
+    if (parts.order) {
+      constraints.push(sdk.orderBy(parts.order.field, parts.order.descending ? 'desc' : 'asc'));
     }
-    if (spec.after) constraints.push(sdk.startAfter(cursorOf(spec.after)));
-    if (spec.limit !== undefined) constraints.push(sdk.limit(spec.limit));
-    return sdk.query(sdk.collection(spec.collection), ...constraints);
+    if (parts.after) constraints.push(sdk.startAfter(cursorOf(parts.after)));
+    if (parts.limit !== undefined) constraints.push(sdk.limit(parts.limit));
+    return sdk.query(sdk.collection(parts.collection), ...constraints);
   }
 
   function querySnapshot(
@@ -83,8 +84,8 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
     return { docs, size: docs.length, docChanges };
   }
 
-  async function get(spec: QuerySpec): Promise<QuerySnapshot> {
-    const snapshot = await translated(() => sdk.getDocs(sdkQuery(spec)));
+  async function get(parts: QueryParts): Promise<QuerySnapshot> {
+    const snapshot = await translated(() => sdk.getDocs(sdkQuery(parts)));
     return querySnapshot(snapshot, snapshot.docChanges());
   }
 
@@ -94,7 +95,7 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
    * (whether the answer came from the cache) changes nothing the app sees.
    */
   function onSnapshot(
-    spec: QuerySpec,
+    parts: QueryParts,
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: Error) => void,
   ): Unsubscribe {
@@ -123,7 +124,7 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
       next(querySnapshot(snapshot, changes));
     };
     try {
-      return sdk.onSnapshot(sdkQuery(spec), { includeMetadataChanges: true }, deliver, fail);
+      return sdk.onSnapshot(sdkQuery(parts), { includeMetadataChanges: true }, deliver, fail);
     } catch (cause) {
       // Told as a live failure is, after the caller has its unsubscribe.
       queueMicrotask(() => fail(cause));
@@ -131,23 +132,23 @@ export function createFirestoreCloudStore<Q, R, C, S extends SdkDocumentSnapshot
     }
   }
 
-  function pagedQuery(spec: QuerySpec): PagedQuery {
+  function pagedQuery(parts: QueryParts): PagedQuery {
     return {
-      limit: (count) => pagedQuery({ ...spec, limit: count }),
-      startAfter: (doc) => pagedQuery({ ...spec, after: doc }),
-      get: () => get(spec),
+      limit: (count) => pagedQuery({ ...parts, limit: count }),
+      startAfter: (doc) => pagedQuery({ ...parts, after: doc }),
+      get: () => get(parts),
     };
   }
 
-  function query(spec: QuerySpec): Query {
+  function query(parts: QueryParts): Query {
     return {
       where: (field, _op, value) =>
-        query({ ...spec, filters: [...spec.filters, { field, value }] }),
-      orderBy: (field, descending = false) => query({ ...spec, order: { field, descending } }),
-      limit: (count) => pagedQuery({ ...spec, limit: count }),
-      startAfter: (doc) => pagedQuery({ ...spec, after: doc }),
-      get: () => get(spec),
-      onSnapshot: (next, error) => onSnapshot(spec, next, error),
+        query({ ...parts, filters: [...parts.filters, { field, value }] }),
+      orderBy: (field, descending = false) => query({ ...parts, order: { field, descending } }),
+      limit: (count) => pagedQuery({ ...parts, limit: count }),
+      startAfter: (doc) => pagedQuery({ ...parts, after: doc }),
+      get: () => get(parts),
+      onSnapshot: (next, error) => onSnapshot(parts, next, error),
     };
   }
 
