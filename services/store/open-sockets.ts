@@ -5,11 +5,7 @@
  */
 import { CLOSE_POLICY_VIOLATION, CLOSE_TRY_AGAIN_LATER, type StoreLimits } from './store-limits';
 import { clientKey } from '../http/client-address';
-
-export interface SocketRefusal {
-  code: number;
-  reason: string;
-}
+import type { UpgradeRefusal } from '../http/upgrade-gate';
 
 export class OpenSockets {
   private readonly byAddress = new Map<string, number>();
@@ -22,7 +18,7 @@ export class OpenSockets {
   ) {}
 
   /** Counts a new socket from `address` in, or says why it is refused. */
-  tryOpen(address: string): SocketRefusal | null {
+  tryOpen(address: string): UpgradeRefusal | null {
     const key = clientKey(address);
     const fromAddress = this.byAddress.get(key) ?? 0;
     if (this.total >= this.limits.socketsInTotal) {
