@@ -1,4 +1,5 @@
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
 import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
@@ -6,6 +7,27 @@ import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/catalogue/re
 import { colors } from '@/ui/theme';
 
 const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGIN;
+
+/** A home card, drawn again only when its restaurant changes. */
+const HomeCard = memo(function HomeCard({
+  restaurant,
+  openMenu,
+}: {
+  restaurant: Restaurant;
+  openMenu: (restaurant: Restaurant) => void;
+}) {
+  return (
+    <RestaurantCard restaurant={restaurant} variant="home" onPress={() => openMenu(restaurant)} />
+  );
+});
+
+const keyOf = (restaurant: Restaurant) => restaurant.id;
+
+const layoutOf = (_data: unknown, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 interface HomeListProps {
   restaurants: readonly Restaurant[];
@@ -17,22 +39,26 @@ interface HomeListProps {
  * The restaurant list of the home frame, one card per restaurant in list
  * order. The list is itself the scroller and carries the pull-to-refresh, so
  * that only the cards near the screen are drawn, however long the list.
+ * A new list is drawn in a deferred render, in slices that leave the page
+ * free for input (the first screen's cards in one piece hold a mid-range
+ * phone for tens of ms); beyond the first screen, one card at a time.
  */
 export function HomeList({ restaurants, onRefresh }: HomeListProps) {
   const openMenu = useOpenMenuRule();
+  const shown = useDeferredValue(restaurants);
+  const renderItem = useCallback<ListRenderItem<Restaurant>>(
+    ({ item }) => <HomeCard restaurant={item} openMenu={openMenu} />,
+    [openMenu],
+  );
   return (
     <FlatList
-      data={restaurants}
-      keyExtractor={(restaurant) => restaurant.id}
-      renderItem={({ item }) => (
-        <RestaurantCard restaurant={item} variant="home" onPress={() => openMenu(item)} />
-      )}
-      getItemLayout={(_data, index) => ({
-        length: ROW_HEIGHT,
-        offset: ROW_HEIGHT * index,
-        index,
-      })}
-      initialNumToRender={4}
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={3}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={0}
       windowSize={5}
       style={styles.list}
       contentContainerStyle={styles.content}
