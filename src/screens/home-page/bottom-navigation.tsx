@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
@@ -25,8 +25,11 @@ function useRememberedIndex(state: ClientroutesState): number {
   return next;
 }
 
-/** The home frame's bottom bar: six tabs in route-table order, each tap sends its position as the route. */
-export function BottomNavigation() {
+/**
+ * The home frame's bottom bar: six tabs in route-table order, each tap sends
+ * its position as the route. It follows its own states, not the frame's redraws.
+ */
+export const BottomNavigation = memo(function BottomNavigation() {
   const routes = useBloc('clientRoutes');
   const notifications = useRepository('notifications');
   const state = useBlocState(routes);
@@ -66,7 +69,7 @@ export function BottomNavigation() {
       testID="bottom-nav"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   icon: { width: 24, height: 24, tintColor: colors.accent },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import {
@@ -5,7 +6,6 @@ import {
   type ClientroutesState,
 } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex, routeIndexOf } from '@/blocs/client-routes/route-index';
-import type { Restaurant } from '@/models/restaurant';
 import { HEADER_BACKGROUND_ASPECT, LOGO_ASPECT, images } from '@/ui/images';
 import { Text } from '@/ui/text';
 import { colors, fontFamilies } from '@/ui/theme';
@@ -19,16 +19,18 @@ const CONTROL_SLOP = 8;
 interface HomeHeaderProps {
   state: ClientroutesState;
   screenWidth: number;
-  restaurants: readonly Restaurant[];
+  /** The name of the restaurant whose menu is shown, once it is known. */
+  menuName: string | undefined;
   accountName: string | null;
   onBack(): void;
   onDetails(restaurantId: string | undefined): void;
 }
 
-export function HomeHeader({
+/** Drawn again only when one of its inputs changes, not with each change of the list below it. */
+export const HomeHeader = memo(function HomeHeader({
   state,
   screenWidth,
-  restaurants,
+  menuName,
   accountName,
   onBack,
   onDetails,
@@ -72,9 +74,7 @@ export function HomeHeader({
         {index === RouteIndex.account && <AccountGreetingBox fullName={accountName} />}
         {index === RouteIndex.restaurantMenu && (
           <>
-            <RestaurantNameBox
-              name={restaurants.find((restaurant) => restaurant.id === restaurantId)?.name}
-            />
+            <RestaurantNameBox name={menuName} />
             <HeaderControl
               side="left"
               icon={images.goBack}
@@ -94,7 +94,7 @@ export function HomeHeader({
       </View>
     </View>
   );
-}
+});
 
 interface HeaderControlProps {
   side: 'left' | 'right';

@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
+import { ClientroutesLoaded } from '@/blocs/client-routes/client-routes-state';
 import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { openRestaurantDetails } from '@/screens/restaurant-item';
 import { useBloc } from '@/state/app-registries';
@@ -26,15 +28,24 @@ export function MyHomePage() {
   useFrameHistory();
   // Made with the frame, so the customer's order statuses are watched whatever tab is shown.
   useBloc('orderHistory');
+  // Made with the frame too: the cards' hearts read it, and it starts reading the favourites
+  // before the first cards are drawn rather than while they are.
+  useBloc('favorite');
+  const onBack = useCallback(
+    () => routes.add(new LoadClientRoute(RouteIndex.restaurants)),
+    [routes],
+  );
+  const menuId = state instanceof ClientroutesLoaded ? state.id : undefined;
+  const menuName = homeList.restaurants.find((restaurant) => restaurant.id === menuId)?.name;
 
   return (
     <View style={[styles.frame, { paddingBottom: bottom }]}>
       <HomeHeader
         state={state}
         screenWidth={width}
-        restaurants={homeList.restaurants}
+        menuName={menuName}
         accountName={accountName}
-        onBack={() => routes.add(new LoadClientRoute(RouteIndex.restaurants))}
+        onBack={onBack}
         onDetails={openRestaurantDetails}
       />
       <HomeBody state={state} restaurants={homeList.restaurants} onRefresh={homeList.refresh} />
