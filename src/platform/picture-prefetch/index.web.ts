@@ -1,6 +1,6 @@
 /**
  * Starts downloading pictures into the browser's cache ahead of the screen
- * that draws them, the way the image view reads them (a fetch), without the
+ * that draws them (its image elements take them from there), without the
  * image library in the start's script; a failure is the drawing's to report.
  */
 export function prefetchPictures(urls: readonly string[]): void {

@@ -7,12 +7,15 @@ import { resolveServiceUrl } from '@/platform/services-url';
 import { useRepository } from '@/state/app-registries';
 import { colors } from '@/ui/theme';
 
+import { DECODES_SMALL } from './decodes-small';
+
 interface CoverImageProps {
   /** The picture's address as the catalogue stores it: absolute, or "/media/..." of the services. */
   address: string;
   /**
    * When given, the picture is decoded at no more than this many pixels each
-   * way, whatever the size shown (long lists keep their memory small).
+   * way, whatever the size shown (long lists keep their memory small), where
+   * the platform's decoder can.
    */
   decodeSize?: number;
   style?: StyleProp<ViewStyle>;
@@ -30,7 +33,7 @@ export function CoverImage({ address, decodeSize, style, testID }: CoverImagePro
   const uri = resolveServiceUrl(address, servicesUrl);
   return (
     <View style={[styles.box, style]} testID={testID}>
-      {decodeSize === undefined ? (
+      {decodeSize === undefined || !DECODES_SMALL ? (
         <CachedPicture uri={uri} />
       ) : (
         <DownscaledPicture uri={uri} size={decodeSize} />
