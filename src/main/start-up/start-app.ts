@@ -41,8 +41,9 @@ export async function main(): Promise<AppRegistries> {
     () => DefaultFirebaseOptions.currentPlatform,
   );
   const preferences = new UserSimplePreferences(createAsyncStorageBackend(PREFERENCES_PREFIX));
-  await Promise.all([phoneAuth.restore(), preferences.init()]);
-  if (phoneAuth.currentUser() !== null) preloadSignedInPages();
+  // A remembered session starts the signed-in pages' script downloading while the services
+  // confirm it, rather than after.
+  await Promise.all([phoneAuth.restore(preloadSignedInPages), preferences.init()]);
   await nextTask();
   const cloudStore = await createCloudStore(settings, {
     outbox: createAsyncStorageBackend(OUTBOX_PREFIX),

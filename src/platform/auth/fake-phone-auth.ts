@@ -48,7 +48,9 @@ export class FakePhoneAuth implements PhoneAuth {
     return last.callbacks;
   }
 
-  async restore(): Promise<void> {}
+  async restore(onRemembered?: () => void): Promise<void> {
+    if (this.user) onRemembered?.();
+  }
 
   async verifyPhoneNumber(
     phoneNumber: string,

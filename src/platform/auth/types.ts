@@ -48,8 +48,12 @@ export interface PhoneVerificationCallbacks {
 
 /** Phone-number sign-in. The signed-in user is remembered across restarts until sign-out. */
 export interface PhoneAuth {
-  /** Brings back the remembered session; awaited once before the app mounts. */
-  restore(): Promise<void>;
+  /**
+   * Brings back the remembered session; awaited once before the app mounts.
+   * `onRemembered` is told as soon as a remembered session is found, before
+   * the services have confirmed it: the start will most likely be signed in.
+   */
+  restore(onRemembered?: () => void): Promise<void>;
   /** Resolves once the request is handed over; the outcome arrives through the callbacks. */
   verifyPhoneNumber(
     phoneNumber: string,

@@ -182,6 +182,16 @@ describe('Firebase phone sign-in: the session', () => {
     await expect(auth.sessionToken()).resolves.toBe('id-token-2 of uid-ana');
   });
 
+  it.each([
+    ['a remembered user', ANA, true],
+    ['nobody remembered', null, false],
+  ])('tells of the remembered user at restore: %s', async (_case, user, told) => {
+    sdk.user = user;
+    const remembered = jest.fn();
+    await auth.restore(remembered);
+    expect(remembered).toHaveBeenCalledTimes(told ? 1 : 0);
+  });
+
   it('starts with nobody signed in when the remembered user cannot be brought back', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     sdk.readyAnswer = Promise.reject(sdkError('auth/internal-error'));

@@ -28,13 +28,15 @@ export function createFirebasePhoneAuth<User extends SdkUser, Credential>(
   });
 
   return {
-    async restore() {
+    async restore(onRemembered) {
       try {
         await sdk.authStateReady();
       } catch (error) {
         // As with an unreadable session elsewhere: the app starts, with nobody signed in.
         console.error('auth: the remembered user could not be brought back', error);
+        return;
       }
+      if (sdk.currentUser()) onRemembered?.();
     },
 
     async verifyPhoneNumber(phoneNumber, callbacks, { timeoutSeconds }) {

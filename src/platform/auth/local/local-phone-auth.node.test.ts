@@ -260,6 +260,21 @@ describe('local phone sign-in', () => {
     expect(offline.currentUser()).toEqual({ uid: 'u1', phoneNumber: NUMBER });
   });
 
+  it('tells of a remembered session as soon as it is read, before the services confirm it', async () => {
+    const secureStore = memorySecureStore();
+    await signedIn(secureStore);
+    const restarted = auth(secureStore);
+    const userWhenTold: unknown[] = [];
+
+    await restarted.restore(() => userWhenTold.push(restarted.currentUser()));
+
+    expect(userWhenTold).toEqual([null]);
+    expect(restarted.currentUser()).toEqual({ uid: 'u1', phoneNumber: NUMBER });
+    const nobody = jest.fn();
+    await auth(memorySecureStore()).restore(nobody);
+    expect(nobody).not.toHaveBeenCalled();
+  });
+
   it('drops a damaged stored session', async () => {
     const secureStore = memorySecureStore();
     secureStore.entries.set('auth_session', '{"uid":');

@@ -74,7 +74,7 @@ export function createLocalPhoneAuth(options: LocalPhoneAuthOptions): PhoneAuth 
   }
 
   return {
-    async restore() {
+    async restore(onRemembered) {
       let stored: StoredSession | null;
       try {
         stored = await sessions.load();
@@ -83,6 +83,7 @@ export function createLocalPhoneAuth(options: LocalPhoneAuthOptions): PhoneAuth 
         console.error('auth: the remembered session could not be read', describeFailure(error));
         return;
       }
+      if (stored) onRemembered?.();
       setSession(stored ? await confirm(stored) : null);
     },
 
