@@ -1,2 +1,2 @@
-export { lazyPage, type LazyPageOptions } from './lazy-page';
+export { lazyPage, preloadPage, type LazyPageOptions } from './lazy-page';
 export { PageDownloadFailed } from './page-download-failed';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { reloadForNewRelease } from '@/platform/app-release';
 import { FailureView } from '@/ui/failure-view';
 
-import { lazyPage } from './lazy-page';
+import { lazyPage, preloadPage } from './lazy-page';
 
 jest.mock('@/platform/app-release', () => ({ reloadForNewRelease: jest.fn() }));
 const reload = jest.mocked(reloadForNewRelease);
@@ -82,5 +82,57 @@ describe('lazyPage', () => {
     await render(<Page name="Dan" />);
     expect(await screen.findByText('Salut, Dan')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preloadPage', () => {
+  function watchedPage(load: ReturnType<typeof download>) {
+    const Page = lazyPage(load, {
+      name: 'the greeting',
+      retryDelaysMs: [0, 0],
+      loading: () => <Text>Se încarcă</Text>,
+      failed: ({ name }, retry) => <FailureView message={`Fără ${name}`} onRetry={retry} />,
+    });
+    return { Page };
+  }
+
+  it('draws a page downloaded ahead without downloading it again', async () => {
+    const load = download(0);
+    const { Page } = watchedPage(load);
+    preloadPage(Page);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await render(<Page name="Ana" />);
+    expect(await screen.findByText('Salut, Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a download still on its way with the first drawing', async () => {
+    const load = download(0);
+    const { Page } = watchedPage(load);
+    preloadPage(Page);
+    await render(<Page name="Ana" />);
+    expect(await screen.findByText('Salut, Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed download ahead to the drawing, which downloads again', async () => {
+    const load = download(3);
+    const { Page } = watchedPage(load);
+    reload.mockClear();
+    preloadPage(Page);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(load).toHaveBeenCalledTimes(3);
+    // Only a drawing's failure looks for a newer release.
+    expect(reload).not.toHaveBeenCalled();
+
+    await render(<Page name="Ana" />);
+    expect(await screen.findByText('Salut, Ana')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('leaves any other component as it is', () => {
+    expect(() => preloadPage(Greeting)).not.toThrow();
   });
 });

@@ -2,6 +2,7 @@ import {
   lazy,
   Suspense,
   useCallback,
+  useDeferredValue,
   useState,
   type ComponentType,
   type LazyExoticComponent,
@@ -25,6 +26,17 @@ export interface LazyPageOptions<P> {
 
 const never = new Promise<never>(() => undefined);
 
+const preloaders = new WeakMap<object, () => void>();
+
+/**
+ * Starts downloading a page made by `lazyPage`, so that a first drawing after
+ * the download shows it at once, without its loading view; any other
+ * component is already there.
+ */
+export function preloadPage<P>(page: ComponentType<P>): void {
+  preloaders.get(page)?.();
+}
+
 /**
  * A component whose code downloads with its first drawing. A failed download
  * is tried again after short waits; when it still fails, a release may have
@@ -35,10 +47,21 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, loading, failed, retryDelaysMs = RETRY_DELAYS_MS }: LazyPageOptions<P>,
 ): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let downloading: Promise<ComponentType<P>> | undefined;
+  // One download at a time, shared by a preload and the drawings; a failed one is forgotten.
+  const downloadPage = () =>
+    (downloading ??= retryingLoad(load, retryDelaysMs).then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        downloading = undefined;
+        throw error;
+      },
+    ));
   const download = () =>
     lazy(async () => {
       try {
-        return { default: await retryingLoad(load, retryDelaysMs) };
+        return { default: await downloadPage() };
       } catch (error) {
         // Reloading: keep the loading view until the page goes.
         if (await reloadForNewRelease()) return never;
@@ -49,7 +72,12 @@ export function lazyPage<P extends object>(
   let current: LazyExoticComponent<ComponentType<P>> = download();
 
   function LazyPage(props: P) {
-    const [Page, setPage] = useState(() => current);
+    const [Page, setPage] = useState<ComponentType<P>>(() => loaded ?? current);
+    // A page already downloaded is drawn in a deferred render after its loading view, in
+    // slices that leave the page free between them. Waiting on the download instead would
+    // show the loading view as the fallback, and React holds back a page revealed soon after
+    // its fallback for a moment.
+    const drawn = useDeferredValue(true, false);
     const retry = useCallback(
       (reset: () => void) => {
         if (Page === current) current = download();
@@ -61,11 +89,14 @@ export function lazyPage<P extends object>(
     return (
       <PageErrorBoundary name={name} fallback={(reset) => failed(props, () => retry(reset))}>
         <Suspense fallback={loading(props)}>
-          <Page {...props} />
+          {Page === loaded && !drawn ? loading(props) : <Page {...props} />}
         </Suspense>
       </PageErrorBoundary>
     );
   }
   LazyPage.displayName = `LazyPage(${name})`;
+  preloaders.set(LazyPage, () => {
+    downloadPage().catch(() => undefined);
+  });
   return LazyPage;
 }
