@@ -77,6 +77,8 @@ test('a customer fills a basket from one restaurant, changes lines and meets the
   await checkoutAt(page, '12:00');
   await expect(page.getByRole('dialog', { name: 'Adresă lipsă!' })).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
+  // Gone, not fading out over the next page's scan.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   // The margherita's page: two lines, one brought down to nothing.
   await body.getByText('2 x 32.0 Lei').click();
