@@ -1,7 +1,7 @@
 /**
  * Renders the SVG sources under assets/svg/ to the PNG files the app loads,
- * and writes the logo's and the header background's markup for the web,
- * which draws them as vectors.
+ * and writes the logo's, the header background's and the navigation icons'
+ * markup for the web, which draws them as vectors.
  * Run with `npx tsx scripts/render-assets.ts` after changing a source.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,7 +9,13 @@ import { dirname, join } from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { headerBackgroundMarkupModule, logoMarkupModule } from './svg-markup';
+import {
+  NAVIGATION_ICON_FILES,
+  headerBackgroundMarkupModule,
+  logoMarkupModule,
+  navigationIconsMarkupModule,
+  type NavigationIcon,
+} from './svg-markup';
 
 const ROOT = join(__dirname, '..');
 /** Drawn sizes are display points; three pixels per point keeps them sharp on dense screens. */
@@ -21,26 +27,14 @@ interface Asset {
   scale: number;
 }
 
-const navigationIcons = [
-  'go_back',
-  'go_back_right_black',
-  'info',
-  'restaurants',
-  'search',
-  'basket',
-  'history',
-  'favorite',
-  'user',
-];
-
 const assets: Asset[] = [
   { source: 'logo.svg', output: 'images/mockup/logo.png', scale: SCALE },
   { source: 'bg.svg', output: 'images/mockup/bg.png', scale: SCALE },
   // The app icon is drawn at its full 1024-pixel size.
   { source: 'icon.svg', output: 'images/mockup/icon.png', scale: 1 },
-  ...navigationIcons.map((name) => ({
-    source: `${name}.svg`,
-    output: `images/navigation/${name}.png`,
+  ...Object.values(NAVIGATION_ICON_FILES).map((source) => ({
+    source,
+    output: `images/navigation/${source.replace(/\.svg$/, '.png')}`,
     scale: SCALE,
   })),
 ];
@@ -72,3 +66,15 @@ writeFileSync(
   headerBackgroundMarkupModule(readFileSync(join(ROOT, 'assets/svg/bg.svg'), 'utf8')),
 );
 console.log('src/ui/header-background-markup.ts');
+
+const navigationIconSources = Object.fromEntries(
+  Object.entries(NAVIGATION_ICON_FILES).map(([name, file]) => [
+    name,
+    readFileSync(join(ROOT, 'assets/svg', file), 'utf8'),
+  ]),
+) as Record<NavigationIcon, string>;
+writeFileSync(
+  join(ROOT, 'src/ui/navigation-icon-markup.ts'),
+  navigationIconsMarkupModule(navigationIconSources),
+);
+console.log('src/ui/navigation-icon-markup.ts');

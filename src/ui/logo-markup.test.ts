@@ -3,11 +3,18 @@ import path from 'node:path';
 
 import { HEADER_BACKGROUND_SVG } from './header-background-markup';
 import { LOGO_SVG } from './logo-markup';
+import { NAVIGATION_ICON_SVGS } from './navigation-icon-markup';
 import {
+  NAVIGATION_ICON_FILES,
   compactSvg,
   headerBackgroundMarkupModule,
   logoMarkupModule,
+  navigationIconsMarkupModule,
+  type NavigationIcon,
 } from '../../scripts/svg-markup';
+
+const source = (file: string) =>
+  fs.readFileSync(path.join(__dirname, '../../assets/svg', file), 'utf8');
 
 describe("the web's vector pictures", () => {
   it.each([
@@ -16,11 +23,22 @@ describe("the web's vector pictures", () => {
   ])(
     'are the source %s the pictures are rendered from, as the script writes %s',
     (file, module, markup, writeModule) => {
-      const source = fs.readFileSync(path.join(__dirname, '../../assets/svg', file), 'utf8');
-      expect(markup).toBe(compactSvg(source));
-      expect(fs.readFileSync(path.join(__dirname, module), 'utf8')).toBe(writeModule(source));
+      expect(markup).toBe(compactSvg(source(file)));
+      expect(fs.readFileSync(path.join(__dirname, module), 'utf8')).toBe(writeModule(source(file)));
     },
   );
+
+  it('are the navigation icons the PNG files are rendered from, as the script writes them', () => {
+    const sources = Object.fromEntries(
+      Object.entries(NAVIGATION_ICON_FILES).map(([name, file]) => [name, source(file)]),
+    ) as Record<NavigationIcon, string>;
+    for (const [name, svg] of Object.entries(sources) as [NavigationIcon, string][]) {
+      expect(NAVIGATION_ICON_SVGS[name]).toBe(compactSvg(svg));
+    }
+    expect(fs.readFileSync(path.join(__dirname, 'navigation-icon-markup.ts'), 'utf8')).toBe(
+      navigationIconsMarkupModule(sources),
+    );
+  });
 
   it('keeps every element and attribute, without comments or the whitespace between elements', () => {
     expect(
