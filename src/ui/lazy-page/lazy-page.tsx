@@ -30,18 +30,18 @@ const preloaders = new WeakMap<object, () => void>();
 
 /**
  * Starts downloading a page made by `lazyPage`, so that a first drawing after
- * the download shows it at once, without its loading view; any other
- * component is already there.
+ * the download does not wait on it; any other component is already there.
  */
 export function preloadPage<P>(page: ComponentType<P>): void {
   preloaders.get(page)?.();
 }
 
 /**
- * A component whose code downloads with its first drawing. A failed download
- * is tried again after short waits; when it still fails, a release may have
- * replaced the hashed files, and the tab reloads once to it; otherwise the
- * `failed` view shows, inside an error boundary, so nothing else goes blank.
+ * A component whose code downloads with its first drawing, or ahead of it
+ * through `preloadPage`. A failed download is tried again after short waits;
+ * when it still fails, a release may have replaced the hashed files, and the
+ * tab reloads once to it; otherwise the `failed` view shows, inside an error
+ * boundary, so nothing else goes blank.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
