@@ -1,27 +1,12 @@
-import { memo, useCallback, useDeferredValue } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { useDeferredValue } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { Restaurant } from '@/models/restaurant';
-import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
-import { CARD_HEIGHT, CARD_MARGIN, RestaurantCard } from '@/screens/catalogue/restaurant-card';
+import { CARD_HEIGHT, CARD_MARGIN } from '@/screens/catalogue/restaurant-card';
+import { restaurantKey, useRestaurantCardItem } from '@/screens/catalogue/restaurant-card-item';
 import { colors } from '@/ui/theme';
 
 const ROW_HEIGHT = CARD_HEIGHT + CARD_MARGIN;
-
-/** A home card, drawn again only when its restaurant changes. */
-const HomeCard = memo(function HomeCard({
-  restaurant,
-  openMenu,
-}: {
-  restaurant: Restaurant;
-  openMenu: (restaurant: Restaurant) => void;
-}) {
-  return (
-    <RestaurantCard restaurant={restaurant} variant="home" onPress={() => openMenu(restaurant)} />
-  );
-});
-
-const keyOf = (restaurant: Restaurant) => restaurant.id;
 
 const layoutOf = (_data: unknown, index: number) => ({
   length: ROW_HEIGHT,
@@ -44,16 +29,12 @@ interface HomeListProps {
  * phone for tens of ms); beyond the first screen, one card at a time.
  */
 export function HomeList({ restaurants, onRefresh }: HomeListProps) {
-  const openMenu = useOpenMenuRule();
   const shown = useDeferredValue(restaurants);
-  const renderItem = useCallback<ListRenderItem<Restaurant>>(
-    ({ item }) => <HomeCard restaurant={item} openMenu={openMenu} />,
-    [openMenu],
-  );
+  const renderItem = useRestaurantCardItem('home');
   return (
     <FlatList
       data={shown}
-      keyExtractor={keyOf}
+      keyExtractor={restaurantKey}
       renderItem={renderItem}
       getItemLayout={layoutOf}
       initialNumToRender={3}

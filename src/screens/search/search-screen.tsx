@@ -1,9 +1,7 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 
-import type { Restaurant } from '@/models/restaurant';
-import { useOpenMenuRule } from '@/screens/catalogue/open-menu-rule';
-import { RestaurantCard } from '@/screens/catalogue/restaurant-card';
+import { restaurantKey, useRestaurantCardItem } from '@/screens/catalogue/restaurant-card-item';
 import { Text } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -14,21 +12,6 @@ import { useSearchList } from './use-search-list';
 export const NOTHING_FOUND = 'Niciun restaurant găsit.';
 
 const NO_FILTER: SearchCriteria = { query: '', selectedCategory: null, categoryFilter: false };
-
-/** A result card, drawn again only when its restaurant changes. */
-const SearchResult = memo(function SearchResult({
-  restaurant,
-  openMenu,
-}: {
-  restaurant: Restaurant;
-  openMenu: (restaurant: Restaurant) => void;
-}) {
-  return (
-    <RestaurantCard restaurant={restaurant} variant="search" onPress={() => openMenu(restaurant)} />
-  );
-});
-
-const keyOf = (restaurant: Restaurant) => restaurant.id;
 
 /**
  * The search tab: every local restaurant as a card, narrowed by a piece of
@@ -41,18 +24,14 @@ export function SearchScreen() {
   const searchList = useSearchList();
   const [criteria, setCriteria] = useState<SearchCriteria>(NO_FILTER);
   const resultCriteria = useDeferredValue(criteria);
-  const openMenu = useOpenMenuRule();
   const index = useMemo(() => searchIndex(searchList), [searchList]);
   const shown = useMemo(() => index.filter(resultCriteria), [index, resultCriteria]);
-  const renderItem = useCallback<ListRenderItem<Restaurant>>(
-    ({ item }) => <SearchResult restaurant={item} openMenu={openMenu} />,
-    [openMenu],
-  );
+  const renderItem = useRestaurantCardItem('search');
 
   return (
     <FlatList
       data={shown}
-      keyExtractor={keyOf}
+      keyExtractor={restaurantKey}
       renderItem={renderItem}
       ListHeaderComponent={
         <SearchHeader
