@@ -143,6 +143,18 @@ export function parsePositiveInteger(
   return value;
 }
 
+/** TAVO_FAILED_AUTH_PER_10_MIN: the failed authentications one address may make in 10 minutes. */
+export function parseFailedAuthLimit(raw: string | undefined): FailedAuthLimit {
+  return {
+    maxFailures: parsePositiveInteger(
+      'TAVO_FAILED_AUTH_PER_10_MIN',
+      raw,
+      DEFAULT_FAILED_AUTH_LIMIT.maxFailures,
+    ),
+    windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
+  };
+}
+
 function mapTileOrigin(raw: string | undefined): string {
   try {
     return tileOrigin(raw || DEFAULT_MAP_TILE_URL);
@@ -271,14 +283,7 @@ export function loadSettings(
         env.TAVO_SESSION_LIFETIME_DAYS,
         DEFAULT_SESSION_LIFETIME_MS / DAY_MS,
       ) * DAY_MS,
-    failedAuthLimit: {
-      maxFailures: parsePositiveInteger(
-        'TAVO_FAILED_AUTH_PER_10_MIN',
-        env.TAVO_FAILED_AUTH_PER_10_MIN,
-        DEFAULT_FAILED_AUTH_LIMIT.maxFailures,
-      ),
-      windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
-    },
+    failedAuthLimit: parseFailedAuthLimit(env.TAVO_FAILED_AUTH_PER_10_MIN),
     mapTileOrigin: mapTileOrigin(env.EXPO_PUBLIC_MAP_TILE_URL),
     storeLimits: storeLimits(env),
     placesKey: placesKey(env.TAVO_PLACES_KEY),

@@ -5,9 +5,10 @@
  */
 import fs from 'node:fs';
 
-import { DEFAULT_FAILED_AUTH_LIMIT, type FailedAuthLimit } from '../http/failed-auth-limiter';
+import type { FailedAuthLimit } from '../http/failed-auth-limiter';
 import {
   parseAppReturnUrl,
+  parseFailedAuthLimit,
   parseHost,
   parsePort,
   parsePositiveInteger,
@@ -107,14 +108,7 @@ export function loadBridgeSettings(env: Env = process.env): BridgeSettings {
     credentialsFile: credentialsFile(env.GOOGLE_APPLICATION_CREDENTIALS),
     appReturnUrl: parseAppReturnUrl(env.TAVO_APP_RETURN_URL),
     appOrigins: appOrigins(env.TAVO_WEB_APP_ORIGINS),
-    failedAuthLimit: {
-      maxFailures: parsePositiveInteger(
-        'TAVO_FAILED_AUTH_PER_10_MIN',
-        env.TAVO_FAILED_AUTH_PER_10_MIN,
-        DEFAULT_FAILED_AUTH_LIMIT.maxFailures,
-      ),
-      windowMs: DEFAULT_FAILED_AUTH_LIMIT.windowMs,
-    },
+    failedAuthLimit: parseFailedAuthLimit(env.TAVO_FAILED_AUTH_PER_10_MIN),
     trustedProxyHops: proxyHops(env.TAVO_TRUSTED_PROXY_HOPS),
   };
 }
