@@ -1,40 +1,25 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
-import { RouteIndex } from '@/blocs/client-routes/route-index';
-import type { Settings } from '@/config/settings';
 import { useBackButton } from '@/platform/back-button';
 import { browserTab } from '@/platform/browser-tab';
-import { servicesBaseUrl } from '@/platform/services-url';
 import { uuidV4 } from '@/platform/uuid/uuid-v4';
 import { WebView } from '@/platform/web-view';
 import type { WebViewPage } from '@/platform/web-view/types';
-import { useBloc, useRepository } from '@/state/app-registries';
 import { LOADING } from '@/ui/loading';
 import { closePage, PageTopBar } from '@/ui/page-top-bar';
-import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
 import { cardPageOpener } from './card-return';
-import type { PaymentAddresses } from './payment-addresses';
 import { PAYMENT_FAILED, PaymentFlow } from './payment-flow';
 import { PAYMENT_TITLE } from './payment-texts';
+import { usePaymentOutcome } from './use-payment-outcome';
 
 interface PaymentPageProps {
   /** The basket's total with two decimals, as the basket screen showed it. */
   total: string;
   /** The address details typed on the basket screen. */
   mentionAddress: string;
-}
-
-/** The bridge's and the gateway's addresses: the settings, or the services' own pages. */
-export function paymentAddressesOf(settings: Settings): PaymentAddresses {
-  const services = servicesBaseUrl(settings.servicesUrl).replace(/\/+$/, '');
-  return {
-    bridge: settings.paymentBridgeUrl || services,
-    gateway: settings.paymentGatewayUrl || `${services}/gateway/`,
-  };
 }
 
 /**
@@ -45,38 +30,27 @@ export function paymentAddressesOf(settings: Settings): PaymentAddresses {
  * in the tab instead and comes back to the return page.
  */
 export function WebViewExample({ mentionAddress }: PaymentPageProps) {
-  const basket = useBloc('basket');
-  const routes = useBloc('clientRoutes');
-  const payments = useRepository('paymentRepository');
-  const orders = useRepository('ordersRepository');
-  const settings = useRepository('settings');
-  const snackBar = useSnackBar();
+  const outcome = usePaymentOutcome();
   const [cardPage, setCardPage] = useState<string | null>(null);
 
   const [flow] = useState(() => {
     // Drawn once: the page's state keeps it across redraws.
     const orderId = uuidV4();
-    const addresses = paymentAddressesOf(settings);
     return new PaymentFlow({
+      ...outcome,
       orderId,
       mentionAddress,
-      addresses,
-      payments,
-      basket,
-      placement: (id) => orders.placement(id),
       open: cardPageOpener({
         tab: browserTab(),
-        addresses,
+        addresses: outcome.addresses,
         payment: { orderId, mentionAddress },
         inWebView: setCardPage,
         failed: () => {
-          snackBar.show(PAYMENT_FAILED, 'failure');
+          outcome.showFailure(PAYMENT_FAILED);
           closePage();
         },
       }),
       close: closePage,
-      showHistory: () => routes.add(new LoadClientRoute(RouteIndex.history)),
-      showFailure: (text) => snackBar.show(text, 'failure'),
     });
   });
 

@@ -2,19 +2,15 @@ import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { LoadClientRoute } from '@/blocs/client-routes/client-routes-event';
-import { RouteIndex } from '@/blocs/client-routes/route-index';
 import { browserTab } from '@/platform/browser-tab';
-import { useBloc, useRepository } from '@/state/app-registries';
 import { LOADING } from '@/ui/loading';
 import { PageTopBar } from '@/ui/page-top-bar';
-import { useSnackBar } from '@/ui/snack-bar';
 import { colors } from '@/ui/theme';
 
 import { CardReturn } from './card-return';
-import { paymentAddressesOf } from './payment-page';
 import { PAYMENT_TITLE } from './payment-texts';
 import { PendingPayments } from './pending-payment';
+import { usePaymentOutcome } from './use-payment-outcome';
 
 const goHome = () => router.replace('/home');
 
@@ -23,27 +19,17 @@ const goHome = () => router.replace('/home');
  * tab: the payment's outcome, then the history or the basket.
  */
 export function PaymentReturnPage({ orderId }: { orderId: string }) {
-  const basket = useBloc('basket');
-  const routes = useBloc('clientRoutes');
-  const payments = useRepository('paymentRepository');
-  const orders = useRepository('ordersRepository');
-  const settings = useRepository('settings');
-  const snackBar = useSnackBar();
+  const outcome = usePaymentOutcome();
 
   const [cardReturn] = useState(() => {
     const tab = browserTab();
     return (
       tab &&
       new CardReturn({
+        ...outcome,
         returnedOrderId: orderId,
         pending: new PendingPayments(tab.session),
-        addresses: paymentAddressesOf(settings),
-        payments,
-        basket,
-        placement: (id) => orders.placement(id),
         close: goHome,
-        showHistory: () => routes.add(new LoadClientRoute(RouteIndex.history)),
-        showFailure: (text) => snackBar.show(text, 'failure'),
       })
     );
   });
