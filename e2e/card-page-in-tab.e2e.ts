@@ -12,8 +12,8 @@ import path from 'node:path';
 import { ADDRESS, checkoutAt, PAID_CARD, storeActiveAddress } from './checkout';
 import { expect, test as base } from './fixtures';
 import { AdminApi, openProductOptions, openRestaurantMenu, openTab, signIn } from './helpers';
-import { newNationalNumber, testPhoneNumbersSetting } from './phone-numbers';
-import { freePort, HOST, startServices } from './services-process';
+import { newNationalNumber } from './phone-numbers';
+import { freePort, HOST, servicesEnvironment, startServices } from './services-process';
 import { buildWeb, PROJECT_ROOT } from '../services/build-web';
 
 const BURGERS_ID = 'burgeria-centrului';
@@ -61,16 +61,10 @@ const test = base.extend<object, { crossOrigin: CrossOriginApp }>({
       await buildWeb(webDir, undefined, exportWithBridge(bridgeUrl));
       const adminToken = 'tab-payment-admin-token';
       const services = startServices(
-        {
-          ...process.env,
-          PORT: String(port),
-          HOST,
-          TAVO_DATA_DIR: path.join(root, 'data'),
-          TAVO_ADMIN_TOKEN: adminToken,
-          TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
-          TAVO_WEB_DIR: webDir,
-          TAVO_APP_RETURN_URL: `${appUrl}/payment-return`,
-        },
+        servicesEnvironment(
+          { port, dataDir: path.join(root, 'data'), adminToken },
+          { TAVO_WEB_DIR: webDir, TAVO_APP_RETURN_URL: `${appUrl}/payment-return` },
+        ),
         path.join(workerInfo.project.outputDir, `tab-payment-services-${port}.log`),
       );
       try {

@@ -9,8 +9,12 @@ import path from 'node:path';
 
 import { test as base } from './fixtures';
 import { AdminApi } from './helpers';
-import { testPhoneNumbersSetting } from './phone-numbers';
-import { freePort, HOST, startServices, type ServicesProcess } from './services-process';
+import {
+  freePort,
+  servicesEnvironment,
+  startServices,
+  type ServicesProcess,
+} from './services-process';
 
 /** Services of this test's own, on a port and data directory kept across a restart. */
 export interface OwnServices {
@@ -26,14 +30,7 @@ export const testWithOwnServices = base.extend<{ ownServices: OwnServices }>({
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavo-e2e-own-'));
     const port = await freePort();
     const adminToken = 'own-services-admin-token';
-    const env = {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      TAVO_DATA_DIR: dataDir,
-      TAVO_ADMIN_TOKEN: adminToken,
-      TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
-    };
+    const env = servicesEnvironment({ port, dataDir, adminToken });
     let starts = 0;
     const start = () => startServices(env, testInfo.outputPath(`services-${(starts += 1)}.log`));
     let running: ServicesProcess = start();

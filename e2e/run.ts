@@ -12,8 +12,7 @@ import path from 'node:path';
 
 import { findChromium } from './chromium';
 import { E2E_ENV } from './e2e-env';
-import { testPhoneNumbersSetting } from './phone-numbers';
-import { freePort, HOST, startServices, stopChild } from './services-process';
+import { freePort, servicesEnvironment, startServices, stopChild } from './services-process';
 import { ensureWebBuild } from '../services/build-web';
 import { errorMessage } from '../shared/error-message';
 
@@ -79,20 +78,17 @@ async function main(): Promise<number> {
   const port = await freePort();
 
   const services = startServices(
-    {
-      ...process.env,
-      PORT: String(port),
-      HOST,
-      TAVO_DATA_DIR: dataDir,
-      TAVO_ADMIN_TOKEN: adminToken,
-      TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
-      // Every suite signs in from loopback, which the sign-in limits do not exempt.
-      TAVO_SMS_PER_CLIENT_PER_HOUR: '10000',
-      TAVO_SMS_PER_HOUR: '10000',
-      TAVO_FAILED_AUTH_PER_10_MIN: '10000',
-      // Every browser context of every worker opens its store socket from loopback.
-      TAVO_SOCKETS_PER_ADDRESS: '10000',
-    },
+    servicesEnvironment(
+      { port, dataDir, adminToken },
+      {
+        // Every suite signs in from loopback, which the sign-in limits do not exempt.
+        TAVO_SMS_PER_CLIENT_PER_HOUR: '10000',
+        TAVO_SMS_PER_HOUR: '10000',
+        TAVO_FAILED_AUTH_PER_10_MIN: '10000',
+        // Every browser context of every worker opens its store socket from loopback.
+        TAVO_SOCKETS_PER_ADDRESS: '10000',
+      },
+    ),
     SERVICES_LOG,
   );
   running.add(services);

@@ -7,6 +7,8 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { testPhoneNumbersSetting } from './phone-numbers';
+
 const ROOT = path.resolve(__dirname, '..');
 export const HOST = '127.0.0.1';
 const READY_LINE = /Tavo is running at (http:\/\/\S+)/;
@@ -72,6 +74,26 @@ export async function stopChild(child: ChildProcess): Promise<void> {
   console.error(`Process ${child.pid} did not stop within ${STOP_TIMEOUT_MS} ms; killing it`);
   signalGroup(child.pid, 'SIGKILL');
   await waitForExit(child, STOP_TIMEOUT_MS);
+}
+
+/**
+ * The services' environment for a suite: this process's, with the port, the
+ * data directory, the admin token and the suites' fixed-code numbers; `more`
+ * over those.
+ */
+export function servicesEnvironment(
+  { port, dataDir, adminToken }: { port: number; dataDir: string; adminToken: string },
+  more: Readonly<Record<string, string>> = {},
+): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    PORT: String(port),
+    HOST,
+    TAVO_DATA_DIR: dataDir,
+    TAVO_ADMIN_TOKEN: adminToken,
+    TAVO_TEST_PHONE_NUMBERS: testPhoneNumbersSetting(),
+    ...more,
+  };
 }
 
 /** Runs `npm start` with `env`; its output also goes to `logFile` when given. */
